@@ -1,0 +1,21 @@
+// Settings of the chosen build profile (delivered or local). The build puts the profile's values
+// in place of the constant below; nothing here is logged or shown.
+export interface AppSettings {
+  isFormal: boolean;
+  isUserMock: boolean;
+  formalServerUrl: string;
+  formalImageUrl: string;
+  testServerUrl: string;
+  testImageUrl: string;
+  mockServerUrl: string;
+  formalUpdateFileUrl: string;
+  testUpdateFileUrl: string;
+  HOST_BW: string;
+  uploadFile_username: string;
+  uploadFile_password: string;
+  BMapHawkeye_host: string;
+  BMapHawkeye_AK: string;
+  BMapHawkeye_server_id: string;
+}
+
+export const settings: AppSettings = __APP_SETTINGS__ as unknown as AppSettings;

@@ -1,0 +1,8 @@
+// Launch page module.
+import { initReady } from "CommonTools_Core";
+
+function initData(_native: boolean): void {
+  document.documentElement.dataset.started = "1";
+}
+
+initReady(initData);

@@ -1,0 +1,61 @@
+// @plain-script
+// Boot settings: the first script of every page, always fetched afresh (random query).
+// Sets the daily stamp, the regional-map switch and the boot writer SrcBoot.
+import { dailyStamp, pathSuffix, relativeToPage, appendQuery } from "PathRules_Core";
+import { userAgentHasHostMark } from "Host_Core";
+
+(function () {
+  const boot: BootSettings = __BOOT_SETTINGS__;
+  const g = globalThis as typeof globalThis & { cacheConfig_Vantle?: StampRecord; isShowDCIMap?: boolean; SrcBoot?: SrcBootApi };
+
+  g.cacheConfig_Vantle = { TIME_STAMP: dailyStamp(new Date()) };
+  g.isShowDCIMap = true;
+
+  const isNative = (): boolean => userAgentHasHostMark(navigator.userAgent);
+  const getRealativePath = (p: string): string => relativeToPage(p, location.pathname, isNative());
+
+  function writeElement(html: string): void {
+    // The boot writes while the page is parsed, so written scripts run in order before later ones.
+    if (document.readyState === "loading") document.write(html);
+    else {
+      const t = document.createElement("template");
+      t.innerHTML = html;
+      document.head.appendChild(t.content);
+    }
+  }
+  const attr = (s: string): string => s.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
+
+  function output(paths: string[]): void {
+    const stamp = g.cacheConfig_Vantle!.TIME_STAMP;
+    for (const p of paths) {
+      const address = appendQuery(getRealativePath(p), stamp);
+      if (pathSuffix(p) === "js") writeElement('<script src="' + attr(address) + '"></script>');
+      else writeElement('<link rel="stylesheet" href="' + attr(address) + '">');
+    }
+  }
+
+  function outLoaderConfig(): void {
+    output(["js/core/ModuleLoader.js", "js/core/VantleApp/VantleApp.LoaderConfig.js", "js/bizlogic/config/bizAliasConfig.js"]);
+  }
+
+  function outBMapApiConfig(): void {
+    const src = boot.bmapApiBase + "/getscript?v=2.0&ak=" + encodeURIComponent(boot.bmapAk);
+    writeElement('<script async src="' + attr(src) + '"></script>');
+  }
+
+  function outDCIMapApiConfig(): void {
+    if (g.isShowDCIMap !== true) return;
+    const base = boot.dciMapBase;
+    writeElement('<link rel="stylesheet" href="' + attr(base + boot.dciMapThemeCss) + '">');
+    writeElement('<link rel="stylesheet" href="' + attr(base + boot.dciMapCss) + '">');
+    for (const src of [base + boot.dciGisApi, base + boot.dciMapApi]) {
+      const s = document.createElement("script");
+      s.async = false;
+      s.charset = "utf-8";
+      s.src = src;
+      document.head.appendChild(s);
+    }
+  }
+
+  g.SrcBoot = { output, outLoaderConfig, outBMapApiConfig, outDCIMapApiConfig, getRealativePath, getPathSuffix: pathSuffix };
+})();

@@ -1,0 +1,145 @@
+// Builds dist/www: every .ts of app/ to one .js (ES module, aliases kept; plain scripts as IIFE),
+// vendor libraries pre-bundled to js/libs, and the other files copied as they are.
+// Usage: node scripts/build.mjs [--profile local|delivered] [--fixtures]
+import * as esbuild from "esbuild";
+import { cpSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, existsSync } from "node:fs";
+import path from "node:path";
+import { loadAliasTables, root } from "./aliases.mjs";
+
+const args = process.argv.slice(2);
+const profile = args.includes("--profile") ? args[args.indexOf("--profile") + 1] : "local";
+const withFixtures = args.includes("--fixtures");
+const appDir = path.join(root, "app");
+const out = path.join(root, "dist", "www");
+const started = Date.now();
+
+const settings = JSON.parse(readFileSync(path.join(root, "settings", `${profile}.json`), "utf8"));
+const tables = loadAliasTables();
+
+function walk(dir, files = []) {
+  for (const name of readdirSync(dir)) {
+    const p = path.join(dir, name);
+    if (statSync(p).isDirectory()) walk(p, files);
+    else files.push(p);
+  }
+  return files;
+}
+const isPlain = (src) => /^\s*\/\/\s*@plain-script/.test(src);
+
+/** specifier of an import to the root path of the file it names, or null when unknown */
+function resolveSpecifier(spec) {
+  if (tables.appAlias[spec]) return tables.appAlias[spec] + ".js";
+  if (tables.vendor[spec]) return tables.vendor[spec] + ".js";
+  for (const [name, folder] of Object.entries(tables.paths)) {
+    if (spec.startsWith(name + "/")) return folder + spec.substring(name.length);
+  }
+  return null;
+}
+const importRe = /(?:^|[\n;])\s*(?:import|export)\s*(?:[^'"`;]*?\sfrom\s*)?["']([^"']+)["']/g;
+
+const defines = {
+  __BOOT_SETTINGS__: JSON.stringify(settings.boot),
+  __APP_SETTINGS__: JSON.stringify(settings.app),
+  __CORE_ALIASES__: JSON.stringify({ alias: tables.coreAlias, paths: tables.paths, vendor: tables.vendor }),
+  __BIZ_ALIASES__: JSON.stringify({ alias: tables.bizAlias, moduleAlias: tables.moduleAlias }),
+};
+
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+// 1. copy everything that is not TypeScript
+cpSync(appDir, out, { recursive: true, filter: (src) => statSync(src).isDirectory() || !src.endsWith(".ts") });
+
+// 2. modules, one file each; plain scripts wait for the import graph
+const sources = walk(appDir).filter((f) => f.endsWith(".ts") && !f.endsWith(".d.ts")).map((f) => ({ file: f, rel: path.relative(appDir, f) }));
+if (withFixtures) {
+  const fx = path.join(root, "test", "e2e", "fixtures");
+  if (existsSync(fx)) {
+    for (const f of walk(fx)) {
+      const rel = path.relative(fx, f);
+      if (f.endsWith(".ts")) sources.push({ file: f, rel: path.join("js", "fixtures", rel) });
+      else {
+        mkdirSync(path.dirname(path.join(out, "html", "fixtures", rel)), { recursive: true });
+        cpSync(f, path.join(out, "html", "fixtures", rel));
+      }
+    }
+  }
+}
+const graph = {};
+const plain = [];
+const problems = [];
+await Promise.all(
+  sources.map(async ({ file, rel }) => {
+    const src = readFileSync(file, "utf8");
+    if (isPlain(src)) return plain.push({ file, rel });
+    const res = await esbuild.transform(src, { loader: "ts", format: "esm", target: "es2022", sourcefile: rel, define: defines });
+    const jsRel = rel.replace(/\.ts$/, ".js").split(path.sep).join("/");
+    const deps = [];
+    for (const m of res.code.matchAll(importRe)) {
+      const r = resolveSpecifier(m[1]);
+      if (r) deps.push(r);
+      else problems.push(`${rel}: import of "${m[1]}" names no alias`);
+    }
+    graph[jsRel] = [...new Set(deps)];
+    const target = path.join(out, jsRel);
+    mkdirSync(path.dirname(target), { recursive: true });
+    writeFileSync(target, res.code);
+  }),
+);
+if (problems.length) {
+  console.error(problems.join("\n"));
+  process.exit(1);
+}
+
+// 3. plain scripts, bundled as IIFE with the app's aliases resolved to their sources
+const aliasPlugin = {
+  name: "app-aliases",
+  setup(b) {
+    b.onResolve({ filter: /^[A-Za-z_][\w.]*$/ }, (a) => {
+      const p = tables.appAlias[a.path];
+      return p ? { path: path.join(appDir, p + ".ts") } : undefined;
+    });
+  },
+};
+await Promise.all(
+  plain.map(({ file, rel }) =>
+    esbuild.build({
+      entryPoints: [file],
+      outfile: path.join(out, rel.replace(/\.ts$/, ".js")),
+      bundle: true,
+      format: "iife",
+      target: "es2020",
+      plugins: [aliasPlugin],
+      define: { ...defines, __VANTLE_MODULES__: JSON.stringify(graph) },
+      logLevel: "error",
+    }),
+  ),
+);
+
+// 4. vendor libraries: one ES module each
+await Promise.all(
+  Object.entries(tables.vendor).map(([spec, file]) =>
+    esbuild.build({
+      stdin: { contents: `export * from ${JSON.stringify(spec)}; import d from ${JSON.stringify(spec)}; export default d;`, resolveDir: root },
+      outfile: path.join(out, file + ".js"),
+      bundle: true,
+      format: "esm",
+      target: "es2020",
+      minify: true,
+      logLevel: "silent",
+    }).catch(() =>
+      esbuild.build({
+        stdin: { contents: `export * from ${JSON.stringify(spec)};`, resolveDir: root },
+        outfile: path.join(out, file + ".js"),
+        bundle: true,
+        format: "esm",
+        target: "es2020",
+        minify: true,
+        logLevel: "error",
+      }),
+    ),
+  ),
+);
+
+writeFileSync(path.join(out, "build-info.json"), JSON.stringify({ profile, fixtures: withFixtures, modules: Object.keys(graph).length }));
+console.log(`built dist/www (${profile}${withFixtures ? ", fixtures" : ""}): ${Object.keys(graph).length} modules, ${plain.length} plain scripts in ${Date.now() - started} ms`);

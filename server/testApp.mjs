@@ -1,0 +1,54 @@
+// The test application server: a fixture that answers the app's routes with the server's reply
+// envelopes, in memory, for the duration of one run. Routes are matched by their route text
+// ("Api/...", "api/...", "apis/...") whatever folder prefix the request carries, because with the
+// mock flag the endpoint table's base is empty and the app addresses routes relative to its page.
+// Every file in server/routes/ registers the routes of one feature.
+import { readFileSync, readdirSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+/** the route text of a request path, or null when it names no application route */
+export function routeOf(urlPath) {
+  const m = /(?:^|\/)((?:Api|api|apis)\/.*)$/.exec(urlPath);
+  return m ? m[1] : null;
+}
+
+export async function createTestApp() {
+  const handlers = new Map(); // "METHOD route" -> handler
+  const app = {
+    /** state shared by the routes for this run */
+    state: {},
+    /** every request the app made, in order: { method, route, body, query, headers } */
+    requests: [],
+    on(method, route, handler) {
+      handlers.set(method.toUpperCase() + " " + route, handler);
+      return app;
+    },
+    post(route, handler) {
+      return app.on("POST", route, handler);
+    },
+    get(route, handler) {
+      return app.on("GET", route, handler);
+    },
+    fixture(name) {
+      return JSON.parse(readFileSync(path.join(here, "fixtures", name), "utf8"));
+    },
+    ok(data, extra = {}) {
+      return { code: 0, msg: "成功", data, ...extra };
+    },
+    fail(msg, code = 1) {
+      return { code, msg, data: [] };
+    },
+    find(method, route) {
+      return handlers.get(method.toUpperCase() + " " + route) || handlers.get("ANY " + route) || null;
+    },
+  };
+  const dir = path.join(here, "routes");
+  for (const f of readdirSync(dir).filter((n) => n.endsWith(".mjs")).sort()) {
+    const mod = await import(pathToFileURL(path.join(dir, f)).href);
+    mod.default(app);
+  }
+  return app;
+}

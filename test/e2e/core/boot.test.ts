@@ -1,0 +1,75 @@
+import { test, expect, appUrl, todayStamp } from "../support/app";
+
+type Boot = { started?: boolean; native?: boolean; bridgeCallbacks: number; stamp: string; imported?: boolean; stored?: unknown; echo?: unknown; base: string };
+const boot = (page: import("@playwright/test").Page) => page.evaluate(() => (window as unknown as { __boot: Boot }).__boot);
+
+test.describe("page boot", () => {
+  test("a page boots in a plain browser with stamped files, the import map and a request", async ({ page }) => {
+    const scripts: string[] = [];
+    const styles: string[] = [];
+    page.on("request", (r) => {
+      if (r.resourceType() === "script") scripts.push(r.url());
+      if (r.resourceType() === "stylesheet") styles.push(r.url());
+    });
+    const logs: string[] = [];
+    page.on("console", (m) => logs.push(m.text()));
+    await page.goto(appUrl("html/fixtures/boot.html"));
+    await expect(page.locator("#title")).toHaveText("boot 2");
+    await expect.poll(async () => (await boot(page)).imported).toBe(true);
+    const b = await boot(page);
+    expect(b.native).toBe(false);
+    expect(b.stamp).toBe(todayStamp());
+    expect(b.stored).toEqual({ n: 0, list: [1, 2] });
+    expect(b.base).toBe(appUrl("/"));
+    expect(b.bridgeCallbacks).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __plainLoaded?: boolean }).__plainLoaded)).toBe(true);
+    // the missing script in the middle of the import list is reported once and the chain goes on
+    expect(logs.filter((l) => l.startsWith("加载js文件出错,路径:"))).toHaveLength(1);
+
+    const stamp = todayStamp();
+    const own = [...scripts, ...styles].filter((u) => new URL(u).pathname.match(/^\/(js|css)\//));
+    expect(own.length).toBeGreaterThan(5);
+    for (const u of own) {
+      if (u.includes("cacheControl.config.js")) expect(new URL(u).search).toMatch(/^\?0\.\d+/);
+      else expect(u, u).toContain("?" + stamp);
+    }
+    expect(own.some((u) => u.includes("VantleApp.CommonTools.js?" + stamp))).toBe(true);
+
+    await page.locator("#title").click();
+    await expect(page.locator("#title")).toHaveText("echo 1");
+  });
+
+  test("with the bridge present the start routine gets true", async ({ page }) => {
+    await page.addInitScript(() => {
+      const data = new Map<string, string>();
+      (window as unknown as Record<string, unknown>).vantleHost = {
+        runtime: { networkType: () => "wifi", lockOrientation() {}, closeSplashscreen() {} },
+        storage: { getItem: (k: string) => data.get(k) ?? null, setItem: (k: string, v: string) => data.set(k, v), removeItem: (k: string) => data.delete(k), clear: () => data.clear() },
+      };
+    });
+    await page.goto(appUrl("html/fixtures/boot.html"));
+    await expect.poll(async () => (await boot(page)).started).toBe(true);
+    const b = await boot(page);
+    expect(b.native).toBe(true);
+    expect(b.bridgeCallbacks).toBe(1);
+  });
+
+  test("with the runtime's mark but no bridge yet, the start waits for the ready event", async ({ browser }) => {
+    const ctx = await browser.newContext({ userAgent: "Mozilla/5.0 (Linux; Android 12) VantleHost/1.0", viewport: { width: 360, height: 740 } });
+    const page = await ctx.newPage();
+    await page.goto(appUrl("html/fixtures/boot.html"));
+    await expect(page.locator("#title")).toHaveText("boot");
+    expect((await boot(page)).started).toBeUndefined();
+    await page.evaluate(() => {
+      const data = new Map<string, string>();
+      (window as unknown as Record<string, unknown>).vantleHost = {
+        runtime: { networkType: () => "wifi", lockOrientation() {}, closeSplashscreen() {} },
+        storage: { getItem: (k: string) => data.get(k) ?? null, setItem: (k: string, v: string) => data.set(k, v), removeItem: (k: string) => data.delete(k), clear: () => data.clear() },
+      };
+      document.dispatchEvent(new Event("vantlehostready"));
+    });
+    await expect.poll(async () => (await boot(page)).native).toBe(true);
+    expect((await boot(page)).bridgeCallbacks).toBe(1);
+    await ctx.close();
+  });
+});

@@ -1,0 +1,64 @@
+// Globals that the boot's plain scripts set on every page, and the build-time constants.
+
+interface BootSettings {
+  bmapAk: string;
+  bmapApiBase: string;
+  dciMapBase: string;
+  dciMapThemeCss: string;
+  dciMapCss: string;
+  dciGisApi: string;
+  dciMapApi: string;
+}
+
+interface StampRecord {
+  TIME_STAMP: string;
+}
+
+interface SrcBootApi {
+  output(paths: string[]): void;
+  outLoaderConfig(): void;
+  outBMapApiConfig(): void;
+  outDCIMapApiConfig(): void;
+  getRealativePath(p: string): string;
+  getPathSuffix(p: string): string;
+}
+
+interface LoaderConfigInput {
+  charset?: string;
+  base?: string;
+  alias?: Record<string, string>;
+  paths?: Record<string, string>;
+  stamp?: string;
+}
+
+interface VantleLoaderApi {
+  config(cfg: LoaderConfigInput): void;
+  /** root path (or alias) of a module to its stamped, page-relative address */
+  resolve(idOrPath: string): string;
+  /** runs a page module, given by its root path */
+  use(rootPath: string): void;
+  readonly configured: Readonly<Required<LoaderConfigInput>>;
+}
+
+/** Static import graph of the built modules: root path -> root paths it imports. */
+type ModuleGraph = Record<string, string[]>;
+
+declare var cacheConfig_Vantle: StampRecord | undefined;
+declare var loaderConfig_Vantle: StampRecord | undefined;
+declare var isShowDCIMap: boolean | undefined;
+declare var SrcBoot: SrcBootApi | undefined;
+declare var VantleLoader: VantleLoaderApi | undefined;
+declare var moduleAlias: Record<string, string> | undefined;
+
+declare const __BOOT_SETTINGS__: BootSettings;
+declare const __APP_SETTINGS__: Record<string, string | boolean>;
+declare const __VANTLE_MODULES__: ModuleGraph;
+declare const __CORE_ALIASES__: { alias: Record<string, string>; paths: Record<string, string>; vendor: Record<string, string> };
+declare const __BIZ_ALIASES__: { alias: Record<string, string>; moduleAlias: Record<string, string> };
+
+/** What the framework needs of the UI kit's global; the kit's own module adds the rest. */
+interface UIKitGlobal {
+  /** calls back once the kit reports the page ready */
+  ready(callback: () => void): void;
+}
+declare var VantleKit: UIKitGlobal | undefined;

@@ -1,0 +1,23 @@
+import { defineConfig } from "vitest/config";
+import { readFileSync } from "node:fs";
+import { vitestAliases, loadAliasTables } from "./scripts/aliases.mjs";
+
+const local = JSON.parse(readFileSync(new URL("./settings/local.json", import.meta.url), "utf8"));
+const tables = loadAliasTables();
+
+export default defineConfig({
+  resolve: { alias: vitestAliases() },
+  define: {
+    __BOOT_SETTINGS__: JSON.stringify(local.boot),
+    __APP_SETTINGS__: JSON.stringify(local.app),
+    __VANTLE_MODULES__: JSON.stringify({}),
+    __CORE_ALIASES__: JSON.stringify({ alias: tables.coreAlias, paths: tables.paths, vendor: tables.vendor }),
+    __BIZ_ALIASES__: JSON.stringify({ alias: tables.bizAlias, moduleAlias: tables.moduleAlias }),
+  },
+  test: {
+    include: ["test/unit/**/*.test.ts"],
+    environment: "happy-dom",
+    pool: "threads",
+    restoreMocks: true,
+  },
+});
