@@ -17,6 +17,12 @@ export default defineConfig({
   test: {
     include: ["test/unit/**/*.test.ts"],
     environment: "happy-dom",
+    environmentOptions: {
+      happyDOM: {
+        url: "http://localhost:3000/html/index.html",
+        settings: { disableJavaScriptFileLoading: true, disableCSSFileLoading: true, handleDisabledFileLoadingAsSuccess: true },
+      },
+    },
     pool: "threads",
     restoreMocks: true,
   },

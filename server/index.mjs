@@ -5,7 +5,7 @@ import fastifyStatic from "@fastify/static";
 import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
 import path from "node:path";
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { createTestApp, routeOf } from "./testApp.mjs";
 
@@ -50,14 +50,37 @@ export async function startServer({ port = 8080, www = path.join(projectRoot, "d
     // application routes bypass the static files
     req.raw.__appRoute = true;
   });
+  // The built files are small and few: serve them from memory (read once per change).
+  const types = { ".html": "text/html; charset=utf-8", ".js": "text/javascript; charset=utf-8", ".css": "text/css; charset=utf-8", ".json": "application/json; charset=utf-8", ".png": "image/png", ".jpg": "image/jpeg", ".jpeg": "image/jpeg", ".gif": "image/gif", ".svg": "image/svg+xml", ".woff2": "font/woff2", ".ttf": "font/ttf" };
+  const cache = new Map();
+  const fromMemory = (rel) => {
+    const file = path.join(www, rel);
+    if (!file.startsWith(www + path.sep)) return null;
+    let st;
+    try {
+      st = statSync(file);
+    } catch {
+      return null;
+    }
+    if (!st.isFile()) return null;
+    const hit = cache.get(file);
+    if (hit && hit.mtime === st.mtimeMs) return hit;
+    const entry = { mtime: st.mtimeMs, body: readFileSync(file), type: types[path.extname(file).toLowerCase()] };
+    cache.set(file, entry);
+    return entry;
+  };
   fastify.route({
     method: ["GET", "POST"],
     url: "/*",
     handler: async (req, reply) => {
       if (req.raw.__appRoute) return dispatch(req, reply);
-      return reply.sendFile(req.params["*"] || "index.html");
+      const rel = decodeURIComponent((req.params["*"] || "index.html").split("?")[0]);
+      const hit = req.method === "GET" && hit0(rel);
+      if (hit && hit.type) return reply.header("cache-control", "no-cache").type(hit.type).send(hit.body);
+      return reply.sendFile(rel);
     },
   });
+  const hit0 = fromMemory;
   await fastify.register(fastifyStatic, { root: www, serve: false, cacheControl: false, etag: true });
 
   await fastify.listen({ host: "127.0.0.1", port });

@@ -7,3 +7,4 @@
   if (g.VantleLoader) g.VantleLoader.config({ alias: tables.alias });
   g.moduleAlias = { ...tables.moduleAlias };
 })();
+export {};

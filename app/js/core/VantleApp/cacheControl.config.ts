@@ -27,15 +27,21 @@ import { userAgentHasHostMark } from "Host_Core";
 
   function output(paths: string[]): void {
     const stamp = g.cacheConfig_Vantle!.TIME_STAMP;
+    // One write for the whole list: the parser sees every element at once and fetches them
+    // side by side, while the scripts still run in list order.
+    let html = "";
     for (const p of paths) {
       const address = appendQuery(getRealativePath(p), stamp);
-      if (pathSuffix(p) === "js") writeElement('<script src="' + attr(address) + '"></script>');
-      else writeElement('<link rel="stylesheet" href="' + attr(address) + '">');
+      if (pathSuffix(p) === "js") html += '<script src="' + attr(address) + '"></script>';
+      else html += '<link rel="stylesheet" href="' + attr(address) + '">';
     }
+    if (html) writeElement(html);
   }
 
+  const loaderScripts = ["js/core/ModuleLoader.js", "js/core/VantleApp/VantleApp.LoaderConfig.js", "js/bizlogic/config/bizAliasConfig.js"];
+
   function outLoaderConfig(): void {
-    output(["js/core/ModuleLoader.js", "js/core/VantleApp/VantleApp.LoaderConfig.js", "js/bizlogic/config/bizAliasConfig.js"]);
+    output(loaderScripts);
   }
 
   function outBMapApiConfig(): void {
@@ -55,6 +61,14 @@ import { userAgentHasHostMark } from "Host_Core";
       s.src = src;
       document.head.appendChild(s);
     }
+  }
+
+  // The loader's scripts are the same on every page and run only at the end of the body: start
+  // fetching them now, beside the page's style sheets.
+  if (document.readyState === "loading") {
+    let hints = "";
+    for (const p of loaderScripts) hints += '<link rel="preload" as="script" href="' + attr(appendQuery(getRealativePath(p), g.cacheConfig_Vantle.TIME_STAMP)) + '">';
+    writeElement(hints);
   }
 
   g.SrcBoot = { output, outLoaderConfig, outBMapApiConfig, outDCIMapApiConfig, getRealativePath, getPathSuffix: pathSuffix };
