@@ -9,7 +9,7 @@ async function pageAt(url: string): Promise<typeof import("WindowTools_Core")> {
   vi.resetModules();
   return import("WindowTools_Core");
 }
-afterEach(() => happy.setURL("http://localhost:3000/"));
+afterEach(() => happy.setURL("http://localhost:3000/html/index.html"));
 
 describe("a plain browser page", () => {
   it("takes its id from H5PageId, or H5index without one", async () => {
