@@ -1,0 +1,188 @@
+// The session record: the signed-in state that every window shares through the stored key-value
+// facility. One accessor per key, the writes of a sign-in and of a token refresh, the signed-in
+// test and sign-out. Nothing here logs or shows a stored value.
+import { getStorageItem, setStorageItem, removeStorageItem, clearAllStorageItem } from "StorageTools_Core";
+import { getRealativePath } from "CommonTools_Core";
+import { toast } from "UITools_Core";
+import { createWin, allWindows, launchWindow, closeWindow } from "WindowTools_Core";
+
+/** the first entry of `UserInfo` */
+export interface UserInfoEntry {
+  AccessToken?: string;
+  RefreshToken?: string;
+  UserID?: string | number;
+  RealName?: string;
+  CellPhone?: string;
+  Photo?: string;
+  IdentityNature?: number | string;
+  [key: string]: unknown;
+}
+
+/** the first entry of `UserDepts`: the current department */
+export interface UserDeptEntry {
+  DeptID?: string | number;
+  DeptName?: string;
+  GridID?: string | number;
+  /** role ids joined by "," */
+  RoleIDArr?: string;
+  [key: string]: unknown;
+}
+
+/** the whole reply of a sign-in or token refresh, kept as it came */
+export interface LoginReply {
+  code?: number | string;
+  msg?: string;
+  UserInfo?: UserInfoEntry[];
+  UserDepts?: UserDeptEntry[];
+  UserAreas?: string;
+  UserPowers?: string[];
+  DeptID?: string | number;
+  ID?: string | number;
+  CellPhone?: string;
+  ChineseName?: string;
+  RoleIDs?: string;
+  [key: string]: unknown;
+}
+
+/** stored keys of the record */
+export const sessionKeys = {
+  username: "username",
+  password: "password",
+  token: "token",
+  refreshToken: "refreshToken",
+  refreshTokenTime: "refreshTokenTime",
+  isRefreshToken: "isRefreshToken",
+  loginRole: "loginRole",
+  user: "user",
+} as const;
+
+/** how long an access token counts as fresh after a sign-in or refresh: 6 days */
+export const TOKEN_LIFETIME_MS = 518400000;
+
+/** the login page, as a root path and as the window id every opener uses for it */
+export const LOGIN_PAGE = "html/login/login.html";
+export const LOGIN_WINDOW_ID = "login/login.html";
+
+interface Accessor<T> {
+  /** the stored value, or null when the key is absent */
+  (): T | null;
+  /** "" removes the key; any other value is stored as it is, kind included */
+  (value: unknown): void;
+}
+
+function accessor<T>(key: string): Accessor<T> {
+  function access(): T | null;
+  function access(value: unknown): void;
+  function access(...args: unknown[]): T | null | void {
+    if (args.length === 0 || args[0] === undefined) return getStorageItem<T>(key);
+    if (args[0] === "") removeStorageItem(key);
+    else setStorageItem(key, args[0]);
+  }
+  return access as Accessor<T>;
+}
+
+export const username = accessor<string>(sessionKeys.username);
+export const password = accessor<string>(sessionKeys.password);
+export const token = accessor<string>(sessionKeys.token);
+export const refreshToken = accessor<string>(sessionKeys.refreshToken);
+export const login_role = accessor<string[]>(sessionKeys.loginRole);
+export const user = accessor<LoginReply>(sessionKeys.user);
+
+/** a missing, empty or false argument becomes "" and so removes its key */
+const orEmpty = (v: unknown): unknown => (v === undefined || v === null || v === "" || v === false ? "" : v);
+const given = (v: unknown): boolean => !(v === undefined || v === null || v === "" || v === false);
+
+/** stores new tokens: fresh for 6 days from now, the refresh flag down */
+export function updateToken(accessToken?: string | null, newRefreshToken?: string | null): void {
+  setStorageItem(sessionKeys.refreshTokenTime, Date.now() + TOKEN_LIFETIME_MS);
+  setStorageItem(sessionKeys.isRefreshToken, 0);
+  token(orEmpty(accessToken));
+  refreshToken(orEmpty(newRefreshToken));
+}
+
+/** stores a whole sign-in */
+export function saveInfo(
+  name?: string | null,
+  marker?: string | null,
+  accessToken?: string | null,
+  newRefreshToken?: string | null,
+  roles?: string[] | null,
+  reply?: LoginReply | null,
+): void {
+  username(orEmpty(name));
+  password(orEmpty(marker));
+  updateToken(accessToken, newRefreshToken);
+  login_role(orEmpty(roles));
+  user(orEmpty(reply));
+}
+
+/** stores a token refresh; an absent role list or reply leaves the stored one as it was */
+export function updateInfo(accessToken?: string | null, newRefreshToken?: string | null, roles?: string[] | null, reply?: LoginReply | null): void {
+  updateToken(accessToken, newRefreshToken);
+  if (given(roles)) login_role(roles);
+  if (given(reply)) user(reply);
+}
+
+/** true when `username`, `password`, `token`, `refreshToken` and `user` are all present */
+export function has_login(): boolean {
+  return [username(), password(), token(), refreshToken(), user()].every((v) => given(v));
+}
+
+/** wipes the record and the rest of the store, sparing `username` */
+export function clearUserInfo(): void {
+  const name = username();
+  password("");
+  token("");
+  login_role("");
+  user("");
+  clearAllStorageItem();
+  if (given(name)) username(name);
+}
+
+/**
+ * Shows the login page and, natively, closes every other window but the launch window once it
+ * has been shown. In a plain browser the login page replaces the app's page.
+ */
+export function closeAllOpenLogin(): void {
+  // taken before anything opens, so the login window itself is not in the list
+  const windows = allWindows();
+  const launch = launchWindow();
+  const launchId = launch ? launch.id : null;
+  createWin(LOGIN_WINDOW_ID, getRealativePath(LOGIN_PAGE), {}, {}, () => {
+    setTimeout(() => {
+      for (const w of windows) {
+        if (w.id === LOGIN_WINDOW_ID || w.id === launchId) continue;
+        closeWindow(w, "none");
+      }
+    }, 10);
+  });
+}
+
+/** signs the user out: wipes the record, returns to the login page, toasts "退出成功" */
+export function signOutOperation(): void {
+  if (!has_login()) {
+    toast("您还没有登录，请先登录！");
+    return;
+  }
+  clearUserInfo();
+  closeAllOpenLogin();
+  toast("退出成功");
+}
+
+const userInfo = {
+  username,
+  password,
+  token,
+  refreshToken,
+  login_role,
+  user,
+  saveInfo,
+  updateInfo,
+  updateToken,
+  has_login,
+  clearUserInfo,
+  closeAllOpenLogin,
+  signOutOperation,
+};
+
+export default userInfo;

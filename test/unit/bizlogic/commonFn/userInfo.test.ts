@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeHost, removeFakeHost, type FakeHost } from "../../../support/fakeHost";
+import { resetWindowState, windowState } from "../../../support/windowToolsMock";
+
+vi.mock("UITools_Core", () => ({ toast: vi.fn(), showWaiting: vi.fn(), closeWaiting: vi.fn() }));
+vi.mock("WindowTools_Core", async () => (await import("../../../support/windowToolsMock")).windowsModule((await import("../../../support/windowToolsMock")).windowState));
+
+import * as ui from "UITools_Core";
+import * as session from "userInfo";
+
+let host: FakeHost;
+const stored = () => Object.fromEntries([...host.storage.data].map(([k, v]) => [k, JSON.parse(v)]));
+const reply = { code: 0, UserInfo: [{ AccessToken: "at", RefreshToken: "rt" }], UserDepts: [{ RoleIDArr: "6,9" }] };
+const signIn = () => session.saveInfo("zhang", "marker", "at", "rt", ["6", "9"], reply);
+
+beforeEach(() => {
+  host = installFakeHost();
+  resetWindowState();
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date("2024-05-01T08:00:00Z"));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  removeFakeHost();
+});
+
+describe("session accessors", () => {
+  it.each([
+    ["a text", "abc"],
+    ["0", 0],
+    ["false", false],
+    ["a list", ["1", "2"]],
+    ["an object", { a: { b: 1 } }],
+  ])("store %s with its kind", (_what, value) => {
+    session.token(value);
+    expect(session.token()).toEqual(value);
+  });
+
+  it("give null for a key never written and remove a key on the empty text", () => {
+    expect(session.user()).toBeNull();
+    session.login_role(["1"]);
+    expect(host.storage.data.has("loginRole")).toBe(true);
+    session.login_role("");
+    expect(host.storage.data.has("loginRole")).toBe(false);
+    expect(session.login_role()).toBeNull();
+  });
+});
+
+describe("writing a sign-in and a refresh", () => {
+  it("saveInfo stores the whole record, fresh for six days, flag down", () => {
+    host.storage.setItem("isRefreshToken", "1");
+    signIn();
+    expect(stored()).toEqual({
+      username: "zhang",
+      password: "marker",
+      token: "at",
+      refreshToken: "rt",
+      refreshTokenTime: Date.now() + 518400000,
+      isRefreshToken: 0,
+      loginRole: ["6", "9"],
+      user: reply,
+    });
+    expect(session.has_login()).toBe(true);
+  });
+
+  it("saveInfo removes the keys whose argument is missing, empty or false", () => {
+    signIn();
+    session.saveInfo("li", "", undefined, "rt2", undefined, null);
+    const s = stored();
+    expect(s.username).toBe("li");
+    expect(s.refreshToken).toBe("rt2");
+    for (const k of ["password", "token", "loginRole", "user"]) expect(s, k).not.toHaveProperty(k);
+  });
+
+  it("updateInfo keeps the stored role list and reply when none is given", () => {
+    signIn();
+    vi.advanceTimersByTime(1000);
+    session.updateInfo("at2", "rt2");
+    expect(session.login_role()).toEqual(["6", "9"]);
+    expect(session.user()).toEqual(reply);
+    session.updateInfo("at3", "rt3", ["1029"], { code: 0, UserInfo: [] });
+    expect(session.login_role()).toEqual(["1029"]);
+    expect(session.user()).toEqual({ code: 0, UserInfo: [] });
+  });
+
+  it("updateToken renews the time even with empty tokens, which it removes", () => {
+    signIn();
+    vi.advanceTimersByTime(5000);
+    session.updateToken("", null);
+    expect(stored().refreshTokenTime).toBe(Date.now() + 518400000);
+    expect(session.token()).toBeNull();
+    expect(session.refreshToken()).toBeNull();
+  });
+
+  it.each(["username", "password", "token", "refreshToken", "user"])("is not signed in without %s", (key) => {
+    signIn();
+    host.storage.removeItem(key);
+    expect(session.has_login()).toBe(false);
+  });
+
+  it("is not signed in when a key holds an empty or false value", () => {
+    signIn();
+    host.storage.setItem("user", "false");
+    expect(session.has_login()).toBe(false);
+  });
+});
+
+describe("sign-out", () => {
+  it("when not signed in only toasts, and changes nothing", () => {
+    session.username("zhang");
+    host.storage.setItem("other", "1");
+    session.signOutOperation();
+    expect(ui.toast).toHaveBeenCalledWith("您还没有登录，请先登录！");
+    expect(stored()).toEqual({ username: "zhang", other: 1 });
+    expect(windowState.opened).toEqual([]);
+  });
+
+  it("wipes the whole store but username, shows the login window and closes the others", () => {
+    signIn();
+    host.storage.setItem("req_localCache_data_Manager", JSON.stringify(["a"]));
+    host.storage.setItem("searchHistory", JSON.stringify(["x"]));
+    windowState.launch = { id: "index" };
+    windowState.windows = [{ id: "index" }, { id: "main/main.html" }, { id: "mine/mine.html" }, { id: "login/login.html" }];
+    session.signOutOperation();
+    expect(stored()).toEqual({ username: "zhang" });
+    expect(windowState.opened).toEqual([{ id: "login/login.html", url: expect.stringMatching(/(^|\/)html\/login\/login\.html$|^login\/login\.html$/) }]);
+    expect(ui.toast).toHaveBeenCalledWith("退出成功");
+    expect(windowState.closed).toEqual([]);
+    vi.advanceTimersByTime(10);
+    expect(windowState.closed).toEqual(["main/main.html", "mine/mine.html"]);
+  });
+});
