@@ -1,6 +1,7 @@
 // A stand-in for the window module in unit tests of the business modules: a list of windows, the
 // launch window, and a record of what was opened, closed and fired. Use it through
-// vi.mock("WindowTools_Core", () => windowsMock()) after `const win = fakeWindowState()`.
+//   vi.mock("WindowTools_Core", async () => { const f = await import("../support/windowToolsMock");
+//     return f.windowsModule(f.windowState); });
 import { vi } from "vitest";
 
 export interface FakeWindow {
@@ -57,8 +58,12 @@ export function windowsModule(state: FakeWindowState) {
   };
 }
 
-/** the state that vi.mock("WindowTools_Core", ...) factories share with their test */
-export const windowState: FakeWindowState = fakeWindowState();
+/**
+ * The state that vi.mock("WindowTools_Core", ...) factories share with their test; kept on the
+ * global object so that module copies made after vi.resetModules (a second window) share it too.
+ */
+const g = globalThis as typeof globalThis & { __fakeWindowState?: FakeWindowState };
+export const windowState: FakeWindowState = (g.__fakeWindowState ??= fakeWindowState());
 
 export function resetWindowState(): FakeWindowState {
   Object.assign(windowState, fakeWindowState());

@@ -1,0 +1,428 @@
+// The request gateway: the one road from a screen to the application server. It keeps the access
+// token fresh (one refresh shared by every window), repeats requests that failed in transport,
+// decodes replies and hides an expired token from the screens. Each window runs its own copy;
+// windows share only the session record in the store and the new-token announcement.
+// Nothing here prints a token, a password, a code or a request's parameters.
+import config_Bizlogic from "config_Bizlogic";
+import { token, refreshToken, updateInfo, signOutOperation, sessionKeys, type LoginReply } from "userInfo";
+import { getStorageItem, setStorageItem } from "StorageTools_Core";
+import { toast, showWaiting, closeWaiting } from "UITools_Core";
+import { allWindows, firePageEvent } from "WindowTools_Core";
+import { initReady, extend } from "CommonTools_Core";
+import { getHost } from "Host_Core";
+import { send, encodeForm, type TransportFailure, type ReplyKind } from "requestTransport";
+
+/* ---------- types ---------- */
+
+export type Params = Record<string, unknown>;
+
+/** the JSON reply of an application endpoint */
+export interface ReplyEnvelope {
+  code?: number | string;
+  msg?: string;
+  /** the payload; its form depends on the endpoint */
+  data?: any;
+  [key: string]: unknown;
+}
+
+/** an empty reply arrives as "" */
+export type OnSuccess<T> = (reply: T | "") => void;
+export type OnError = (xhr: XMLHttpRequest | null, type: string, error: string, url: string, params: Params) => void;
+export type TokenCallback = (token: string | null) => void;
+
+/** the device information sent with a token refresh, the sign-ins and the device registration */
+export interface PhoneRuntimeInfo {
+  AppId: string;
+  Version: string;
+  PhoneType: string;
+  Clientid: string;
+  deviceToken?: string;
+}
+
+/* ---------- constants ---------- */
+
+/** the page event that announces a new access token to every window */
+export const REFRESH_TOKEN_EVENT = "ListenerRefreshTokenEvent";
+/** stored beside the shared flag: when the running refresh started (ms since 1970) */
+export const REFRESH_START_KEY = "isRefreshTokenStartTime";
+/** a refresh older than its three attempts of 10000 ms, plus a margin, is taken as dead */
+export const REFRESH_DEAD_AFTER_MS = 3 * 10000 + 5000;
+
+const DEFAULT_ATTEMPTS = 3;
+
+type OpName = "req_post" | "req_async" | "req_get" | "req_html";
+
+interface OpSpec {
+  method: "GET" | "POST";
+  accept: ReplyKind;
+  timeout: number;
+  sync: boolean;
+  /** a non-empty `Token` switches the token check on */
+  tokenCheck: boolean;
+  /** `code` 100 means an expired token (otherwise it is a reply like any other) */
+  expiry: boolean;
+  /** the waiting dialog opened once before the first attempt */
+  waiting?: string;
+}
+
+const OPS: Record<OpName, OpSpec> = {
+  req_post: { method: "POST", accept: "json", timeout: 10000, sync: false, tokenCheck: true, expiry: true },
+  req_async: { method: "POST", accept: "json", timeout: 10000, sync: true, tokenCheck: true, expiry: true },
+  req_get: { method: "GET", accept: "json", timeout: 10000, sync: false, tokenCheck: false, expiry: false },
+  req_html: { method: "POST", accept: "text", timeout: 100000, sync: false, tokenCheck: true, expiry: true, waiting: "正在加载" },
+};
+
+interface Call {
+  op: OpName;
+  url: string;
+  params: Params;
+  onSuccess?: OnSuccess<unknown> | null;
+  onError?: OnError | null;
+  /** attempts left, this one included */
+  attempts: number;
+  isRefresh: boolean;
+  /** sent again once already after a refresh: a further `code` 100 goes to onSuccess */
+  replayed: boolean;
+}
+
+/* ---------- small helpers ---------- */
+
+const nonEmpty = (v: unknown): boolean => v !== undefined && v !== null && v !== "";
+const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === "object";
+
+/** a code equal to n, as a number or as its text */
+function codeIs(code: unknown, n: number): boolean {
+  if (typeof code === "number") return code === n;
+  if (typeof code === "string") return code.trim() !== "" && Number(code) === n;
+  return false;
+}
+
+function attemptsOf(retry: unknown): number {
+  const n = Math.floor(Number(retry));
+  return n > 0 ? n : DEFAULT_ATTEMPTS;
+}
+
+function appendQuery(url: string, query: string): string {
+  if (!query) return url;
+  return url + (url.indexOf("?") >= 0 ? "&" : "?") + query;
+}
+
+/* ---------- this window's refresh queue and the shared flag ---------- */
+
+/** callbacks waiting for the new token, in the order they were queued */
+const RefreshTokenSuccessCallback: TokenCallback[] = [];
+
+/** true while a refresh runs in some window and has not outlived its attempts */
+function refreshRunning(): boolean {
+  const flag = getStorageItem(sessionKeys.isRefreshToken);
+  if (!codeIs(flag, 1)) return false;
+  const started = Number(getStorageItem(REFRESH_START_KEY));
+  const age = Date.now() - started;
+  return Number.isFinite(age) && age >= 0 && age <= REFRESH_DEAD_AFTER_MS;
+}
+
+function setRefreshFlag(on: boolean): void {
+  setStorageItem(sessionKeys.isRefreshToken, on ? 1 : 0);
+  if (on) setStorageItem(REFRESH_START_KEY, Date.now());
+}
+
+function onAnnouncement(): void {
+  if (RefreshTokenSuccessCallback.length === 0) return;
+  const fresh = token();
+  const waiting = RefreshTokenSuccessCallback.splice(0);
+  for (const cb of waiting) {
+    try {
+      cb(fresh);
+    } catch (e) {
+      console.error("错误:令牌刷新后重发请求出错", e);
+    }
+  }
+}
+
+/** every window that can hear the announcement in a plain browser: the top page and its frames */
+function browserWindows(): Window[] {
+  let top: Window = window;
+  try {
+    while (top.parent && top.parent !== top && top.parent.document) top = top.parent;
+  } catch {
+    /* a parent of another origin: stop below it */
+  }
+  const found: Window[] = [];
+  const visit = (w: Window): void => {
+    found.push(w);
+    let frames = 0;
+    try {
+      frames = w.frames.length;
+    } catch {
+      return;
+    }
+    for (let i = 0; i < frames; i++) visit(w.frames[i]);
+  };
+  visit(top);
+  return found;
+}
+
+function announce(): void {
+  if (getHost()) {
+    for (const w of allWindows()) firePageEvent(w, REFRESH_TOKEN_EVENT, {});
+    return;
+  }
+  for (const w of browserWindows()) {
+    try {
+      const Ev = (w as Window & typeof globalThis).CustomEvent;
+      w.document.dispatchEvent(new Ev(REFRESH_TOKEN_EVENT, { bubbles: true, cancelable: true, detail: {} }));
+    } catch {
+      /* a frame of another origin */
+    }
+  }
+}
+
+function refreshFailed(): void {
+  closeWaiting();
+  setRefreshFlag(false);
+  RefreshTokenSuccessCallback.length = 0;
+  signOutOperation();
+}
+
+function onRefreshReply(reply: unknown): void {
+  const r = isObject(reply) ? (reply as LoginReply) : null;
+  const first = r && Array.isArray(r.UserInfo) ? r.UserInfo[0] : undefined;
+  // a reply without a new access token cannot count as a refresh
+  if (!r || !codeIs(r.code, 0) || !first || !nonEmpty(first.AccessToken)) return refreshFailed();
+  const dept = Array.isArray(r.UserDepts) ? r.UserDepts[0] : undefined;
+  const roles = dept && nonEmpty(dept.RoleIDArr) ? String(dept.RoleIDArr).split(",") : undefined;
+  updateInfo(first.AccessToken, first.RefreshToken, roles, r);
+  announce();
+}
+
+/** sets the shared flag and sends the refresh (blocking when sync is true) */
+function startRefresh(sync: boolean): void {
+  setRefreshFlag(true);
+  getPhoneRuntimeInfo((info) => {
+    const params = extend<Params>({ RefreshToken: refreshToken() ?? "" }, info);
+    const op = sync ? req_async : req_post;
+    op(config_Bizlogic.users_RefreshToken_data_json, params, onRefreshReply, () => refreshFailed(), 3, true);
+  });
+}
+
+function queueForToken(cb: TokenCallback, sync: boolean): void {
+  RefreshTokenSuccessCallback.push(cb);
+  if (refreshRunning()) return;
+  startRefresh(sync);
+}
+
+/* ---------- public: token check, reply gate, device information ---------- */
+
+/**
+ * Calls back with a usable access token: at once while the stored one is fresh, otherwise after
+ * the shared refresh (never, when the refresh fails and the user is signed out).
+ */
+export function refreshTokenBefore(callback: TokenCallback, isAsync?: boolean): void {
+  const until = Number(getStorageItem(sessionKeys.refreshTokenTime));
+  if (Number.isFinite(until) && until > 0 && Date.now() < until) {
+    callback(token());
+    return;
+  }
+  queueForToken(callback, !!isAsync);
+}
+
+/** text replies lose line feeds, carriage returns and tabs and are read as strict JSON when they are */
+function decodeReply(reply: unknown): unknown {
+  if (typeof reply !== "string") return reply;
+  const text = reply.replace(/[\n\r\t]/g, "");
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The reply gate. A reply saying the token expired queues `replay` for the new token and starts
+ * the shared refresh (unless `isRefresh` marks a refresh request); any other reply closes the
+ * waiting dialog and goes to `onSuccess`, whatever it holds. A list that replays a page once may
+ * pass isRefresh true for the replayed page, so that a second expiry reaches its onSuccess.
+ */
+export function Success<T = ReplyEnvelope>(
+  reply: unknown,
+  replay: TokenCallback,
+  onSuccess?: OnSuccess<T> | null,
+  isRefresh?: boolean,
+  isAsync?: boolean,
+): void {
+  const r = decodeReply(reply);
+  if (!isRefresh && isObject(r) && codeIs(r.code, 100)) {
+    // the waiting dialog stays open until the replayed request ends
+    queueForToken(replay, !!isAsync);
+    return;
+  }
+  closeWaiting();
+  if (onSuccess) onSuccess(r as T | "");
+}
+
+/** calls back with a new record of the device information */
+export function getPhoneRuntimeInfo(callback: (info: PhoneRuntimeInfo) => void): void {
+  const h = getHost();
+  if (!h || !h.app) {
+    callback({ AppId: "H5F4A0E29", Version: "1.0.0", PhoneType: "window", Clientid: "" });
+    return;
+  }
+  const app = h.app;
+  app.getProperty(app.appid, (props) => {
+    const push = h.push ? h.push.getClientInfo() : null;
+    callback({
+      AppId: app.appid,
+      Version: props && props.version ? String(props.version) : "",
+      PhoneType: app.osName,
+      Clientid: push && push.clientid ? push.clientid : "",
+      deviceToken: push && push.token ? push.token : "",
+    });
+  });
+}
+
+/* ---------- sending ---------- */
+
+function defaultError(xhr: XMLHttpRequest | null, type: string, error: string, url: string): void {
+  toast("出错啦！" + url);
+  console.log("请求失败:", type, error, xhr ? "status " + xhr.status : "");
+}
+
+/** step 1: the token check, then (for a fragment request) the waiting dialog, then the send */
+function begin(call: Call): void {
+  const spec = OPS[call.op];
+  const go = (): void => {
+    if (spec.waiting) showWaiting(spec.waiting);
+    transmit(call);
+  };
+  if (spec.tokenCheck && !call.isRefresh && nonEmpty(call.params.Token)) {
+    refreshTokenBefore((fresh) => {
+      if (nonEmpty(fresh)) call.params.Token = fresh;
+      go();
+    }, spec.sync);
+  } else go();
+}
+
+/** a repeat or a replay: fragment requests skip the token check, the others run it again */
+function again(call: Call): void {
+  if (call.op === "req_html") transmit(call);
+  else begin(call);
+}
+
+function transmit(call: Call): void {
+  const spec = OPS[call.op];
+  const form = encodeForm(call.params);
+  const isGet = spec.method === "GET";
+  send(
+    {
+      method: spec.method,
+      url: isGet ? appendQuery(call.url, form) : call.url,
+      body: isGet ? null : form,
+      accept: spec.accept,
+      timeout: spec.timeout,
+      sync: spec.sync,
+    },
+    (body) => {
+      const replay: TokenCallback = (fresh) => {
+        if (nonEmpty(fresh)) call.params.Token = fresh;
+        again({ ...call, replayed: true });
+      };
+      Success(body, replay, call.onSuccess, call.isRefresh || !spec.expiry || call.replayed, spec.sync);
+    },
+    (f: TransportFailure) => {
+      const left = call.attempts - 1;
+      if (left > 0) {
+        again({ ...call, attempts: left });
+        return;
+      }
+      closeWaiting();
+      (call.onError || defaultError)(f.xhr, f.type, f.error, call.url, call.params);
+    },
+  );
+}
+
+function request(
+  op: OpName,
+  url: string,
+  params: Params | null | undefined,
+  onSuccess: OnSuccess<unknown> | null | undefined,
+  onError: OnError | null | undefined,
+  retry: unknown,
+  isRefreshToken: unknown,
+): void {
+  begin({
+    op,
+    url,
+    params: params || {},
+    onSuccess,
+    onError,
+    attempts: attemptsOf(retry),
+    isRefresh: isRefreshToken === true,
+    replayed: false,
+  });
+}
+
+/** form-encoded POST expecting JSON, 10000 ms per attempt */
+export function req_post<T = ReplyEnvelope>(
+  url: string,
+  params?: Params | null,
+  onSuccess?: OnSuccess<T> | null,
+  onError?: OnError | null,
+  retry?: number | null,
+  isRefreshToken?: boolean | null,
+): void {
+  request("req_post", url, params, onSuccess as OnSuccess<unknown>, onError, retry, isRefreshToken);
+}
+
+/** req_post as a blocking request: returns after the reply or the last failure was handled */
+export function req_async<T = ReplyEnvelope>(
+  url: string,
+  params?: Params | null,
+  onSuccess?: OnSuccess<T> | null,
+  onError?: OnError | null,
+  retry?: number | null,
+  isRefreshToken?: boolean | null,
+): void {
+  request("req_async", url, params, onSuccess as OnSuccess<unknown>, onError, retry, isRefreshToken);
+}
+
+/** GET expecting JSON, parameters in the address; no token handling */
+export function req_get<T = ReplyEnvelope>(
+  url: string,
+  params?: Params | null,
+  onSuccess?: OnSuccess<T> | null,
+  onError?: OnError | null,
+  retry?: number | null,
+  isRefreshToken?: boolean | null,
+): void {
+  request("req_get", url, params, onSuccess as OnSuccess<unknown>, onError, retry, isRefreshToken);
+}
+
+/** form-encoded POST expecting text (an HTML fragment), 100000 ms per attempt, waiting dialog "正在加载" */
+export function req_html<T = string>(
+  url: string,
+  params?: Params | null,
+  onSuccess?: OnSuccess<T> | null,
+  onError?: OnError | null,
+  retry?: number | null,
+  isRefreshToken?: boolean | null,
+): void {
+  request("req_html", url, params, onSuccess as OnSuccess<unknown>, onError, retry, isRefreshToken);
+}
+
+/* ---------- start ---------- */
+
+initReady(() => {
+  window.addEventListener(REFRESH_TOKEN_EVENT, onAnnouncement);
+});
+
+const requestAjax = {
+  req_post,
+  req_async,
+  req_get,
+  req_html,
+  Success,
+  refreshTokenBefore,
+  getPhoneRuntimeInfo,
+};
+
+export default requestAjax;
