@@ -8,7 +8,7 @@ import { token, refreshToken, updateInfo, signOutOperation, sessionKeys, type Lo
 import { getStorageItem, setStorageItem } from "StorageTools_Core";
 import { toast, showWaiting, closeWaiting } from "UITools_Core";
 import { allWindows, firePageEvent } from "WindowTools_Core";
-import { initReady, extend } from "CommonTools_Core";
+import { initReady, extend, os } from "CommonTools_Core";
 import { getHost } from "Host_Core";
 import { send, encodeForm, type TransportFailure, type ReplyKind } from "requestTransport";
 
@@ -163,7 +163,7 @@ function browserWindows(): Window[] {
 }
 
 function announce(): void {
-  if (getHost()) {
+  if (os.native) {
     for (const w of allWindows()) firePageEvent(w, REFRESH_TOKEN_EVENT, {});
     return;
   }
@@ -411,8 +411,9 @@ export function req_html<T = string>(
 
 /* ---------- start ---------- */
 
+// page events reach a window on its document
 initReady(() => {
-  window.addEventListener(REFRESH_TOKEN_EVENT, onAnnouncement);
+  document.addEventListener(REFRESH_TOKEN_EVENT, onAnnouncement);
 });
 
 const requestAjax = {

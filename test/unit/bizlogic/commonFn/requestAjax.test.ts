@@ -1,26 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakeHost, removeFakeHost, type FakeHost } from "../../../support/fakeHost";
+import { installFakeHost, removeFakeHost, setUserAgent, ANDROID_NATIVE_UA, type FakeHost } from "../../../support/fakeHost";
 import { fakeAppSections } from "../../../support/fakeApp";
-import { resetWindowState, windowState } from "../../../support/windowToolsMock";
+import { fakeWindows, type FakeWindow, type FakeWindows } from "../../../support/fakeWindows";
 import { transport, ok, expired, fail, body } from "../../../support/fakeTransport";
 
-vi.mock("UITools_Core", () => ({ toast: vi.fn(), showWaiting: vi.fn(), closeWaiting: vi.fn() }));
-vi.mock("WindowTools_Core", async () => {
-  const f = await import("../../../support/windowToolsMock");
-  return f.windowsModule(f.windowState);
-});
+const ui = vi.hoisted(() => ({ toast: vi.fn(), showWaiting: vi.fn(), closeWaiting: vi.fn() }));
+vi.mock("UITools_Core", () => ui);
 vi.mock("requestTransport", async (orig) => {
   const f = await import("../../../support/fakeTransport");
   return { ...(await orig<object>()), send: f.transport.send };
 });
 
 type Ajax = typeof import("requestAjax");
-type UI = { toast: ReturnType<typeof vi.fn>; showWaiting: ReturnType<typeof vi.fn>; closeWaiting: ReturnType<typeof vi.fn> };
 interface Win {
-  id: string;
-  events: EventTarget;
+  win: FakeWindow;
   ajax: Ajax;
-  ui: UI;
 }
 
 const DAY6 = 518400000;
@@ -30,29 +24,38 @@ const REFRESH = "Api/Users/RefreshToken";
 const refreshed = (n = "new") => ok([], { UserInfo: [{ AccessToken: "at-" + n, RefreshToken: "rt-" + n }], UserDepts: [{ RoleIDArr: "6,9" }] });
 
 let host: FakeHost;
-const wins = new Map<string, Win>();
+let windows: FakeWindows;
 const stored = (k: string) => {
   const v = host.storage.getItem(k);
   return v === null ? null : JSON.parse(v);
 };
 const put = (k: string, v: unknown) => host.storage.setItem(k, JSON.stringify(v));
 
-/** loads a fresh copy of the gateway, as a new window of the host would */
+/**
+ * Loads a fresh copy of the gateway in a window of the fake host, as the runtime does for every
+ * window: the launch window (the test's own document) or a new one with a document of its own.
+ */
 async function openWindow(id: string): Promise<Win> {
+  const win = id === "launch" ? windows.launch : (windows.create("html/" + id + ".html", id, {}, {}) as FakeWindow);
   vi.resetModules();
-  const events = new EventTarget();
-  vi.stubGlobal("window", events);
+  if (win !== windows.launch) vi.stubGlobal("document", win.document);
   try {
-    const ajax = await import("requestAjax");
-    const ui = (await import("UITools_Core")) as unknown as UI;
-    const w = { id, events, ajax, ui };
-    wins.set(id, w);
-    windowState.windows.push({ id });
-    return w;
+    return { win, ajax: await import("requestAjax") };
   } finally {
     vi.unstubAllGlobals();
   }
 }
+
+/** answers every request and delivers every event, until nothing is left to do */
+function settle(): void {
+  for (let i = 0; i < 50; i++) {
+    transport.flush();
+    if (transport.pendingCount() === 0 && vi.getTimerCount() === 0) return;
+    vi.advanceTimersByTime(0);
+  }
+}
+
+const heard = () => windows.list.map((w) => [w.id, w.events.map((e) => e.name)]);
 
 function signedIn(fresh: boolean): void {
   put("username", "zhang");
@@ -65,15 +68,12 @@ function signedIn(fresh: boolean): void {
 }
 
 beforeEach(() => {
-  vi.clearAllMocks();
+  Object.values(ui).forEach((f) => f.mockReset());
   vi.useFakeTimers();
   vi.setSystemTime(new Date("2024-05-01T08:00:00Z"));
-  host = installFakeHost({ ...fakeAppSections() });
-  resetWindowState();
-  wins.clear();
-  windowState.launch = { id: "index" };
-  windowState.windows.push({ id: "index" });
-  windowState.deliver = (target, name, detail) => wins.get(target)?.events.dispatchEvent(new CustomEvent(name, { detail }));
+  setUserAgent(ANDROID_NATIVE_UA);
+  windows = fakeWindows();
+  host = installFakeHost({ windows, ...fakeAppSections() });
   transport.reset();
 });
 afterEach(() => {
@@ -95,7 +95,7 @@ describe("token check and the shared refresh", () => {
     expect(refresh).toEqual({ RefreshToken: "rt-old", AppId: "H5TESTAPP", Version: "1.5.9", PhoneType: "Android", Clientid: "cid-1", deviceToken: "devtoken-1" });
     expect(stored("isRefreshToken")).toBe(1);
 
-    transport.flush();
+    settle();
     expect(transport.routes()).toEqual([REFRESH, LIST, DETAIL]);
     expect(transport.sent.slice(1).map((r) => r.form)).toEqual([
       { Token: "at-new", n: "1" },
@@ -119,12 +119,13 @@ describe("token check and the shared refresh", () => {
     expect(transport.routes()).toEqual([REFRESH]);
 
     transport.flushOnce();
-    expect(windowState.fired.map((f) => [f.target, f.name])).toEqual([
-      ["index", "ListenerRefreshTokenEvent"],
-      ["main", "ListenerRefreshTokenEvent"],
-      ["mine", "ListenerRefreshTokenEvent"],
+    expect(transport.routes()).toEqual([REFRESH]);
+    settle();
+    expect(heard()).toEqual([
+      ["launch", ["ListenerRefreshTokenEvent"]],
+      ["main", ["ListenerRefreshTokenEvent"]],
+      ["mine", ["ListenerRefreshTokenEvent"]],
     ]);
-    transport.flush();
     expect(transport.sent.slice(1).map((r) => r.form)).toEqual([
       { Token: "at-new", w: "a" },
       { Token: "at-new", w: "b" },
@@ -154,22 +155,23 @@ describe("token check and the shared refresh", () => {
   ])("signs out when the refresh gets %s", async (_what, replies) => {
     const a = await openWindow("main");
     await openWindow("mine");
-    windowState.windows.push({ id: "login/login.html" });
     signedIn(false);
     host.storage.setItem("req_localCache_data_Manager", "[]");
     transport.script(REFRESH, ...replies);
     const onSuccess = vi.fn();
     a.ajax.req_post(LIST, { Token: "at-old" }, onSuccess);
-    transport.flush();
+    settle();
     expect(transport.routes()).toEqual(replies.map(() => REFRESH));
     expect([...host.storage.data.keys()]).toEqual(["username"]);
-    expect(windowState.opened.map((o) => o.id)).toEqual(["login/login.html"]);
-    expect(a.ui.toast).toHaveBeenCalledWith("退出成功");
-    expect(a.ui.closeWaiting).toHaveBeenCalled();
-    vi.advanceTimersByTime(10);
-    expect(windowState.closed).toEqual(["main", "mine"]);
+    expect(ui.toast).toHaveBeenCalledWith("退出成功");
+    expect(ui.closeWaiting).toHaveBeenCalled();
+    vi.advanceTimersByTime(400);
+    expect(windows.list.map((w) => [w.id, w.visible])).toEqual([
+      ["launch", true],
+      ["login/login.html", true],
+    ]);
     expect(onSuccess).not.toHaveBeenCalled();
-    expect(windowState.fired).toEqual([]);
+    expect(heard().flatMap(([, names]) => names)).toEqual([]);
   });
 
   it("sends a request without Token with no check, even with a stale token", async () => {
@@ -201,7 +203,7 @@ describe("attempts and failures", () => {
     const onSuccess = vi.fn();
     const onError = vi.fn();
     a.ajax.req_post(LIST, { Token: "at-old" }, onSuccess, onError);
-    transport.flush();
+    settle();
     expect(transport.routes()).toEqual([LIST, LIST, REFRESH, LIST, LIST]);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onError).toHaveBeenCalledTimes(1);
@@ -215,7 +217,7 @@ describe("attempts and failures", () => {
     transport.script(REFRESH, refreshed());
     const onSuccess = vi.fn();
     a.ajax.req_post(LIST, { Token: "at-old" }, onSuccess);
-    transport.flush();
+    settle();
     expect(transport.routes()).toEqual([LIST, REFRESH, LIST]);
     expect(onSuccess).toHaveBeenCalledWith({ code: 100, msg: "令牌过期", data: [] });
   });
@@ -230,7 +232,7 @@ describe("attempts and failures", () => {
     transport.fallback = fail("timeout");
     const onError = vi.fn();
     a.ajax.req_post(LIST, { a: 1 }, null, onError, retry);
-    transport.flush();
+    settle();
     expect(transport.sent).toHaveLength(attempts);
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onError.mock.calls[0].slice(1)).toEqual(["timeout", "timeout", LIST, { a: 1 }]);
@@ -241,11 +243,11 @@ describe("attempts and failures", () => {
     transport.fallback = fail();
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     a.ajax[op](DETAIL, { a: 1 });
-    transport.flush();
+    settle();
     expect(transport.sent).toHaveLength(3);
-    expect(a.ui.toast).toHaveBeenCalledTimes(1);
-    expect(a.ui.toast).toHaveBeenCalledWith("出错啦！" + DETAIL);
-    expect(a.ui.closeWaiting).toHaveBeenCalled();
+    expect(ui.toast).toHaveBeenCalledTimes(1);
+    expect(ui.toast).toHaveBeenCalledWith("出错啦！" + DETAIL);
+    expect(ui.closeWaiting).toHaveBeenCalled();
     expect(log).toHaveBeenCalled();
   });
 
@@ -289,7 +291,7 @@ describe("operations", () => {
     transport.script(DETAIL, expired());
     const onSuccess = vi.fn();
     a.ajax.req_get(DETAIL, { Token: "at-old" }, onSuccess);
-    transport.flush();
+    settle();
     expect(transport.routes()).toEqual([DETAIL]);
     expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ code: 100 }));
   });
@@ -301,13 +303,13 @@ describe("operations", () => {
     transport.script(REFRESH, refreshed());
     const onSuccess = vi.fn();
     a.ajax.req_html(DETAIL, { Token: "at-old" }, onSuccess);
-    transport.flush();
+    settle();
     expect(transport.routes()).toEqual([DETAIL, REFRESH, DETAIL]);
     expect(transport.sent[2].form.Token).toBe("at-new");
     expect(onSuccess).toHaveBeenCalledWith("<div><p>甲</p></div>");
-    expect(a.ui.showWaiting).toHaveBeenCalledTimes(1);
-    expect(a.ui.showWaiting).toHaveBeenCalledWith("正在加载");
-    expect(a.ui.closeWaiting).toHaveBeenCalled();
+    expect(ui.showWaiting).toHaveBeenCalledTimes(1);
+    expect(ui.showWaiting).toHaveBeenCalledWith("正在加载");
+    expect(ui.closeWaiting).toHaveBeenCalled();
   });
 });
 
@@ -326,7 +328,7 @@ describe("the reply gate", () => {
     const replay = vi.fn();
     a.ajax.Success(reply, replay, onSuccess);
     expect(onSuccess).toHaveBeenCalledWith(expected);
-    expect(a.ui.closeWaiting).toHaveBeenCalled();
+    expect(ui.closeWaiting).toHaveBeenCalled();
     expect(replay).not.toHaveBeenCalled();
     expect((globalThis as { __ran?: number }).__ran).toBeUndefined();
   });
@@ -341,8 +343,8 @@ describe("the reply gate", () => {
     const onSuccess = vi.fn();
     const replay = vi.fn();
     a.ajax.Success(reply, replay, onSuccess);
-    expect(a.ui.closeWaiting).not.toHaveBeenCalled();
-    transport.flush();
+    expect(ui.closeWaiting).not.toHaveBeenCalled();
+    settle();
     expect(replay).toHaveBeenCalledTimes(1);
     expect(replay).toHaveBeenCalledWith("at-new");
     expect(onSuccess).not.toHaveBeenCalled();
@@ -361,7 +363,7 @@ describe("the reply gate", () => {
     transport.script(LIST, body(""));
     const onSuccess = vi.fn();
     a.ajax.req_post(LIST, {}, onSuccess);
-    transport.flush();
+    settle();
     expect(onSuccess).toHaveBeenCalledWith("");
   });
 });
@@ -408,11 +410,11 @@ describe("console", () => {
     transport.script(REFRESH, refreshed("fresh"));
     transport.script(LIST, fail(), fail(), fail());
     a.ajax.req_post(LIST, { Token: "at-old" });
-    transport.flush();
+    settle();
     signedIn(false);
     transport.script(REFRESH, fail(), fail(), fail());
     a.ajax.req_html(DETAIL, { Token: "at-old" });
-    transport.flush();
+    settle();
     expect(lines.length).toBeGreaterThan(0);
     const all = lines.join("\n");
     for (const secret of ["S3cret-pw", "864213", "at-old", "rt-old", "at-fresh", "rt-fresh", "marker"]) expect(all).not.toContain(secret);

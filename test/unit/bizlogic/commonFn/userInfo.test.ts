@@ -1,23 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakeHost, removeFakeHost, type FakeHost } from "../../../support/fakeHost";
-import { resetWindowState, windowState } from "../../../support/windowToolsMock";
+import { installFakeHost, removeFakeHost, setUserAgent, ANDROID_NATIVE_UA, type FakeHost } from "../../../support/fakeHost";
+import { fakeWindows, type FakeWindow, type FakeWindows } from "../../../support/fakeWindows";
 
-vi.mock("UITools_Core", () => ({ toast: vi.fn(), showWaiting: vi.fn(), closeWaiting: vi.fn() }));
-vi.mock("WindowTools_Core", async () => (await import("../../../support/windowToolsMock")).windowsModule((await import("../../../support/windowToolsMock")).windowState));
+const ui = vi.hoisted(() => ({ toast: vi.fn(), showWaiting: vi.fn(), closeWaiting: vi.fn() }));
+vi.mock("UITools_Core", () => ui);
 
-import * as ui from "UITools_Core";
-import * as session from "userInfo";
-
+let session: typeof import("userInfo");
 let host: FakeHost;
+let windows: FakeWindows;
 const stored = () => Object.fromEntries([...host.storage.data].map(([k, v]) => [k, JSON.parse(v)]));
 const reply = { code: 0, UserInfo: [{ AccessToken: "at", RefreshToken: "rt" }], UserDepts: [{ RoleIDArr: "6,9" }] };
 const signIn = () => session.saveInfo("zhang", "marker", "at", "rt", ["6", "9"], reply);
 
-beforeEach(() => {
-  host = installFakeHost();
-  resetWindowState();
+beforeEach(async () => {
+  Object.values(ui).forEach((f) => f.mockReset());
   vi.useFakeTimers();
   vi.setSystemTime(new Date("2024-05-01T08:00:00Z"));
+  setUserAgent(ANDROID_NATIVE_UA);
+  windows = fakeWindows();
+  host = installFakeHost({ windows });
+  vi.resetModules();
+  session = await import("userInfo");
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -112,21 +115,38 @@ describe("sign-out", () => {
     session.signOutOperation();
     expect(ui.toast).toHaveBeenCalledWith("您还没有登录，请先登录！");
     expect(stored()).toEqual({ username: "zhang", other: 1 });
-    expect(windowState.opened).toEqual([]);
+    expect(windows.list.map((w) => w.id)).toEqual(["launch"]);
   });
 
-  it("wipes the whole store but username, shows the login window and closes the others", () => {
+  it("wipes the whole store but username, opens the login window and then closes the others", () => {
     signIn();
     host.storage.setItem("req_localCache_data_Manager", JSON.stringify(["a"]));
     host.storage.setItem("searchHistory", JSON.stringify(["x"]));
-    windowState.launch = { id: "index" };
-    windowState.windows = [{ id: "index" }, { id: "main/main.html" }, { id: "mine/mine.html" }, { id: "login/login.html" }];
-    session.signOutOperation();
+    const main = windows.create("html/main/main.html", "main/main.html", {}, {}) as FakeWindow;
+    windows.create("html/mine/mine.html", "mine/mine.html", {}, {});
+    // sign-out from the mine tab, a page two folders down
+    windows.runIn(main, () => session.signOutOperation());
     expect(stored()).toEqual({ username: "zhang" });
-    expect(windowState.opened).toEqual([{ id: "login/login.html", url: expect.stringMatching(/(^|\/)html\/login\/login\.html$|^login\/login\.html$/) }]);
     expect(ui.toast).toHaveBeenCalledWith("退出成功");
-    expect(windowState.closed).toEqual([]);
+    const login = windows.byId("login/login.html")!;
+    expect(login.url).toBe("file:///android_asset/www/html/login/login.html");
+    vi.advanceTimersByTime(300);
+    expect(windows.list).toHaveLength(4);
     vi.advanceTimersByTime(10);
-    expect(windowState.closed).toEqual(["main/main.html", "mine/mine.html"]);
+    expect(windows.list.map((w) => [w.id, w.visible])).toEqual([
+      ["launch", true],
+      ["login/login.html", true],
+    ]);
+  });
+
+  it("shows a hidden login window again instead of opening a second one", () => {
+    signIn();
+    const login = windows.create("html/login/login.html", "login/login.html", {}, {}) as FakeWindow;
+    vi.advanceTimersByTime(1000);
+    session.signOutOperation();
+    vi.advanceTimersByTime(1000);
+    expect(windows.list.filter((w) => w.id === "login/login.html")).toEqual([login]);
+    expect(login.loads).toHaveLength(1);
+    expect(login.visible).toBe(true);
   });
 });
