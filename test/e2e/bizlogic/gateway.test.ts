@@ -112,7 +112,7 @@ test.describe("request gateway", () => {
     ]);
   });
 
-  test("an HTML reply reaches the caller without line feeds, carriage returns and tabs", async ({ page }) => {
+  test("an HTML reply reaches the caller without line feeds, carriage returns and tabs; as JSON it is a failure", async ({ page }) => {
     await open(page);
     await page.evaluate(() => {
       const gw = (window as any).__gw;
@@ -123,6 +123,14 @@ test.describe("request gateway", () => {
     expect((await outcomes(page))[0].reply).toBe('<div class="frag"><p>统计</p></div>');
     const dialogs = await page.evaluate(() => (window as any).__dialogs);
     expect(dialogs).toEqual([{ op: "showWaiting", text: "正在加载" }, { op: "closeWaiting" }]);
+
+    await page.evaluate(() => {
+      const gw = (window as any).__gw;
+      const r = gw.record("json");
+      gw.ajax.req_post("Api/GatewayTest/Html", {}, r.ok, r.err, 1);
+    });
+    await expect.poll(async () => (await outcomes(page)).length).toBe(2);
+    expect((await outcomes(page))[1]).toMatchObject({ tag: "json", kind: "error", type: "parsererror" });
   });
 
   test("a dropped connection is tried three times and then reported, by default with a toast", async ({ page }) => {
