@@ -3,6 +3,8 @@
 interface BootSettings {
   bmapAk: string;
   bmapApiBase: string;
+  /** host of the street-map service's stock pictures; empty: the app's own pictures */
+  bmapImageHost: string;
   dciMapBase: string;
   dciMapThemeCss: string;
   dciMapCss: string;
