@@ -43,6 +43,10 @@ const defines = {
   __CORE_ALIASES__: JSON.stringify({ alias: tables.coreAlias, paths: tables.paths, vendor: tables.vendor }),
   __BIZ_ALIASES__: JSON.stringify({ alias: tables.bizAlias, moduleAlias: tables.moduleAlias }),
 };
+// each setting on its own too, so that a module reading one member carries only that value
+for (const [name, section] of [["__BOOT_SETTINGS__", settings.boot], ["__APP_SETTINGS__", settings.app]]) {
+  for (const [k, v] of Object.entries(section)) defines[`${name}.${k}`] = JSON.stringify(v);
+}
 
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });

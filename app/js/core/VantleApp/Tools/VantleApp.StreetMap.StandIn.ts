@@ -96,6 +96,8 @@ const STYLE = `
 .vsm-controls>*{pointer-events:auto}
 .vsm-marker{position:absolute;display:block}
 .vsm-marker img,.vsm-marker svg{display:block;width:100%;height:100%}
+.vsm-place{position:absolute;font-size:11px;line-height:14px;color:#7b8794;white-space:nowrap;transform:translate(-4px,-7px);pointer-events:none}
+.vsm-place:before{content:"";display:inline-block;width:6px;height:6px;margin-right:4px;border-radius:50%;background:#b7c0ca;vertical-align:1px}
 .vsm-caption{position:absolute;right:4px;bottom:2px;font-size:10px;color:#9aa1a9;z-index:2;pointer-events:none}
 .vsm-nav{position:absolute;display:flex;flex-direction:column;background:#fff;border-radius:3px;box-shadow:0 1px 3px rgba(0,0,0,.25)}
 .vsm-btn{width:32px;height:32px;border:0;background:#fff;color:#444;font-size:18px;line-height:32px;padding:0;cursor:pointer}
@@ -295,6 +297,7 @@ class StandInMap implements StreetMap {
     const w = this.el.clientWidth;
     const h = this.el.clientHeight;
     this.grid.style.backgroundPosition = ((w / 2 - c.x) % 64) + "px " + ((h / 2 - c.y) % 64) + "px";
+    this.drawPlaces(c, w, h);
     for (const m of this.markers) {
       const p = project(m.getPosition(), this.zoom);
       m.place(p.x - c.x + w / 2, p.y - c.y + h / 2);
@@ -302,6 +305,23 @@ class StandInMap implements StreetMap {
     this.caption.textContent = "示意地图 · " + this.zoom + "级";
     this.el.setAttribute("data-center", this.center.lng.toFixed(6) + "," + this.center.lat.toFixed(6));
     this.el.setAttribute("data-zoom", String(this.zoom));
+  }
+
+  /** the names of the known places, as a map would show them */
+  private drawPlaces(c: { x: number; y: number }, w: number, h: number): void {
+    this.grid.textContent = "";
+    for (const pl of places) {
+      const p = project(pl.point, this.zoom);
+      const x = p.x - c.x + w / 2;
+      const y = p.y - c.y + h / 2;
+      if (x < -200 || y < -20 || x > w + 20 || y > h + 20) continue;
+      const label = document.createElement("div");
+      label.className = "vsm-place";
+      label.textContent = pl.title;
+      label.style.left = Math.round(x) + "px";
+      label.style.top = Math.round(y) + "px";
+      this.grid.appendChild(label);
+    }
   }
 
   fire(event: StreetMapEvent): void {
