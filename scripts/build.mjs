@@ -25,6 +25,8 @@ function walk(dir, files = []) {
   return files;
 }
 const isPlain = (src) => /^\s*\/\/\s*@plain-script/.test(src);
+/** a part of plain scripts: bundled into the scripts that import it, never emitted by itself */
+const isPlainPart = (src) => /^\s*\/\/\s*@plain-script-part\b/.test(src);
 
 /** specifier of an import to the root path of the file it names, or null when unknown */
 function resolveSpecifier(spec) {
@@ -75,6 +77,7 @@ const problems = [];
 await Promise.all(
   sources.map(async ({ file, rel }) => {
     const src = readFileSync(file, "utf8");
+    if (isPlainPart(src)) return;
     if (isPlain(src)) return plain.push({ file, rel });
     const res = await esbuild.transform(src, { loader: "ts", format: "esm", target: "es2022", sourcefile: rel, define: defines });
     const jsRel = rel.replace(/\.ts$/, ".js").split(path.sep).join("/");
@@ -114,6 +117,8 @@ await Promise.all(
       format: "iife",
       target: "es2020",
       plugins: [aliasPlugin],
+      // a library's style sheet imported by a plain script arrives as text (the kit injects it)
+      loader: { ".css": "text" },
       define: { ...defines, __VANTLE_MODULES__: JSON.stringify(graph) },
       logLevel: "error",
     }),

@@ -1,0 +1,60 @@
+// @plain-script-part
+// Small DOM helpers shared by the kit's scripts. Bundled into the kit's scripts
+// (VantleKit, VantleKit.picker, ...) and is never loaded by itself.
+
+/** the element itself, or the first one the selector matches */
+export function resolve(target: string | Element | null | undefined): HTMLElement | null {
+  if (!target) return null;
+  if (typeof target === "string") return document.querySelector<HTMLElement>(target);
+  return target as HTMLElement;
+}
+
+export function mustResolve(target: string | Element, what: string): HTMLElement {
+  const el = resolve(target);
+  if (!el) throw new Error("错误:VantleKit." + what + " 找不到元素 " + String(target));
+  return el;
+}
+
+/** a new element with a class and, optionally, a text */
+export function make<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  if (className) el.className = className;
+  if (text !== undefined) el.textContent = text;
+  return el;
+}
+
+/** forces a layout pass so that a class added next starts its transition */
+export function reflow(el: HTMLElement): void {
+  void el.offsetHeight;
+}
+
+/** the kit's fade time; elements leave the page this long after their closing class is set */
+export const FADE_MS = 200;
+
+let zTop = 1000;
+/** a z-index above every layer the kit has shown so far */
+export function nextZ(): number {
+  zTop += 2;
+  return zTop;
+}
+
+/** a full-page backdrop under a layer; a tap on it runs onTap */
+export function backdrop(className: string, onTap?: () => void): HTMLElement {
+  const b = make("div", "vk-backdrop " + className);
+  b.style.zIndex = String(nextZ());
+  if (onTap) b.addEventListener("tap", () => onTap());
+  document.body.appendChild(b);
+  reflow(b);
+  b.classList.add("vk-in");
+  return b;
+}
+
+export function removeLater(el: HTMLElement, ms = FADE_MS): void {
+  el.classList.remove("vk-in");
+  el.classList.add("vk-out");
+  setTimeout(() => el.remove(), ms);
+}
+
+export function twoDigits(n: number): string {
+  return (n < 10 ? "0" : "") + n;
+}
