@@ -1,7 +1,7 @@
 // The kit's parts in happy-dom: gestures, the pull-to-refresh component's states and the pickers'
 // column logic. Layout-driven behaviour (snapping, scrolling) is covered in Chromium.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installGestures, on } from "../../../../app/js/core/VantleApp/Kit/parts/gestures";
+import { installGestures, on, setSwipeBack } from "../../../../app/js/core/VantleApp/Kit/parts/gestures";
 import { initPullToRefresh } from "../../../../app/js/core/VantleApp/Kit/parts/pull";
 import { DtPicker } from "../../../../app/js/core/VantleApp/Kit/parts/dtpicker";
 import { PopPicker } from "../../../../app/js/core/VantleApp/Kit/parts/poppicker";
@@ -38,6 +38,21 @@ describe("taps by delegation", () => {
     pointer("pointerup", inner, 10, 10);
     expect(taps).toEqual(["c1"]);
     expect(longs).toEqual(["c1"]);
+  });
+
+  it("swipe-back runs on a quick sideways swipe to the right only", () => {
+    installGestures();
+    const back = vi.fn();
+    setSwipeBack(back);
+    const mouse = (type: string, x: number, y: number) =>
+      document.body.dispatchEvent(new PointerEvent(type, { bubbles: true, isPrimary: true, pointerId: 2, pointerType: "mouse", button: 0, clientX: x, clientY: y }));
+    for (const [dx, dy] of [[-120, 0], [120, 80], [120, 10]]) {
+      mouse("pointerdown", 100, 100);
+      mouse("pointermove", 100 + dx, 100 + dy);
+      mouse("pointerup", 100 + dx, 100 + dy);
+    }
+    expect(back).toHaveBeenCalledOnce();
+    setSwipeBack(null);
   });
 });
 
