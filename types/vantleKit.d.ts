@@ -1,8 +1,9 @@
-// The UI kit's global `VantleKit`, as the kit's plain scripts define it. The framework's minimal
-// UIKitGlobal (globals.d.ts) is widened here by declaration merging; the picker scripts and the
-// image viewer add their members when they are loaded, so those members are optional. Later
-// plain scripts that attach to the namespace (the legacy request layer's web_query) merge their
-// own member into UIKitGlobal the same way, from a .d.ts of their own.
+// The UI kit's global `VantleKit`, as the kit's plain scripts define it: VantleKitApi widens the
+// framework's minimal UIKitGlobal (globals.d.ts), so that a test may still stand in for the kit
+// with `ready` alone. Modules reach the whole kit through getKit() of Kit_Core. The picker scripts
+// and the image viewer add their members when they are loaded, so those members are optional.
+// Later plain scripts that attach to the namespace (the legacy request layer's web_query) merge
+// their own member into VantleKitApi from a .d.ts of their own.
 
 /** a delegated handler: `this` is the element that matched the selector */
 type KitHandler = (this: HTMLElement, event: Event) => void;
@@ -177,7 +178,7 @@ interface KitPreviewImage {
   isOpen(): boolean;
 }
 
-interface UIKitGlobal {
+interface VantleKitApi extends UIKitGlobal {
   readonly version: string;
   /** binds a delegated handler on the page body: `type` ("tap", "longtap", "click", ...) on elements matching `selector`, present now or added later */
   on(type: string, selector: string, handler: KitHandler): void;

@@ -49,8 +49,10 @@ describe("alias table", () => {
 describe("module rules", () => {
   const files = walk(path.join(root, "app", "js"));
   const aliasFile = new Map(Object.entries(loadAliasTables().appAlias).map(([a, p]) => [a, p]));
-  it("app modules import app modules by alias only, never by a relative path", () => {
-    const bad = files.flatMap((f) => importsOf(readFileSync(f, "utf8")).filter((s) => s.startsWith(".")).map((s) => `${path.relative(root, f)} -> ${s}`));
+  it("app modules import app modules by alias only, never by a relative path (plain scripts bundle their own parts)", () => {
+    const isPlain = (src: string) => /^\s*\/\/\s*@plain-script/.test(src);
+    const modules = files.filter((f) => !isPlain(readFileSync(f, "utf8")));
+    const bad = modules.flatMap((f) => importsOf(readFileSync(f, "utf8")).filter((s) => s.startsWith(".")).map((s) => `${path.relative(root, f)} -> ${s}`));
     expect(bad).toEqual([]);
   });
   it("layers import downward only", () => {

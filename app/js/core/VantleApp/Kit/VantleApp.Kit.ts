@@ -14,13 +14,13 @@ export const kitFiles = {
 } as const;
 
 /** the kit when its script has run in this page, else null */
-export function getKit(): UIKitGlobal | null {
-  const k = (globalThis as unknown as { VantleKit?: UIKitGlobal }).VantleKit;
+export function getKit(): VantleKitApi | null {
+  const k = (globalThis as unknown as { VantleKit?: VantleKitApi }).VantleKit;
   return k && typeof k === "object" && typeof k.on === "function" ? k : null;
 }
 
 /** the kit, or null with the console error "错误:..." naming what needed it */
-export function requireKit(what: string): UIKitGlobal | null {
+export function requireKit(what: string): VantleKitApi | null {
   const k = getKit();
   if (!k) console.error("错误:" + what + " 需要先引入 UI 组件库 " + kitFiles.script);
   return k;

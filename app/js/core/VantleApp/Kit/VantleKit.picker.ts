@@ -3,6 +3,6 @@
 // style sheet css/VantleKit/VantleKit.picker.css.
 import { PopPicker } from "./parts/poppicker";
 
-const kit = (globalThis as unknown as { VantleKit?: UIKitGlobal }).VantleKit;
+const kit = (globalThis as unknown as { VantleKit?: VantleKitApi }).VantleKit;
 if (kit) kit.PopPicker = PopPicker;
 else console.error("错误:VantleKit.picker.js 须在 VantleKit.js 之后加载");

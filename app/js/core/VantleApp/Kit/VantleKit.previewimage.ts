@@ -3,6 +3,6 @@
 // with its style sheet css/VantleKit/VantleKit.previewimage.css.
 import { previewImage } from "./parts/preview";
 
-const kit = (globalThis as unknown as { VantleKit?: UIKitGlobal }).VantleKit;
+const kit = (globalThis as unknown as { VantleKit?: VantleKitApi }).VantleKit;
 if (kit) kit.previewImage = previewImage;
 else console.error("错误:VantleKit.previewimage.js 须在 VantleKit.js 之后加载");

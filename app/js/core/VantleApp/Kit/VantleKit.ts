@@ -10,7 +10,7 @@ import { popup, toast } from "./parts/popup";
 import { installWidgets, offCanvas, popover, scroll, segmented, slider, switchState } from "./parts/widgets";
 import { initPullToRefresh } from "./parts/pull";
 
-type KitHolder = { VantleKit?: UIKitGlobal };
+type KitHolder = { VantleKit?: VantleKitApi };
 const holder = globalThis as unknown as KitHolder;
 
 if (!holder.VantleKit || !holder.VantleKit.version) {
@@ -23,7 +23,7 @@ if (!holder.VantleKit || !holder.VantleKit.version) {
     else history.back();
   };
 
-  const kit: UIKitGlobal = {
+  const kit: VantleKitApi = {
     version: "1.0.0",
     ready(callback) {
       if (isReady) callback();
