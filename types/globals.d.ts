@@ -10,6 +10,8 @@ interface BootSettings {
   dciMapCss: string;
   dciGisApi: string;
   dciMapApi: string;
+  /** the regional tile service's certificate, sent with every tile request; never logged */
+  dciMapCertificate: string;
 }
 
 interface StampRecord {
