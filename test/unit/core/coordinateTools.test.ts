@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("UITools_Core", () => ({ alert: vi.fn(), toast: vi.fn() }));
 
+import gcoord from "gcoord";
 import { alert } from "UITools_Core";
 import {
   coordinateFormat,
@@ -105,7 +106,6 @@ describe("transforms", () => {
 
   it.each([
     ["bd09ll", true],
-    ["bd09", true],
     ["gcj02", true],
     ["wgs84", false],
     ["h5", false],
@@ -122,6 +122,15 @@ describe("transforms", () => {
       expect(Math.abs(p.lng - 119.3)).toBeLessThan(1e-6);
       expect(Math.abs(p.lat - 26.1)).toBeLessThan(1e-6);
     }
+  });
+
+  it("otherToWGS84 with bd09 reads the point as BD-09 mercator metres", () => {
+    // the same place as 119.311289,26.102983 in BD-09 degrees
+    const [x, y] = gcoord.transform([119.311289, 26.102983], gcoord.BD09, gcoord.BD09MC) as [number, number];
+    const got: { lng: number; lat: number }[] = [];
+    otherToWGS84("bd09", { lng: x, lat: y }, (p) => got.push(p as { lng: number; lat: number }));
+    expect(Math.abs(got[0].lng - 119.3)).toBeLessThan(1e-6);
+    expect(Math.abs(got[0].lat - 26.1)).toBeLessThan(1e-6);
   });
 });
 

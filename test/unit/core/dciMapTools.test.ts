@@ -2,6 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type * as ToolsModule from "DCIMapTools_Core";
 import type * as KitModule from "DCIMapKit_Core";
 import { installGeolocation, removeGeolocation } from "../../support/fakeGeolocation";
+import { installFakeHost, removeFakeHost } from "../../support/fakeHost";
+import { fakeFix, fakePosition } from "../../support/fakePosition";
+
+const alerts = vi.hoisted(() => [] as string[]);
+vi.mock("UITools_Core", () => ({ alert: (o: { content?: string }) => void alerts.push(String(o.content)), toast: () => undefined }));
 
 type Tools = typeof ToolsModule;
 type Kit = typeof KitModule;
@@ -17,14 +22,15 @@ async function load(): Promise<{ t: Tools; kit: KitModule.StandInKit; K: Kit }> 
 }
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-let alerts: string[];
 beforeEach(() => {
   window.history.replaceState(null, "", "/html/map/viewMap.html");
   document.body.innerHTML = '<div id="DCIMap" style="width:360px;height:600px">正在加载地图...</div>';
-  alerts = [];
-  vi.stubGlobal("alert", (m?: string) => void alerts.push(String(m)));
+  alerts.length = 0;
 });
-afterEach(() => removeGeolocation());
+afterEach(() => {
+  removeGeolocation();
+  removeFakeHost();
+});
 
 describe("layers of the layer switcher", () => {
   it.each([
@@ -41,75 +47,6 @@ describe("layers of the layer switcher", () => {
     expect(map.layers[i]).toEqual(format ? { text, title: text, url, format } : { text, title: text, url });
     // the certificate value begins with a blank
     expect(decodeURIComponent(new URL(url, "http://x").search)).toBe("?Certificate= local-dcimap-certificate");
-  });
-});
-
-describe("reading points", () => {
-  it.each([
-    ["119.3,26.1", { lng: "119.3", lat: "26.1" }, false],
-    [" 119.3 , 26.1 ", { lng: " 119.3 ", lat: " 26.1 " }, false],
-    ["1.19300e2,2.61e1", { lng: "1.19300e2", lat: "2.61e1" }, false],
-    ["119.3;26.1", {}, true],
-    ["119.3,26.1,3", {}, true],
-    [",26.1", {}, true],
-    ["119.3a,26.1", {}, true],
-    ["0x10,26.1", {}, true],
-    ['{"lng":119.3,"lat":26.1}', { lng: 119.3, lat: 26.1 }, false],
-    [{ longitude: 119.3, latitude: 26.1 }, { lng: 119.3, lat: 26.1 }, false],
-    [{ longitude: 0, latitude: 26.1 }, { longitude: 0, latitude: 26.1 }, false],
-  ])("%j", async (input, want, alerted) => {
-    const { t } = await load();
-    expect(t.coordinateFormat(input)).toEqual(want);
-    expect(alerts).toEqual(alerted ? ["坐标格式出错！"] : []);
-    alerts.length = 0;
-    t.coordinateFormat(input, true);
-    expect(alerts).toEqual([]);
-  });
-});
-
-describe("conversions", () => {
-  const close = (a: { lng: number | string; lat: number | string }, b: [number, number], eps: number) => {
-    expect(Math.abs(Number(a.lng) - b[0])).toBeLessThan(eps);
-    expect(Math.abs(Number(a.lat) - b[1])).toBeLessThan(eps);
-  };
-  it("BD-09 to WGS-84 at a known point, and back within 1e-6 degree", async () => {
-    const { t } = await load();
-    const w = t.BD0911ToWGS84("116.404,39.915");
-    close(w, [116.3914, 39.9073], 1e-4);
-    for (const p of ["116.404,39.915", "119.3,26.1", "121.5,31.2"]) {
-      const back = t.WGS84ToBD0911(t.BD0911ToWGS84(p));
-      const [lng, lat] = p.split(",").map(Number);
-      close(back, [lng, lat], 1e-6);
-    }
-  });
-  it("an unreadable point alerts and gives an empty record to the callback too", async () => {
-    const { t } = await load();
-    const cb = vi.fn();
-    expect(t.BD0911ToWGS84("nonsense", cb)).toEqual({});
-    expect(cb).toHaveBeenCalledWith({});
-    expect(alerts).toEqual(["坐标格式出错！"]);
-  });
-  it.each([
-    ["wgs84", { lng: 119.3, lat: 26.1 }, [119.3, 26.1]],
-    [undefined, { lng: 119.3, lat: 26.1 }, [119.3, 26.1]],
-    ["h5", { lng: 119.3, lat: 26.1 }, [119.3, 26.1]],
-    ["bd09ll", { lng: 116.404, lat: 39.915 }, [116.39139, 39.90726]],
-    // BD-09 mercator metres of the same place
-    ["bd09", { lng: 12958175, lat: 4825923.766 }, [116.39139, 39.90726]],
-  ])("otherToWGS84 %s", async (type, point, want) => {
-    const { t } = await load();
-    const cb = vi.fn();
-    t.otherToWGS84(type, point, cb);
-    expect(cb).toHaveBeenCalledTimes(1);
-    close(cb.mock.calls[0][0], want as [number, number], 1e-5);
-  });
-  it("otherToWGS84 gcj02 is the exact inverse of the GCJ-02 offset", async () => {
-    const { t } = await load();
-    const gcoord = (await import("gcoord")).default;
-    let got: { lng: number | string; lat: number | string } = { lng: 0, lat: 0 };
-    t.otherToWGS84("gcj02", { lng: 119.3, lat: 26.1 }, (p) => (got = p));
-    const forward = gcoord.transform([Number(got.lng), Number(got.lat)], gcoord.WGS84, gcoord.GCJ02) as number[];
-    close({ lng: forward[0], lat: forward[1] }, [119.3, 26.1], 1e-6);
   });
 });
 
@@ -225,6 +162,21 @@ describe("initPositionBaiduMap", () => {
     expect(onReady).toHaveBeenCalledWith(kit.maps[0], { lng: 119.28, lat: 26.09 });
     expect(kit.maps[0].center).toEqual({ x: 119.28, y: 26.09 });
   });
+  it("native runtime: the runtime's fix in its own system, converted to WGS-84; the options kept in this module's record", async () => {
+    const { t, kit } = await load();
+    const position = fakePosition();
+    position.reply = fakeFix(116.404, 39.915, "bd09ll");
+    installFakeHost({ position });
+    const onReady = vi.fn();
+    t.initPositionBaiduMap({ ele: "DCIMap", pos: { maximumAge: 60000 } }, onReady);
+    await settle();
+    expect(position.requests[0].options).toEqual({ geocode: true, maximumAge: 60000 });
+    expect(t.options.positionOptionsPlus).toEqual({ geocode: true, maximumAge: 60000 });
+    const p = onReady.mock.calls[0][1];
+    expect(p.lng).toBeCloseTo(116.39139, 4);
+    expect(p.lat).toBeCloseTo(39.90726, 4);
+    expect(kit.maps[0].graphics).toHaveLength(1);
+  });
   it.each([
     [1, "Please allow geolocation access for this to work."],
     [2, "We can't detect your location. Sorry!"],
@@ -262,7 +214,7 @@ describe("position button", () => {
     const { t, btn, map } = await drawn(false);
     const cb = vi.fn();
     t.tools.positionCallback = cb;
-    expect(btn.getAttribute("data-state")).toBe("rest");
+    expect(btn.getAttribute("data-state")).toBe("default");
     btn.click();
     expect(map.center).toEqual({ x: 119.4, y: 26.2 });
     expect(map.graphics.map((g) => [g.geometry.x, g.geometry.y])).toEqual([[119.3, 26.1]]);

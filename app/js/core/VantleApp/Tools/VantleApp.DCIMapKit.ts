@@ -255,7 +255,8 @@ export function createStandInKit(): StandInKit {
         img.alt = "";
         const left = w / 2 + (g.geometry.x - center.x) * ppd - g.symbol.width / 2 + g.symbol.xoffset;
         const top = h / 2 - (g.geometry.y - center.y) * ppd - g.symbol.height / 2 - g.symbol.yoffset;
-        img.style.cssText = `position:absolute;left:${left}px;top:${top}px;width:${g.symbol.width}px;height:${g.symbol.height}px;`;
+        // a taller picture (a pin over an empty lower half) shows its upper part, tip at the box's foot
+        img.style.cssText = `position:absolute;left:${left}px;top:${top}px;width:${g.symbol.width}px;height:${g.symbol.height}px;object-fit:cover;object-position:center top;`;
         graphicsBox.appendChild(img);
       }
     }
