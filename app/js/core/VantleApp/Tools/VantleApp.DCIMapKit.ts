@@ -247,12 +247,16 @@ export function createStandInKit(): StandInKit {
       const { w, h } = size();
       const ppd = pixelsPerDegree(level);
       root.style.backgroundPosition = `${(-center.x * ppd) % 64}px ${(center.y * ppd) % 64}px`;
+      root.setAttribute("data-center", center.x + "," + center.y);
+      root.setAttribute("data-level", String(level));
       graphicsBox.textContent = "";
       for (const g of graphics) {
         const img = document.createElement("img");
         img.className = "dcimap-standin-graphic";
         img.src = g.symbol.url;
         img.alt = "";
+        img.setAttribute("data-x", String(g.geometry.x));
+        img.setAttribute("data-y", String(g.geometry.y));
         const left = w / 2 + (g.geometry.x - center.x) * ppd - g.symbol.width / 2 + g.symbol.xoffset;
         const top = h / 2 - (g.geometry.y - center.y) * ppd - g.symbol.height / 2 - g.symbol.yoffset;
         // a taller picture (a pin over an empty lower half) shows its upper part, tip at the box's foot

@@ -630,6 +630,11 @@ export function parentWindow(): WindowRef | null {
   }
 }
 
+/** the window whose page opened this one (native); null in a browser */
+export function openerWindow(): WindowRef | null {
+  return isNative() ? hostWindows().currentWindow().opener() : null;
+}
+
 /** native: every open window; browser: this page, then the child frames it made */
 export function allWindows(): WindowRef[] {
   if (isNative()) return hostWindows().all();
@@ -841,6 +846,7 @@ export const windowTools = {
   currentWindowId,
   currentWindow,
   parentWindow,
+  openerWindow,
   allWindows,
   launchWindow,
   getWindowById,

@@ -1,0 +1,106 @@
+// A small native host for a page in Chromium: the page runs its native road (the runtime's mark
+// in the user agent, the bridge at its global) with one current window that has the given extras,
+// an opener window and other open windows by id. Page events fired into a window, back actions
+// and toasts are recorded on window.__host for the test to read.
+import type { Browser, BrowserContext, Page } from "@playwright/test";
+
+export interface PageHostOptions {
+  /** extras of the page's own window */
+  extras?: Record<string, unknown>;
+  /** id of the window that opened this page */
+  openerId?: string;
+  /** ids of other open windows */
+  openIds?: string[];
+  /** stored values (key -> JSON text) */
+  storage?: Record<string, string>;
+}
+
+export interface HostRecord {
+  fired: { target: string; name: string; detail: unknown }[];
+  backs: number;
+  toasts: string[];
+}
+
+export const NATIVE_UA = "Mozilla/5.0 (Linux; Android 12; Phone) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36 VantleHost/1.0";
+
+function install(o: PageHostOptions): void {
+  const record = { fired: [] as { target: string; name: string; detail: unknown }[], backs: 0, toasts: [] as string[] };
+  const w = window as unknown as Record<string, unknown>;
+  w.__host = record;
+  const data = new Map<string, string>(Object.entries(o.storage || {}));
+  const win = (id: string, extras: Record<string, unknown>, opener: unknown): Record<string, unknown> => ({
+    id,
+    extras,
+    getURL: () => location.href,
+    isVisible: () => true,
+    show() {},
+    hide() {},
+    close() {},
+    append() {},
+    children: () => [],
+    parent: () => null,
+    opener: () => opener,
+    opened: () => [],
+    loadURL() {},
+    reload() {},
+    onLoaded() {},
+    onClosed() {},
+  });
+  const opener = o.openerId ? win(o.openerId, {}, null) : null;
+  const others = (o.openIds || []).map((id) => win(id, {}, null));
+  const current = win(String((o.extras || {}).id || location.pathname.split("/html/")[1] || "page"), o.extras || {}, opener);
+  const all = [current, ...(opener ? [opener] : []), ...others];
+  w.vantleHost = {
+    runtime: { networkType: () => "wifi", lockOrientation() {}, closeSplashscreen() {} },
+    storage: {
+      getItem: (k: string) => (data.has(k) ? data.get(k)! : null),
+      setItem: (k: string, v: string) => void data.set(k, String(v)),
+      removeItem: (k: string) => void data.delete(k),
+      clear: () => data.clear(),
+    },
+    windows: {
+      currentWindow: () => current,
+      launchWindow: () => current,
+      getWindowById: (id: string) => all.find((x) => x.id === id) || null,
+      all: () => all,
+      create: () => current,
+      fire: (target: { id: string }, name: string, detail: unknown) => record.fired.push({ target: target.id, name, detail: JSON.parse(JSON.stringify(detail)) }),
+      setBackAction() {},
+      back: () => void record.backs++,
+      quit() {},
+      toAbsoluteUrl: (u: string) => new URL(u, location.href).href,
+    },
+    dialogs: {
+      toast: (text: string) => void record.toasts.push(text),
+      showWaiting: () => ({ close() {}, setTitle() {}, onclose: null }),
+      closeWaiting() {},
+      alert: (_m: string, cb?: () => void) => cb && cb(),
+      confirm() {},
+      prompt() {},
+      actionSheet() {},
+      pickDate() {},
+      pickTime() {},
+    },
+    lifecycle: { isWindowVisible: () => true, on() {} },
+    position: {
+      getCurrentPosition: (_ok: unknown, fail: (e: unknown) => void) => fail({ code: 2, message: "no position in this test" }),
+      watchPosition: () => 1,
+      clearWatch() {},
+      getUserLocation: (_el: string, cb: (state: number) => void) => cb(1),
+      openSystemMap() {},
+    },
+  };
+}
+
+/** a context whose pages carry the runtime's mark, at phone size */
+export async function nativeContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ userAgent: NATIVE_UA, viewport: { width: 360, height: 740 }, locale: "zh-CN" });
+}
+
+export async function installPageHost(page: Page, o: PageHostOptions): Promise<void> {
+  await page.addInitScript(install, o);
+}
+
+export function hostRecord(page: Page): Promise<HostRecord> {
+  return page.evaluate(() => (window as unknown as { __host: HostRecord }).__host);
+}
