@@ -72,6 +72,7 @@ export let MapMarker: MapPoint | null = null;
 export let addressesTitle = "";
 /** the street map's marker */
 export let marker: StreetMarker | null = null;
+/** the last street map and regional map the drawer was given */
 let streetMap: StreetMap | null = null;
 let regionalMap: DciMap | null = null;
 
@@ -88,11 +89,6 @@ publish();
 function setMapMarker(p: MapPoint | null): void {
   MapMarker = p;
   publish();
-}
-
-/** the last street map and regional map the drawer was given */
-export function drawnMaps(): { street: StreetMap | null; regional: DciMap | null } {
-  return { street: streetMap, regional: regionalMap };
 }
 
 /* ---------- page markup, looked up once (the page has been built when this module loads) ---------- */
