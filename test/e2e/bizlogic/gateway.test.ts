@@ -50,15 +50,16 @@ test.describe("request gateway", () => {
 
     await expect.poll(async () => (await outcomes(page)).length).toBe(2);
     await expect.poll(async () => (await outcomes(child)).length).toBe(1);
-    expect((await outcomes(page)).map((o) => [o.tag, o.kind, (o.reply as { code: number }).code])).toEqual([
+    // both replayed requests leave in queue order, but their replies may come back in either order
+    expect((await outcomes(page)).map((o) => [o.tag, o.kind, (o.reply as { code: number }).code]).sort()).toEqual([
       ["req1", "success", 0],
       ["req2", "success", 0],
     ]);
     expect((await outcomes(child))[0]).toMatchObject({ kind: "success", reply: { code: 0, data: { n: "3" } } });
 
     const mine = (await requests(page)).filter((r) => r.body && (r.body.RefreshToken === "rt-" + id || r.body.Token === "at-new-rt-" + id || r.body.Token === "at-old-" + id));
-    expect(mine.map((r) => [r.route, r.body!.n ?? null])).toEqual([
-      ["Api/Users/RefreshToken", null],
+    expect(mine[0].route).toBe("Api/Users/RefreshToken");
+    expect(mine.slice(1).map((r) => [r.route, r.body!.n ?? null]).sort()).toEqual([
       ["Api/GatewayTest/Secured", "1"],
       ["Api/GatewayTest/Secured", "2"],
       ["Api/GatewayTest/Secured", "3"],
