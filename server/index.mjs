@@ -33,7 +33,8 @@ export async function startServer({ port = 8080, www = path.join(projectRoot, "d
 
   const dispatch = async (req, reply) => {
     const urlPath = decodeURIComponent(req.url.split("?")[0]);
-    const route = routeOf(urlPath) ?? urlPath;
+    // a route registered under its exact path wins over the route text found inside the path
+    const route = app.find(req.method, urlPath) ? urlPath : (routeOf(urlPath) ?? urlPath);
     const handler = app.find(req.method, route);
     if (!handler) return reply.code(404).send({ code: 404, msg: "no such route: " + route, data: [] });
     const record = { method: req.method, route, body: req.body ?? null, query: req.query ?? {}, headers: req.headers };
