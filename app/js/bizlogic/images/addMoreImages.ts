@@ -297,10 +297,12 @@ export function getPhotoActionSheet(options: { cameraOnly?: boolean; camera?: Pi
     if (!(opts.cameraOnly ?? cameraOnly)) entries.push({ title: "从相册选择照片", value: 2 });
     actionSheet("", entries, (_title, value) => {
       browserField = field;
-      if (value === 1) {
+      // in a browser the sheet answers the value as text
+      const choice = Number(value);
+      if (choice === 1) {
         if (!os.native) return hiddenInput(CAMERA_INPUT_ID).click();
         selectImgFromCamera(field, picked, (msg) => (error ? error(msg) : console.log(msg)), { filename: CAMERA_FOLDER, ...(opts.camera || {}) });
-      } else if (value === 2) {
+      } else if (choice === 2) {
         if (!os.native) return hiddenInput(GALLERY_INPUT_ID).click();
         ImageSelectTools.selectImgFromGallery(
           (paths) => picked(field, paths),

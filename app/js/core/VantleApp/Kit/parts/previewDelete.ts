@@ -74,13 +74,19 @@ let viewer: PhotoSwipe | null = null;
 let addresses: string[] = [];
 let onDeleted: ((address: string) => void) | null = null;
 
+/** closes the viewer; a close asked for while it is still opening waits for the opening to end */
+function closeViewer(pswp: PhotoSwipe): void {
+  if (pswp.opener.isOpening) pswp.on("openingAnimationEnd", () => pswp.close());
+  else pswp.close();
+}
+
 function removeCurrent(pswp: PhotoSwipe): void {
   const slides = pswp.options.dataSource as SlideData[];
   const p = pswp.currIndex;
   const n = slides.length;
   const address = addresses[p] ?? "";
   const step = afterDelete(p, n);
-  if (step.close) pswp.close();
+  if (step.close) closeViewer(pswp);
   else {
     slides.splice(p, 1);
     addresses.splice(p, 1);
@@ -119,7 +125,7 @@ async function open(img: HTMLImageElement): Promise<void> {
     errorMsg: "图片加载失败",
   });
   pswp.on("uiRegister", () => {
-    pswp.ui!.registerElement({ name: "vk-back", order: 1, isButton: true, tagName: "button", title: "返回", ariaLabel: "返回", html: '<span class="vk-pv-back"></span>', onClick: () => pswp.close() });
+    pswp.ui!.registerElement({ name: "vk-back", order: 1, isButton: true, tagName: "button", title: "返回", ariaLabel: "返回", html: '<span class="vk-pv-back"></span>', onClick: () => closeViewer(pswp) });
     pswp.ui!.registerElement({ name: "vk-trash", order: 30, isButton: true, tagName: "button", title: "删除", ariaLabel: "删除", html: TRASH_SVG, onClick: () => removeCurrent(pswp) });
   });
   pswp.on("destroy", () => {
