@@ -144,3 +144,16 @@ test.describe("named photo boxes", () => {
     await expect(page.locator('.uploadImage[name="dianwei_type_1_pic"] .AddCamera')).toBeVisible();
   });
 });
+
+test.describe("image loader in a plain browser", () => {
+  test("fills pictures in view with their own address, a failed one with the error picture, the rest on scrolling", async ({ page }) => {
+    await page.goto(appUrl("html/fixtures/images/imageCache.html"));
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __lazy?: boolean }).__lazy)).toBe(true);
+    await expect(page.locator("#shown")).toHaveAttribute("src", "../../../img/VantleApp/img_loading.jpg");
+    await expect(page.locator("#missing")).toHaveAttribute("src", appUrl("img/VantleApp/img_error.jpg"));
+    await expect.poll(() => page.locator("#missing").evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(240);
+    await expect(page.locator("#below")).not.toHaveAttribute("src", /./);
+    await page.locator("#below").scrollIntoViewIfNeeded();
+    await expect(page.locator("#below")).toHaveAttribute("src", "../../../img/VantleApp/img_loading.jpg?n=2");
+  });
+});

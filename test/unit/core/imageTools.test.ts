@@ -180,3 +180,67 @@ describe("canvas sizes of the browser path", () => {
     for (const s of t.scaleSteps(12000, 9000, 700, 525)) expect(s.w * s.h).toBeLessThanOrEqual(t.CANVAS_MAX_AREA);
   });
 });
+
+describe("canvas path in a browser", () => {
+  /** an Image that "loads" at once with the given natural size */
+  function fakeImage(w: number, h: number) {
+    return class {
+      naturalWidth = w;
+      naturalHeight = h;
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      set src(_v: string) {
+        queueMicrotask(() => this.onload && this.onload());
+      }
+    };
+  }
+  /** canvases that record their draws; alpha is what getImageData reports */
+  function fakeCanvas(alpha: number | null) {
+    const draws: number[][] = [];
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: HTMLCanvasElement) {
+      if (alpha === null) return null;
+      return {
+        fillRect() {},
+        drawImage: (_i: unknown, _x: number, _y: number, w: number, h: number) => draws.push([w, h]),
+        getImageData: () => ({ data: [255, 255, 255, alpha] }),
+      } as unknown as CanvasRenderingContext2D;
+    } as never);
+    vi.spyOn(HTMLCanvasElement.prototype, "toBlob").mockImplementation((cb: BlobCallback, type?: string) => cb(new Blob(["jpeg"], { type })));
+    return draws;
+  }
+
+  beforeEach(() => {
+    removeFakeHost();
+    setUserAgent(desktop);
+  });
+
+  it("draws down in steps to the asked width and hands on an object address of the JPEG", async () => {
+    vi.stubGlobal("Image", fakeImage(4000, 3000));
+    const draws = fakeCanvas(255);
+    vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:out");
+    const t = await tools();
+    const r = await call<[string, { target: string; width?: number; height?: number }]>((ok, err) => t.getCompressImage("blob:in", ok, err, { maxWidth: "700px", maxHeight: "auto" }));
+    expect(r.ok![0]).toBe("blob:out");
+    expect(r.ok![1]).toMatchObject({ target: "blob:out", width: 700, height: 525 });
+    expect(draws).toEqual([
+      [2000, 1500],
+      [1000, 750],
+      [700, 525],
+    ]);
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ["a canvas the device will not give", null, "画布不可用"],
+    ["a canvas that stays blank", 0, "画布过大，无法绘制图片"],
+  ])("%s is reported, never handed on as a picture", async (_n, alpha, msg) => {
+    vi.stubGlobal("Image", fakeImage(1000, 800));
+    fakeCanvas(alpha);
+    const t = await tools();
+    const r = await call((ok, err) => t.getCompressImage("blob:in", ok, err, { maxWidth: "700px", maxHeight: "auto" }));
+    expect(r.ok).toBeUndefined();
+    expect(r.err).toContain(msg);
+    expect(r.err).toMatch(/^压缩图片失败!/);
+    vi.unstubAllGlobals();
+  });
+});

@@ -1,0 +1,124 @@
+// Part of npm run bench: time and peak memory of compressing a 4000 × 3000 JPEG to 700 px wide in
+// Chromium with ImageTools_Core's canvas path, beside a bare canvas draw-and-encode of the same
+// picture (the floor). Each run takes a fresh browser, so the renderer's peak resident memory
+// (VmHWM, Linux) belongs to that run alone. Asserts nothing.
+import { chromium } from "@playwright/test";
+import { execFileSync } from "node:child_process";
+import { readFileSync, readdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { startServer } from "../server/index.mjs";
+import { root } from "./aliases.mjs";
+
+const RUNS = Number(process.env.BENCH_IMAGE_RUNS || 5);
+const exe = process.env.CHROMIUM_PATH || execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], { encoding: "utf8" }).trim();
+const args = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
+if (process.getuid?.() === 0) args.push("--no-sandbox");
+const PICTURE = "html/fixtures/images/bench-4000x3000.jpg";
+
+const kb = (line) => Number((/(\d+)\s*kB/.exec(line) || [])[1] || 0);
+function status(pid) {
+  try {
+    const s = readFileSync(`/proc/${pid}/status`, "utf8");
+    return { rss: kb((/VmRSS:.*$/m.exec(s) || [""])[0]), hwm: kb((/VmHWM:.*$/m.exec(s) || [""])[0]) };
+  } catch {
+    return null;
+  }
+}
+/** renderer processes below a browser process */
+function renderers(browserPid) {
+  const children = new Map();
+  for (const d of readdirSync("/proc").filter((n) => /^\d+$/.test(n))) {
+    try {
+      const ppid = Number(/PPid:\s*(\d+)/.exec(readFileSync(`/proc/${d}/status`, "utf8"))[1]);
+      if (!children.has(ppid)) children.set(ppid, []);
+      children.get(ppid).push(Number(d));
+    } catch {
+      /* gone */
+    }
+  }
+  const out = [];
+  const walk = (pid) => {
+    for (const c of children.get(pid) || []) {
+      try {
+        if (readFileSync(`/proc/${c}/cmdline`, "utf8").includes("--type=renderer")) out.push(c);
+      } catch {
+        /* gone */
+      }
+      walk(c);
+    }
+  };
+  walk(browserPid);
+  return out;
+}
+
+const server = await startServer({ port: 0 });
+
+// the picture, made once per run of the bench by a canvas and served beside the bench page
+{
+  const b = await chromium.launch({ executablePath: exe, args });
+  const p = await b.newPage();
+  const b64 = await p.evaluate(() => {
+    const c = document.createElement("canvas");
+    c.width = 4000;
+    c.height = 3000;
+    const g = c.getContext("2d");
+    const grad = g.createLinearGradient(0, 0, 4000, 3000);
+    grad.addColorStop(0, "#1e6fd9");
+    grad.addColorStop(1, "#f08c00");
+    g.fillStyle = grad;
+    g.fillRect(0, 0, 4000, 3000);
+    for (let i = 0; i < 400; i++) {
+      g.fillStyle = `hsl(${(i * 37) % 360} 70% 50%)`;
+      g.fillRect((i * 97) % 4000, (i * 61) % 3000, 120, 80);
+    }
+    return c.toDataURL("image/jpeg", 0.9).split(",")[1];
+  });
+  writeFileSync(path.join(root, "dist", "www", PICTURE), Buffer.from(b64, "base64"));
+  await b.close();
+}
+
+async function measure(kind) {
+  const bs = await chromium.launchServer({ executablePath: exe, args });
+  const browser = await chromium.connect(bs.wsEndpoint());
+  const page = await browser.newPage();
+  await page.goto(server.url + "html/fixtures/images/benchCompress.html");
+  await page.waitForFunction(() => window.__bench && window.__bench.ready);
+  const pids = renderers(bs.process().pid);
+  const before = new Map();
+  for (const pid of pids) {
+    try {
+      writeFileSync(`/proc/${pid}/clear_refs`, "5"); // resets the peak to the present size
+    } catch {
+      /* not allowed: the peak then counts from the process start */
+    }
+    before.set(pid, status(pid));
+  }
+  const r = await page.evaluate(([kind, src]) => (kind === "module" ? window.__bench.module(src, "700px") : window.__bench.floor(src, 700)), [kind, server.url + PICTURE]);
+  let peak = 0;
+  for (const pid of pids) {
+    const s = status(pid);
+    const b = before.get(pid);
+    if (s && b) peak = Math.max(peak, s.hwm - b.rss);
+  }
+  await browser.close();
+  await bs.close();
+  return { ...r, peakKb: peak };
+}
+
+const median = (a) => {
+  const s = [...a].sort((x, y) => x - y);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const rows = [];
+for (const [name, kind] of [
+  ["floor (bare draw and encode)", "floor"],
+  ["ImageTools_Core canvas path", "module"],
+]) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await measure(kind));
+  rows.push({ name, ms: median(runs.map((r) => r.ms)), mb: median(runs.map((r) => r.peakKb)) / 1024, out: `${runs[0].width}x${runs[0].height}, ${(runs[0].bytes / 1024).toFixed(0)} KB` });
+}
+await server.close();
+console.log(`\ncompress a 4000 x 3000 JPEG to 700 px wide, runs per row: ${RUNS} (medians; peak = renderer's peak resident memory above its size before the run)`);
+console.log("path".padEnd(32) + "ms".padStart(9) + "x floor".padStart(9) + "peak MB".padStart(10) + "   output");
+for (const r of rows) console.log(r.name.padEnd(32) + r.ms.toFixed(1).padStart(9) + (r.ms / rows[0].ms).toFixed(2).padStart(9) + r.mb.toFixed(1).padStart(10) + "   " + r.out);
