@@ -1,0 +1,39 @@
+// The inserter's sanitising is checked in Chromium (test/e2e/commonFn); happy-dom misleads the
+// sanitiser, which makes it the web view in which the inserter must fall back to text.
+import { describe, expect, it, vi } from "vitest";
+import { templateRender, ArrayTemplateRender } from "commonMustacheTemplate";
+import { cleanServerHtml, setServerHtml, appendServerHtml, sanitizerWorks } from "safeHtml";
+
+describe("templates", () => {
+  it("trims the template and escapes values, the unescaped forms included", () => {
+    const v = { t: '<img src=x onerror="alert(1)">', n: 0 };
+    expect(templateRender("  <b>{{t}}</b>{{n}}\n ", v)).toBe("<b>&lt;img src&#x3D;x onerror&#x3D;&quot;alert(1)&quot;&gt;</b>0");
+    expect(templateRender("{{{t}}}|{{& t}}", v)).toBe(templateRender("{{t}}|{{t}}", v));
+  });
+
+  it("lists render over dataBox with sections and inverted sections", () => {
+    const tpl = '{{#dataBox.length}}<ul>{{#dataBox}}<li data-id="{{ID}}">{{Title}}{{^Title}}无{{/Title}}</li>{{/dataBox}}</ul>{{/dataBox.length}}{{^dataBox}}暂无数据{{/dataBox}}';
+    expect(ArrayTemplateRender(tpl, [{ ID: 1, Title: "a&b" }, { ID: 2 }])).toBe('<ul><li data-id="1">a&amp;b</li><li data-id="2">无</li></ul>');
+    expect(ArrayTemplateRender(tpl, [])).toBe("暂无数据");
+  });
+});
+
+describe("server HTML inserter where the sanitiser cannot be trusted", () => {
+  it("inserts only the text: no element, no handler, no script runs", () => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(sanitizerWorks()).toBe(false);
+    const box = document.createElement("div");
+    box.innerHTML = "<i>old</i>";
+    setServerHtml(box, '<p>报表</p><script>window.__ran=1</script><img src="x" onerror="window.__ran=2"><style>p{}</style>');
+    expect(box.innerHTML).toBe("报表");
+    appendServerHtml(box, "<b onclick='x()'>&lt;新&gt;</b>");
+    expect(box.children).toHaveLength(0);
+    expect(box.textContent).toBe("报表<新>");
+    expect(cleanServerHtml("<b>a</b>&amp;")).toBe("a&amp;");
+    expect((window as unknown as { __ran?: number }).__ran).toBeUndefined();
+    setServerHtml(box, null);
+    expect(box.innerHTML).toBe("");
+    expect(() => setServerHtml(null, "<b>x</b>")).not.toThrow();
+    expect(err.mock.calls.filter((c) => String(c[0]).startsWith("错误:"))).toHaveLength(1);
+  });
+});
