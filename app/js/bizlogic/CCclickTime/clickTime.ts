@@ -1,6 +1,7 @@
 // Quick date ranges and date fields of the statistics and list pages. Dates are written
 // year/month/day without leading zeros (2017/6/1), in the phone's local time.
 import { pickDate, type DatePickResult } from "UITools_Core";
+import { trigger } from "WindowTools_Core";
 import { delegateTap, selectPopPickerOperation } from "commonFn";
 
 /** 0 today, -1 yesterday, -2 the day before, 7 this week, -7 last week, 31 this month, -31 last month, 60 all */
@@ -144,7 +145,7 @@ export function triggerClick(code: number | string | null | undefined): void {
   const cls = TRIGGERED[String(Number(code))];
   if (!cls) return;
   const btn = document.querySelector(GROUP + " ." + cls);
-  if (btn) btn.dispatchEvent(new CustomEvent("tap", { bubbles: true, cancelable: true }));
+  if (btn) trigger(btn, "tap");
 }
 
 /**

@@ -2,7 +2,8 @@
 // SMS-code button, the search box with its stored history, page guards and small helpers.
 import { toast } from "UITools_Core";
 import { getStorageItem, setStorageItem, removeStorageItem } from "StorageTools_Core";
-import { importFile } from "CommonTools_Core";
+import { importFile, os } from "CommonTools_Core";
+import { createWin, hideWin, firePageEvent, getExtraDataByKey, getWindowById, currentWindow, parentWindow } from "WindowTools_Core";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
 
 /* ---------- taps ---------- */
@@ -197,10 +198,9 @@ const HISTORY_TEMPLATE =
   '{{#dataBox.length}}<ul class="history-record">{{#dataBox}}<li class="history-record-row" data-clear="false">{{.}}</li>{{/dataBox}}' +
   '<li class="history-record-row history-record-clear" data-clear="true">清除空历史记录</li></ul>{{/dataBox.length}}';
 
-/** the search bar's active look, given by the kit while the field has the focus */
-const SEARCH_ACTIVE_CLASS = "vk-search-active";
+/** the kit's search bar and its active look while the field has the focus */
 const SEARCH_BAR_SELECTOR = ".vk-search";
-const SEARCH_ICON_SELECTOR = ".vk-search-icon";
+const SEARCH_ACTIVE_CLASS = "vk-active";
 
 /**
  * Binds the page's search field #search and its history box #historyRecordList to the stored
@@ -220,8 +220,8 @@ export function createHistoryRecord(key: string, search: (text: string) => void)
   };
   if (!input || !box) return show;
   const leave = (): void => {
-    input.blur();
     input.value = "";
+    input.blur();
     const bar = input.closest(SEARCH_BAR_SELECTOR);
     if (bar) bar.classList.remove(SEARCH_ACTIVE_CLASS);
     hide();
@@ -245,8 +245,12 @@ export function createHistoryRecord(key: string, search: (text: string) => void)
   // a press on the box keeps the focus in the field, so the box stays until the tap is handled
   box.addEventListener("mousedown", (e) => e.preventDefault());
   box.addEventListener("pointerdown", (e) => e.preventDefault());
-  delegateTap(SEARCH_ICON_SELECTOR, (icon) => {
-    if (icon.closest(SEARCH_BAR_SELECTOR)?.contains(input)) submit();
+  // the magnifier is drawn at the bar's start, before the field
+  delegateTap(SEARCH_BAR_SELECTOR, (bar, e) => {
+    if (e.target !== bar || !bar.contains(input)) return;
+    const x = (e as CustomEvent<{ x?: number } | null>).detail?.x;
+    if (typeof x === "number" && x >= input.getBoundingClientRect().left) return;
+    submit();
   });
   delegateTap("#historyRecordList [data-clear]", (row) => {
     leave();
@@ -259,6 +263,51 @@ export function createHistoryRecord(key: string, search: (text: string) => void)
     if (text) search(text);
   });
   return show;
+}
+
+/* ---------- page events and windows ---------- */
+
+/**
+ * Fires the named page event with the detail (an empty record by default) at the window that
+ * opened this page (the extra PageId), when that window is open; then runs the callback.
+ * Outside the native runtime, and when the opener is gone, nothing is fired.
+ */
+export function firePrePageEvents(name?: string | null, detail?: unknown, callback?: () => void): void {
+  const opener = getExtraDataByKey("PageId");
+  if (os.native && name && opener !== null && opener !== "") {
+    const win = getWindowById(String(opener));
+    if (win) firePageEvent(win, name, detail === undefined || detail === null ? {} : detail);
+  }
+  if (callback) callback();
+}
+
+/**
+ * Opens the page whose id and address are both the address and, once it is shown, hides the
+ * current window at once and runs the callback. In a browser the page is replaced.
+ */
+export function openNewPagehideCurrentPage(address: string, callback?: () => void): void {
+  if (!address) return;
+  if (!os.native) {
+    location.replace(address);
+    return;
+  }
+  const current = currentWindow();
+  createWin(address, address, {}, {}, () => {
+    hideWin(current, "none", "0ms");
+    if (callback) callback();
+  });
+}
+
+/** the kit's hidden style, and the header's back arrow */
+const HIDDEN_CLASS = "vk-hidden";
+const BACK_ARROW = ".vk-action-back";
+
+/** hides the header's back arrow when the page runs as a sub-window of the main page */
+export function hideBackKey(): void {
+  if (!os.native) return;
+  const parent = parentWindow();
+  if (!parent || parent.id.indexOf("main.html") < 0) return;
+  for (const el of Array.from(document.querySelectorAll(BACK_ARROW))) el.classList.add(HIDDEN_CLASS);
 }
 
 /* ---------- page guards ---------- */
@@ -298,7 +347,12 @@ export function preventMouseRightClick(): void {
 /* ---------- small page functions ---------- */
 
 /** the kit's picker and cascading-picker style sheets, then their scripts, in loading order */
-export const PICKER_FILES: string[] = [];
+export const PICKER_FILES: string[] = [
+  "css/VantleKit/VantleKit.picker.css",
+  "css/VantleKit/VantleKit.dtpicker.css",
+  "js/core/VantleApp/Kit/VantleKit.picker.js",
+  "js/core/VantleApp/Kit/VantleKit.dtpicker.js",
+];
 
 /** loads the picker files one after the other, then runs the callback */
 export function selectPopPickerOperation(callback?: () => void): void {

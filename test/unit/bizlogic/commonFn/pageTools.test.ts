@@ -48,7 +48,7 @@ describe("search history", () => {
 
   function page(): { input: HTMLInputElement; box: HTMLElement } {
     document.body.innerHTML =
-      '<div class="vk-search vk-search-active"><input id="search" type="search"><span class="vk-search-icon"></span></div>' +
+      '<div class="vk-search vk-active"><input id="search" type="search"></div>' +
       '<div id="historyRecordList"><p>正在加载...</p></div>';
     return { input: document.getElementById("search") as HTMLInputElement, box: document.getElementById("historyRecordList")! };
   }
@@ -77,7 +77,7 @@ describe("search history", () => {
     expect(search).toHaveBeenCalledExactlyOnceWith("违建");
     expect(input.value).toBe("");
     expect(box.style.display).toBe("none");
-    expect(input.closest(".vk-search")!.classList.contains("vk-search-active")).toBe(false);
+    expect(input.closest(".vk-search")!.classList.contains("vk-active")).toBe(false);
     expect(getStorageItem("auditSearchList")).toEqual(["违建"]);
     enter(input);
     expect(search).toHaveBeenCalledTimes(1);
@@ -87,7 +87,7 @@ describe("search history", () => {
     input.dispatchEvent(new Event("blur"));
     expect(box.style.display).toBe("none");
     input.value = "图标";
-    tap(document.querySelector(".vk-search-icon")!);
+    tap(document.querySelector(".vk-search")!);
     expect(search).toHaveBeenLastCalledWith("图标");
     expect(getStorageItem("auditSearchList")).toEqual(["图标", "违建"]);
   });

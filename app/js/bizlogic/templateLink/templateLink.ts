@@ -1,0 +1,248 @@
+// The one road by which a business page opens another page: tapped links (cards, menus, banners,
+// table cells, map links) and direct calls become windows with the extras PId (the record),
+// PageId (the opener's window, for the page event back) and "title", plus the feature's own.
+//
+// Addresses often come from the server (menus, banners, push messages, rendered fragments), so
+// every address is checked before anything opens: only a relative address of a page of the app
+// under html/ is opened; an address with a scheme, a leading "//" or "/", or one that climbs
+// above the pages folder opens nothing and logs one "错误:" line. Extras never carry a token.
+import { os, extend, getProjectBasePath } from "CommonTools_Core";
+import { createWin, openWinWithTemplate, currentWindowId, type WindowStyle, type WindowExtras } from "WindowTools_Core";
+import { alert } from "UITools_Core";
+import { delegateTap, stringToJSON } from "commonFn";
+
+export type LinkExtras = WindowExtras;
+
+/* ---------- window styles ---------- */
+
+const standardStyle = (): WindowStyle => ({ duration: 300, waiting: { autoShow: true } });
+const titledStyle = (title: string): WindowStyle => ({ ...standardStyle(), templateOptions: { title } });
+const overlayStyle = (): WindowStyle => ({ top: "0px", bottom: "0px", background: "transparent", aniShow: "none", duration: 300, waiting: { autoShow: true } });
+
+/* ---------- address and extras checks ---------- */
+
+/**
+ * Whether the address names a page of the app: relative (no scheme, no leading "/" or "\"),
+ * resolving, against this page, to an .html page inside the app's html/ folder.
+ */
+export function isAppPageAddress(href: unknown): boolean {
+  if (typeof href !== "string") return false;
+  // the address parser drops tabs and line breaks and trims; check what it will read
+  const text = href.replace(/[\t\n\r]/g, "").trim();
+  if (!text) return false;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) return false;
+  if (/^[\\/]/.test(text)) return false;
+  let target: URL;
+  let pages: URL;
+  try {
+    target = new URL(text, location.href);
+    pages = new URL("html/", getProjectBasePath());
+  } catch {
+    return false;
+  }
+  if (target.protocol !== pages.protocol || target.host !== pages.host) return false;
+  if (!target.pathname.startsWith(pages.pathname)) return false;
+  return /\.html$/i.test(target.pathname);
+}
+
+function checkedAddress(href: unknown): string | null {
+  if (href === undefined || href === null || href === "") return null;
+  if (!isAppPageAddress(href)) {
+    console.error("错误:不是本应用的页面地址,已忽略:" + String(href).substring(0, 200));
+    return null;
+  }
+  return String(href);
+}
+
+const TOKEN_NAME = /token$/i;
+
+/** drops members whose name is a token's: a token never travels in an address or an extra */
+function withoutTokens(extras: LinkExtras): LinkExtras {
+  for (const k of Object.keys(extras)) {
+    if (TOKEN_NAME.test(k)) {
+      delete extras[k];
+      console.error("错误:页面参数不能携带令牌,已去掉:" + k);
+    }
+  }
+  return extras;
+}
+
+/** the opener's id for PageId: the window's id natively, the whole current address in a browser */
+function openerId(): string {
+  return os.native ? currentWindowId() : location.href;
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === "object" && !Array.isArray(v);
+}
+
+/** opens a titled link in a template window, an untitled one as a standard window */
+function openLink(href: string, title: string, extras: LinkExtras): void {
+  withoutTokens(extras);
+  if (title) openWinWithTemplate(null, href, extras, titledStyle(title));
+  else createWin(null, href, extras, standardStyle());
+}
+
+/* ---------- element links ---------- */
+
+interface LinkAttributes {
+  href: string;
+  title: string;
+  id: string;
+}
+
+function attributesOf(el: HTMLElement): LinkAttributes {
+  const dataHref = el.getAttribute("data-href");
+  return {
+    href: dataHref ? dataHref : el.getAttribute("href") || "",
+    title: el.getAttribute("data-title") || "",
+    id: el.getAttribute("data-id") || "",
+  };
+}
+
+/** the members of data-params when it holds a JSON object, else null */
+function paramsOf(el: HTMLElement): Record<string, unknown> | null {
+  const raw = el.getAttribute("data-params");
+  if (!raw) return null;
+  const v = stringToJSON(raw);
+  return isObject(v) ? v : null;
+}
+
+const preventing = new Set<string>();
+
+/** a bound anchor opens its page through the link, never by the browser's own navigation */
+function bindLink(selector: string, handler: (el: HTMLElement) => void): void {
+  delegateTap(selector, handler);
+  if (preventing.has(selector)) return;
+  preventing.add(selector);
+  document.addEventListener("click", (e) => {
+    const t = e.target;
+    if (!(t instanceof Element)) return;
+    let el: Element | null = null;
+    try {
+      el = t.closest(selector);
+    } catch {
+      return;
+    }
+    if (el && el.closest("a[href]")) e.preventDefault();
+  });
+}
+
+/** a tap opens data-href (else href) with PageId, titled in a template window when data-title is set */
+export function aTitleLink(selector = "a"): void {
+  bindLink(selector, (el) => {
+    const a = attributesOf(el);
+    const extras: LinkExtras = { PageId: openerId() };
+    const href = checkedAddress(a.href);
+    if (!href) return;
+    if (a.title) extras.title = a.title;
+    openLink(href, a.title, extras);
+  });
+}
+
+/** as aTitleLink, with PId = data-id ("" when absent) */
+export function aTitleIdLink(selector = "a"): void {
+  bindLink(selector, (el) => {
+    const a = attributesOf(el);
+    const extras: LinkExtras = { PId: a.id, PageId: openerId() };
+    const href = checkedAddress(a.href);
+    if (!href) return;
+    if (a.title) extras.title = a.title;
+    openLink(href, a.title, extras);
+  });
+}
+
+/** PId and the title only, no PageId, always a plain window */
+export function aTitleIdLink2(selector = "a"): void {
+  bindLink(selector, (el) => {
+    const a = attributesOf(el);
+    const href = checkedAddress(a.href);
+    if (!href) return;
+    const extras: LinkExtras = { PId: a.id };
+    if (a.title) extras.title = a.title;
+    createWin(null, href, withoutTokens(extras), {});
+  });
+}
+
+/** as aTitleIdLink, with the members of data-params (when it is JSON) under PId and PageId */
+export function aParamsLink(selector = "a"): void {
+  bindLink(selector, (el) => {
+    const a = attributesOf(el);
+    const href = checkedAddress(a.href);
+    if (!href) return;
+    const extras = extend<LinkExtras>(true, {}, paramsOf(el) || {}, { PId: a.id, PageId: openerId() });
+    if (a.title) extras.title = a.title;
+    openLink(href, a.title, extras);
+  });
+}
+
+/**
+ * Taps merge data-params (which must be JSON) and the title into the caller's object itself,
+ * read at tap time, and open it as the extras of a plain window; the callback runs after.
+ */
+export function aParamsLink2(selector = "a", base?: LinkExtras | null, callback?: (el: HTMLElement) => void): void {
+  const extras: LinkExtras = base || {};
+  bindLink(selector, (el) => {
+    const a = attributesOf(el);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(el.getAttribute("data-params") || "");
+    } catch {
+      return;
+    }
+    const href = checkedAddress(a.href);
+    if (!href) return;
+    if (isObject(parsed)) extend(true, extras, parsed);
+    if (a.title) extras.title = a.title;
+    createWin(null, href, withoutTokens(extras), {});
+    if (callback) callback(el);
+  });
+}
+
+/** map links: opens the position viewer with point, title, PId, PageId and addresses */
+export function openViewMap(selector = "a.openViewMap"): void {
+  bindLink(selector, (el) => {
+    const a = attributesOf(el);
+    if (!a.href) return;
+    const point = el.getAttribute("data-point") || "";
+    if (!point) {
+      alert({ content: "暂无地图标记!" });
+      return;
+    }
+    templateLink(a.href, a.title, a.id, { point, title: a.title, PId: a.id, PageId: openerId(), addresses: el.getAttribute("data-address") || "" });
+  });
+}
+
+/* ---------- direct calls ---------- */
+
+/**
+ * Opens the page with the extras (the caller's object, made when absent) deep-merged with PId
+ * (the id, "" when absent) and PageId; with a title in a titled template window.
+ */
+export function templateLink(href: string, title?: string | null, id?: unknown, params?: LinkExtras | null): void {
+  const target = checkedAddress(href);
+  if (!target) return;
+  const extras: LinkExtras = params || {};
+  extend(true, extras, { PId: id === undefined || id === null ? "" : id, PageId: openerId() });
+  const t = title ? String(title) : "";
+  if (t) extras.title = t;
+  openLink(target, t, extras);
+}
+
+/** opens the page as a transparent full-screen window, with the extras unchanged */
+export function openPageAlert(href: string, params?: LinkExtras | null): void {
+  const target = checkedAddress(href);
+  if (!target) return;
+  createWin(null, target, withoutTokens(params || {}), overlayStyle());
+}
+
+/** as openPageAlert, with PageId written into the extras */
+export function openNewPage(href: string, params?: LinkExtras | null): void {
+  const target = checkedAddress(href);
+  if (!target) return;
+  const extras: LinkExtras = params || {};
+  extras.PageId = openerId();
+  createWin(null, target, withoutTokens(extras), overlayStyle());
+}
+
+export default { templateLink, aTitleLink, aTitleIdLink, aTitleIdLink2, aParamsLink, aParamsLink2, openViewMap, openPageAlert, openNewPage, isAppPageAddress };
