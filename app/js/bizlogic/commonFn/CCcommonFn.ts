@@ -2,81 +2,46 @@
 // fragments, the drop-down filler, the waiting dialog that closes itself and the image viewer
 // switch. The search box, the page guards and the text-to-object parsing are commonFn's.
 import { toast, showWaiting, closeWaiting } from "UITools_Core";
+import { send, encodeForm, type TransportFailure, type FailureKind } from "requestTransport";
 
 export { createHistoryRecord, setHistoryRecord, stringToJSON, preventRefresh, preventMouseRightClick } from "commonFn";
 
 /* ---------- HTML fragments ---------- */
 
-export type FragmentFailureKind = "timeout" | "error" | "network";
-
-/** the request that failed, as the error callback sees it */
-export interface FragmentRequest {
-  url: string;
-  status: number;
-}
-
-export type FragmentErrorCallback = (request: FragmentRequest, kind: FragmentFailureKind, error: unknown) => void;
+/** the error callback of a fragment fetch: the request, the kind of failure and its text */
+export type FragmentErrorCallback = (xhr: XMLHttpRequest | null, type: FailureKind, error: string) => void;
 
 const FRAGMENT_TIMEOUT = 100000;
 const FRAGMENT_ATTEMPTS = 3;
-
-/** the parameters as a form-encoded body */
-export function formBody(params: Record<string, unknown> | null | undefined): string {
-  const body = new URLSearchParams();
-  for (const [k, v] of Object.entries(params || {})) {
-    if (v === undefined || v === null) body.append(k, "");
-    else body.append(k, typeof v === "object" ? JSON.stringify(v) : String(v));
-  }
-  return body.toString();
-}
 
 /**
  * Posts the parameters to the address and hands the reply text (an HTML fragment, unchanged) to
  * the success callback, under the waiting dialog "正在加载". A transport failure, a failed status
  * or the 100 s time-out is tried again, 3 attempts in all; then the error callback runs (by
- * default the toast "当前网络不佳"). Callers put Token and their filters into the parameters.
+ * default the toast "当前网络不佳"). There is no token check and no reply envelope: callers put
+ * Token and their filters into the parameters and show the text through safeHtml.
  */
 export function requestAjaxHTML(
   address: string,
   params: Record<string, unknown> | null | undefined,
   success: (html: string) => void,
-  error?: FragmentErrorCallback,
+  error?: FragmentErrorCallback | null,
 ): void {
   const fail: FragmentErrorCallback = error || (() => toast("当前网络不佳"));
-  const body = formBody(params);
+  const body = encodeForm(params);
   showWaiting("正在加载");
   const attempt = (n: number): void => {
-    const ctl = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      ctl.abort();
-    }, FRAGMENT_TIMEOUT);
-    const failed = (request: FragmentRequest, kind: FragmentFailureKind, e: unknown): void => {
-      clearTimeout(timer);
-      if (n < FRAGMENT_ATTEMPTS) return attempt(n + 1);
-      closeWaiting();
-      fail(request, kind, e);
-    };
-    fetch(address, {
-      method: "POST",
-      mode: "cors",
-      headers: { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
-      body,
-      signal: ctl.signal,
-    }).then(
-      (res) => {
-        if (!res.ok) return failed({ url: address, status: res.status }, "error", res.statusText);
-        return res.text().then(
-          (text) => {
-            clearTimeout(timer);
-            closeWaiting();
-            success(text);
-          },
-          (e) => failed({ url: address, status: res.status }, timedOut ? "timeout" : "network", e),
-        );
+    send(
+      { method: "POST", url: address, body, accept: "text", timeout: FRAGMENT_TIMEOUT, sync: false },
+      (text) => {
+        closeWaiting();
+        success(typeof text === "string" ? text : String(text ?? ""));
       },
-      (e) => failed({ url: address, status: 0 }, timedOut ? "timeout" : "network", e),
+      (f: TransportFailure) => {
+        if (n < FRAGMENT_ATTEMPTS) return attempt(n + 1);
+        closeWaiting();
+        fail(f.xhr, f.type, f.error);
+      },
     );
   };
   attempt(1);

@@ -5,6 +5,7 @@ import { getStorageItem, setStorageItem, removeStorageItem } from "StorageTools_
 import { importFile, os } from "CommonTools_Core";
 import { createWin, hideWin, firePageEvent, getExtraDataByKey, getWindowById, currentWindow, parentWindow } from "WindowTools_Core";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
+import type { ReplyEnvelope, OnSuccess, Params } from "requestAjax";
 
 /* ---------- taps ---------- */
 
@@ -115,14 +116,9 @@ export function RegExpVerificationForm(selector: string): FormRecord | false {
 
 /* ---------- SMS-code button ---------- */
 
-export interface SmsReply {
-  code?: number | string;
-  msg?: string;
-}
-
-/** what the SMS button needs of the request gateway */
+/** what the SMS button needs of the request gateway (the module requestAjax) */
 export interface SmsGateway {
-  req_post(url: string, params: Record<string, unknown>, success: (reply: SmsReply | null | undefined) => void, error?: unknown, attempts?: number): void;
+  req_post(url: string, params?: Params | null, onSuccess?: OnSuccess<ReplyEnvelope> | null): void;
 }
 
 const CODE_LABEL = "获取验证码";
@@ -164,12 +160,14 @@ export function getPhoneCode(gateway: SmsGateway, endpoint: string, _reserved?: 
     }, 1000);
     const phone = record.CellPhone !== undefined ? record.CellPhone : (Object.values(record)[0] ?? "");
     gateway.req_post(endpoint, { CellPhone: phone, Smstype: type }, (reply) => {
-      if (reply && String(reply.code) === "0") {
-        toast(reply.msg);
+      const r = reply && typeof reply === "object" ? reply : null;
+      if (r && String(r.code) === "0") {
+        toast(r.msg);
         return;
       }
+      // a refused or empty reply frees the button at once
       stop(btn);
-      if (reply && reply.msg) toast(reply.msg);
+      if (r && r.msg) toast(r.msg);
     });
   });
 }

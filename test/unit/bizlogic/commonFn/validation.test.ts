@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { toast } from "UITools_Core";
-import { RegExpVerificationForm, getPhoneCode, type SmsGateway, type SmsReply } from "commonFn";
+import { RegExpVerificationForm, getPhoneCode, type SmsGateway } from "commonFn";
+import type { ReplyEnvelope } from "requestAjax";
 import { trackPageListeners, removePageListeners } from "../../../support/listeners";
 
 vi.mock("UITools_Core", () => ({ toast: vi.fn(), showWaiting: vi.fn(), closeWaiting: vi.fn(), pickDate: vi.fn(), confirm: vi.fn() }));
@@ -111,12 +112,12 @@ describe("form validator", () => {
 
 describe("SMS-code button", () => {
   const tap = (el: Element) => el.dispatchEvent(new CustomEvent("tap", { bubbles: true }));
-  let replies: Array<(r: SmsReply | null) => void>;
+  let replies: Array<(r: ReplyEnvelope | "") => void>;
   let posted: Array<Record<string, unknown>>;
   const gateway: SmsGateway = {
     req_post: (_url, params, success) => {
-      posted.push(params);
-      replies.push(success);
+      posted.push(params!);
+      replies.push(success!);
     },
   };
   const btn = () => document.getElementById("getCode")!;
@@ -154,13 +155,13 @@ describe("SMS-code button", () => {
 
   it.each([
     ["a refused reply", { code: 1, msg: "手机号未注册" }, "手机号未注册"],
-    ["an empty reply", null, null],
+    ["an empty reply", "", null],
   ])("%s frees the button at once", (_n, reply, message) => {
     getPhoneCode(gateway, "Api/Users/SendSms");
     tap(btn());
     vi.advanceTimersByTime(3000);
     expect(btn().textContent).toBe("发送中(58)");
-    replies[0](reply);
+    replies[0](reply as ReplyEnvelope | "");
     expect(btn().textContent).toBe("获取验证码");
     expect(btn().style.color).toBe("rgb(0, 128, 255)");
     if (message) expect(toast).toHaveBeenCalledWith(message);
