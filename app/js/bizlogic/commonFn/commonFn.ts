@@ -3,6 +3,7 @@
 import { toast } from "UITools_Core";
 import { getStorageItem, setStorageItem, removeStorageItem } from "StorageTools_Core";
 import { importFile, os } from "CommonTools_Core";
+import { getHost } from "Host_Core";
 import { createWin, hideWin, firePageEvent, getExtraDataByKey, getWindowById, currentWindow, parentWindow } from "WindowTools_Core";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
 import type { ReplyEnvelope, OnSuccess, Params } from "requestAjax";
@@ -306,6 +307,17 @@ export function hideBackKey(): void {
   const parent = parentWindow();
   if (!parent || parent.id.indexOf("main.html") < 0) return;
   for (const el of Array.from(document.querySelectorAll(BACK_ARROW))) el.classList.add(HIDDEN_CLASS);
+}
+
+/** writes "v", a non-breaking space and the installed app's version into the element (native runtime) */
+export function getCurrentVersion(selector: string): void {
+  if (!os.native || !selector) return;
+  const el = document.querySelector(selector);
+  const app = getHost()?.app;
+  if (!el || !app) return;
+  app.getProperty(app.appid, (props) => {
+    if (props && props.version) el.textContent = "v\u00a0" + props.version;
+  });
 }
 
 /* ---------- page guards ---------- */

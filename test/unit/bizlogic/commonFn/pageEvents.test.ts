@@ -106,3 +106,20 @@ describe("back arrow and hand-over", () => {
     expect(windows.launch.closed).toBe(false);
   });
 });
+
+describe("version label", () => {
+  it("writes v, a non-breaking space and the version natively; nothing in a browser", async () => {
+    document.body.innerHTML = '<span id="version"></span>';
+    vi.resetModules();
+    (await import("commonFn")).getCurrentVersion("#version");
+    expect(document.getElementById("version")!.textContent).toBe("");
+    const { fakeAppSections } = await import("../../../support/fakeApp");
+    installFakeHost({ windows: fakeWindows(), ...fakeAppSections({ version: "2.1.0", late: true }) });
+    setUserAgent(ANDROID_NATIVE_UA);
+    vi.resetModules();
+    (await import("commonFn")).getCurrentVersion("#version");
+    (await import("commonFn")).getCurrentVersion("#missing");
+    vi.runAllTimers();
+    expect(document.getElementById("version")!.textContent).toBe("v\u00a02.1.0");
+  });
+});
