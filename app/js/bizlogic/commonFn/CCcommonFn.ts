@@ -1,7 +1,9 @@
 // Tools of the civilized-city pages: the search box with stored history, server-rendered HTML
 // fragments, the drop-down filler, the waiting dialog that closes itself and the image viewer
 // switch. The search box, the page guards and the text-to-object parsing are commonFn's.
+import { importFile } from "CommonTools_Core";
 import { toast, showWaiting, closeWaiting } from "UITools_Core";
+import { kitFiles, requireKit } from "Kit_Core";
 import { send, encodeForm, type TransportFailure, type FailureKind } from "requestTransport";
 
 export { createHistoryRecord, setHistoryRecord, stringToJSON, preventRefresh, preventMouseRightClick } from "commonFn";
@@ -54,6 +56,25 @@ export function autoDisappearWaiting(title?: string | null, time?: number | stri
   showWaiting(title ? String(title) : "正在加载中");
   const ms = Number(time) > 0 ? Number(time) : 5000;
   setTimeout(() => closeWaiting(), ms);
+}
+
+/* ---------- image viewer ---------- */
+
+/**
+ * Loads the kit's image viewer and turns it on for the page: a tap on an image marked with
+ * data-preview-src opens it full screen with zoom, and a swipe moves through the images of the
+ * same data-preview-group.
+ */
+export function commonPreviewimage(): void {
+  importFile([kitFiles.previewStyle, kitFiles.previewScript], () => {
+    const kit = requireKit("commonPreviewimage");
+    if (!kit) return;
+    if (typeof kit.previewImage !== "function") {
+      console.error("错误:图片预览组件未加载:" + kitFiles.previewScript);
+      return;
+    }
+    kit.previewImage();
+  });
 }
 
 /* ---------- report photos ---------- */

@@ -4,6 +4,7 @@ import { toast } from "UITools_Core";
 import { getStorageItem, setStorageItem, removeStorageItem } from "StorageTools_Core";
 import { importFile, os } from "CommonTools_Core";
 import { getHost } from "Host_Core";
+import { kitFiles } from "Kit_Core";
 import { createWin, hideWin, firePageEvent, getExtraDataByKey, getWindowById, currentWindow, parentWindow } from "WindowTools_Core";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
 import type { ReplyEnvelope, OnSuccess, Params } from "requestAjax";
@@ -357,12 +358,7 @@ export function preventMouseRightClick(): void {
 /* ---------- small page functions ---------- */
 
 /** the kit's picker and cascading-picker style sheets, then their scripts, in loading order */
-export const PICKER_FILES: string[] = [
-  "css/VantleKit/VantleKit.picker.css",
-  "css/VantleKit/VantleKit.dtpicker.css",
-  "js/core/VantleApp/Kit/VantleKit.picker.js",
-  "js/core/VantleApp/Kit/VantleKit.dtpicker.js",
-];
+export const PICKER_FILES: string[] = [...kitFiles.pickerStyles, ...kitFiles.pickerScripts];
 
 /** loads the picker files one after the other, then runs the callback */
 export function selectPopPickerOperation(callback?: () => void): void {

@@ -52,6 +52,17 @@ export const resetState: ResetState = (pull, isPullDown, total, disable) => {
 };
 
 const bound = new WeakSet<Element>();
+const loaded = new Map<string, Promise<SkinModule>>();
+
+/** the skin's component module, loaded once per page */
+function component(name: string): Promise<SkinModule> {
+  let p = loaded.get(name);
+  if (!p) {
+    p = import(/* @vite-ignore */ name) as Promise<SkinModule>;
+    loaded.set(name, p);
+  }
+  return p;
+}
 
 function bind(mod: SkinModule, selector: string, down: PullCallback, up: PullCallback): void {
   const el = document.querySelector(selector);
@@ -96,8 +107,8 @@ export function initPullToRefreshBySkin(skin: string, pullDownCallback: PullCall
       console.error("错误:传入的下拉刷新皮肤错误,超出范围!");
       return;
     }
-    import(/* @vite-ignore */ name).then(
-      (mod: SkinModule) => bind(mod, selector, pullDownCallback, pullUpCallback),
+    component(name).then(
+      (mod) => bind(mod, selector, pullDownCallback, pullUpCallback),
       () => console.error("错误:下拉刷新皮肤组件加载失败:" + name),
     );
   };

@@ -175,8 +175,8 @@ describe("quick buttons", () => {
     const [options, done] = vi.mocked(pickDate).mock.calls[0];
     expect(options.minDate).toEqual(new Date(2017, 5, 1));
     expect(options.maxDate).toBeUndefined();
-    const result = { value: "2019-3-1", text: "2019-3-1" } as Parameters<typeof done>[0];
-    done(result, 2019, 3, 1);
+    const result = { value: "2019-3-1", text: "2019-3-1" } as Parameters<NonNullable<typeof done>>[0];
+    done!(result, 2019, 3, 1);
     expect(cb).toHaveBeenCalledWith(result, end);
   });
 });
