@@ -1,5 +1,5 @@
-// Routes of the page-tool browser tests: a server-rendered fragment with hostile parts, a small
-// paged list, and a record shown by a detail page.
+// Routes of the page-tool browser tests: a server-rendered fragment with hostile parts, a paged
+// list, a record for a detail page and a form submission.
 export default function (app) {
   app.post("Api/PageTools/Fragment", () =>
     [
@@ -14,14 +14,15 @@ export default function (app) {
     ].join(""),
   );
 
-  // 23 rows in pages of 10; the last page is short, the page after it empty
+  // 23 rows in pages of 10: the third page is short, the fourth empty
   app.post("Api/PageTools/List", (body) => {
     const page = Number(body.page) || 1;
-    app.state.pageToolsListCalls = (app.state.pageToolsListCalls || 0) + 1;
     const rows = [];
-    for (let i = (page - 1) * 10 + 1; i <= Math.min(page * 10, 23); i++) rows.push({ ID: i, Title: "记录 " + i });
+    for (let i = (page - 1) * 10 + 1; i <= Math.min(page * 10, 23); i++) rows.push({ ID: i, Title: "占道经营 " + i, Address: "东门街道 " + i + " 号" });
     return app.ok(rows);
   });
 
-  app.post("Api/PageTools/Detail", (body) => app.ok({ ID: body.ID, Title: "工单 " + body.ID }));
+  app.post("Api/PageTools/Detail", (body) => app.ok({ ID: body.ID, Title: "占道经营 " + body.ID }));
+
+  app.post("Api/PageTools/Submit", (body) => app.ok(body));
 }
