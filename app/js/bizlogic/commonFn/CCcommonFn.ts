@@ -3,7 +3,8 @@
 // switch. The search box, the page guards and the text-to-object parsing are commonFn's.
 import { importFile } from "CommonTools_Core";
 import { toast, showWaiting, closeWaiting } from "UITools_Core";
-import { kitFiles, requireKit } from "Kit_Core";
+import { kitFiles, requireKit, getKit } from "Kit_Core";
+import { ArrayTemplateRender } from "commonMustacheTemplate";
 import { send, encodeForm, type TransportFailure, type FailureKind } from "requestTransport";
 
 export { createHistoryRecord, setHistoryRecord, stringToJSON, preventRefresh, preventMouseRightClick } from "commonFn";
@@ -47,6 +48,43 @@ export function requestAjaxHTML(
     );
   };
   attempt(1);
+}
+
+/* ---------- drop-down filler ---------- */
+
+interface ListReply {
+  code?: number | string;
+  msg?: string;
+  data?: unknown;
+}
+
+/** the legacy request layer's POST, which its plain script puts on the kit's namespace */
+type WebQuery = (address: string, params: Record<string, unknown>, success: (reply: unknown) => void, error?: (...failure: unknown[]) => void, attempts?: number) => void;
+
+const OPTIONS_TEMPLATE = '{{#dataBox}}<option value="{{ID}}">{{Title}}</option>{{/dataBox}}';
+
+/**
+ * Fills the select with the rows (ID, Title) of a list endpoint, under a first option of value 0
+ * with the title, through the legacy request layer (3 attempts). A refused list shows its msg
+ * and leaves the select as it was.
+ */
+export function requeseSelectList(select: string | Element | null | undefined, title: string, address: string, params?: Record<string, unknown> | null): void {
+  const el = typeof select === "string" ? document.querySelector(select) : select;
+  if (!el) return;
+  const query = (getKit() as unknown as { web_query?: WebQuery } | null)?.web_query;
+  if (typeof query !== "function") {
+    console.error("错误:requeseSelectList 需要先引入旧版请求层 web_query");
+    return;
+  }
+  query(address, params || {}, (reply) => {
+    if (!reply || typeof reply !== "object") return;
+    const r = reply as ListReply;
+    if (String(r.code) === "0" && Array.isArray(r.data)) {
+      el.innerHTML = ArrayTemplateRender(OPTIONS_TEMPLATE, [{ ID: 0, Title: title }, ...r.data]);
+      return;
+    }
+    if (r.msg) toast(r.msg);
+  });
 }
 
 /* ---------- waiting dialog that closes itself ---------- */

@@ -72,3 +72,44 @@ describe("waiting dialog that closes itself", () => {
     expect(closeWaiting).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("drop-down filler", () => {
+  type Query = (address: string, params: Record<string, unknown>, success: (reply: unknown) => void) => void;
+  const withQuery = (q: Query | undefined) => ((globalThis as unknown as { VantleKit?: unknown }).VantleKit = { on() {}, web_query: q });
+  afterEach(() => {
+    delete (globalThis as unknown as { VantleKit?: unknown }).VantleKit;
+    document.body.innerHTML = "";
+  });
+  const options = () => Array.from(document.querySelectorAll("#dept option")).map((o) => [o.getAttribute("value"), o.textContent]);
+
+  it.each([
+    ["rows", { code: 0, data: [{ ID: 3, Title: "城管<局>" }, { ID: 4, Title: "住建局" }] }, [["0", "选择部门"], ["3", "城管<局>"], ["4", "住建局"]], null],
+    ["an empty list", { code: 0, data: [] }, [["0", "选择部门"]], null],
+    ["a refusal", { code: 1, msg: "无权限" }, [["", "旧"]], "无权限"],
+    ["no reply body", "", [["", "旧"]], null],
+  ])("%s", async (_n, reply, shown, message) => {
+    document.body.innerHTML = '<select id="dept"><option value="">旧</option></select>';
+    const sent: unknown[] = [];
+    withQuery((address, params, success) => {
+      sent.push([address, params]);
+      success(reply);
+    });
+    const { requeseSelectList } = await import("CCcommonFn");
+    requeseSelectList("#dept", "选择部门", "api/Depts.asp", { Token: "t" });
+    expect(sent).toEqual([["api/Depts.asp", { Token: "t" }]]);
+    expect(options()).toEqual(shown);
+    if (message) expect(toast).toHaveBeenCalledWith(message);
+    else expect(toast).not.toHaveBeenCalled();
+  });
+
+  it("without the legacy request layer it logs and leaves the select alone", async () => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    document.body.innerHTML = '<select id="dept"><option value="">旧</option></select>';
+    withQuery(undefined);
+    const { requeseSelectList } = await import("CCcommonFn");
+    requeseSelectList("#dept", "选择部门", "api/Depts.asp");
+    requeseSelectList("#missing", "选择部门", "api/Depts.asp");
+    expect(options()).toEqual([["", "旧"]]);
+    expect(err).toHaveBeenCalledTimes(1);
+  });
+});
