@@ -7,7 +7,9 @@ import { kitFiles, requireKit, getKit } from "Kit_Core";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
 import { send, encodeForm, type TransportFailure, type FailureKind } from "requestTransport";
 
-export { createHistoryRecord, setHistoryRecord, stringToJSON, preventRefresh, preventMouseRightClick } from "commonFn";
+import { createHistoryRecord, setHistoryRecord, stringToJSON, preventRefresh, preventMouseRightClick } from "commonFn";
+
+export { createHistoryRecord, setHistoryRecord, stringToJSON, preventRefresh, preventMouseRightClick };
 
 /* ---------- HTML fragments ---------- */
 
@@ -114,6 +116,8 @@ export function commonPreviewimage(): void {
     kit.previewImage();
   });
 }
+
+export default { createHistoryRecord, setHistoryRecord, stringToJSON, preventRefresh, preventMouseRightClick, requestAjaxHTML, requeseSelectList, autoDisappearWaiting, commonPreviewimage };
 
 /* ---------- report photos ---------- */
 // The civilized-city report and light-card patrol forms send their photos inside the form post:

@@ -434,3 +434,24 @@ export function stringToJSON(value: unknown): unknown {
   if (value !== null && typeof value === "object") return value;
   return false;
 }
+
+export default {
+  RegExpVerificationForm,
+  getPhoneCode,
+  firePrePageEvents,
+  openNewPagehideCurrentPage,
+  hideBackKey,
+  getCurrentVersion,
+  preventRefresh,
+  preventMouseRightClick,
+  createHistoryRecord,
+  setHistoryRecord,
+  selectPopPickerOperation,
+  inputBlur,
+  siblingsRemoveClassName,
+  getAppointLengthArray,
+  imageDeal,
+  imageDeal_2,
+  stringToJSON,
+  delegateTap,
+};
