@@ -1,15 +1,25 @@
 // Tools of the civilized-city pages: the search box with stored history, server-rendered HTML
-// fragments, the drop-down filler, the waiting dialog that closes itself and the image viewer
-// switch. The search box, the page guards and the text-to-object parsing are commonFn's.
-import { importFile } from "CommonTools_Core";
+// fragments, the drop-down filler, the waiting dialog that closes itself, the image viewer switch
+// and the report photos. The search box, the page guards and the text-to-object parsing are
+// commonFn's, the viewer is Previewimage's.
 import { toast, showWaiting, closeWaiting } from "UITools_Core";
-import { kitFiles, requireKit, getKit } from "Kit_Core";
+import { getKit } from "Kit_Core";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
 import { send, encodeForm, type TransportFailure, type FailureKind } from "requestTransport";
-
 import { createHistoryRecord, setHistoryRecord, stringToJSON, preventRefresh, preventMouseRightClick } from "commonFn";
+import { commonPreviewimage } from "Previewimage";
+import type { HostError } from "HostFiles_Core";
+import {
+  compressPhotoList,
+  delFile,
+  getImageBase64,
+  openChildFile,
+  readApathAllFile,
+  removePathFile,
+  removeSentCameraPhotos,
+} from "fileOperation";
 
-export { createHistoryRecord, setHistoryRecord, stringToJSON, preventRefresh, preventMouseRightClick };
+export { createHistoryRecord, setHistoryRecord, stringToJSON, preventRefresh, preventMouseRightClick, commonPreviewimage };
 
 /* ---------- HTML fragments ---------- */
 
@@ -98,41 +108,10 @@ export function autoDisappearWaiting(title?: string | null, time?: number | stri
   setTimeout(() => closeWaiting(), ms);
 }
 
-/* ---------- image viewer ---------- */
-
-/**
- * Loads the kit's image viewer and turns it on for the page: a tap on an image marked with
- * data-preview-src opens it full screen with zoom, and a swipe moves through the images of the
- * same data-preview-group.
- */
-export function commonPreviewimage(): void {
-  importFile([kitFiles.previewStyle, kitFiles.previewScript], () => {
-    const kit = requireKit("commonPreviewimage");
-    if (!kit) return;
-    if (typeof kit.previewImage !== "function") {
-      console.error("错误:图片预览组件未加载:" + kitFiles.previewScript);
-      return;
-    }
-    kit.previewImage();
-  });
-}
-
-export default { createHistoryRecord, setHistoryRecord, stringToJSON, preventRefresh, preventMouseRightClick, requestAjaxHTML, requeseSelectList, autoDisappearWaiting, commonPreviewimage };
-
 /* ---------- report photos ---------- */
 // The civilized-city report and light-card patrol forms send their photos inside the form post:
 // each photo 500 px wide as a JPEG data URL, last photo first. The compressed copies stay under
 // "_doc/zip/" (the next compression of a photo of the same name overwrites its copy).
-import type { HostError } from "HostFiles_Core";
-import {
-  compressPhotoList,
-  delFile,
-  getImageBase64,
-  openChildFile,
-  readApathAllFile,
-  removePathFile,
-  removeSentCameraPhotos,
-} from "fileOperation";
 
 /** the report photos as data URLs, last photo first, each 500 px wide; empty entries are skipped */
 export function getAllImgagesCompress(imgs: readonly (string | null | undefined)[] | null | undefined, successCallback: (dataUrls: string[]) => void, errorCallback: (e: string | HostError) => void): void {
@@ -140,3 +119,22 @@ export function getAllImgagesCompress(imgs: readonly (string | null | undefined)
 }
 
 export { getImageBase64, delFile, openChildFile, readApathAllFile, removePathFile, removeSentCameraPhotos };
+
+export default {
+  createHistoryRecord,
+  setHistoryRecord,
+  stringToJSON,
+  preventRefresh,
+  preventMouseRightClick,
+  requestAjaxHTML,
+  requeseSelectList,
+  autoDisappearWaiting,
+  commonPreviewimage,
+  getAllImgagesCompress,
+  getImageBase64,
+  delFile,
+  openChildFile,
+  readApathAllFile,
+  removePathFile,
+  removeSentCameraPhotos,
+};

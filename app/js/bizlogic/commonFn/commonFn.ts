@@ -1,6 +1,7 @@
 // Page tools that nearly every page module loads: the attribute-driven form validator, the
 // SMS-code button, the search box with its stored history, page guards and small helpers.
-import { toast } from "UITools_Core";
+import { toast, confirm, showWaiting, closeWaiting } from "UITools_Core";
+import { downloadFileWidthLocalCache } from "DownLoadTools_Core";
 import { getStorageItem, setStorageItem, removeStorageItem } from "StorageTools_Core";
 import { importFile, os } from "CommonTools_Core";
 import { getHost } from "Host_Core";
@@ -12,12 +13,13 @@ import type { ReplyEnvelope, OnSuccess, Params } from "requestAjax";
 /* ---------- taps ---------- */
 
 /**
- * Handles the kit's tap on every element matching the selector, present now or added later
- * (delegated from the document); the handler receives the matching element.
+ * Handles the kit's gesture events of a type ("tap", "longtap") on every element matching the
+ * selector, present now or added later (delegated from the document); the handler receives the
+ * matching element.
  */
-export function delegateTap(selector: string, handler: (el: HTMLElement, e: Event) => void): void {
+export function delegate(type: string, selector: string, handler: (el: HTMLElement, e: Event) => void): void {
   if (!selector) return;
-  document.addEventListener("tap", (e) => {
+  document.addEventListener(type, (e) => {
     const t = e.target;
     if (!(t instanceof Element)) return;
     let el: Element | null;
@@ -28,6 +30,11 @@ export function delegateTap(selector: string, handler: (el: HTMLElement, e: Even
     }
     if (el instanceof HTMLElement) handler(el, e);
   });
+}
+
+/** the kit's tap on every element matching the selector, present now or added later */
+export function delegateTap(selector: string, handler: (el: HTMLElement, e: Event) => void): void {
+  delegate("tap", selector, handler);
 }
 
 /* ---------- form validation ---------- */
@@ -321,6 +328,52 @@ export function getCurrentVersion(selector: string): void {
   });
 }
 
+/* ---------- saving pictures ---------- */
+
+/**
+ * A long tap on any image of the page offers to save it to the phone's album: the picture comes
+ * through the local download cache (a cached copy is reused). Native runtime only; in a plain
+ * browser the question is asked and "是" does nothing.
+ */
+export function longtapSaveImages(): void {
+  delegate("longtap", "img", (img) => {
+    const source = img.getAttribute("data-img-localcache") || (img instanceof HTMLImageElement ? img.src : img.getAttribute("src"));
+    if (!source) {
+      toast("图片不存在！");
+      return;
+    }
+    confirm({ title: "澜沙创城", content: "您确定要保存该图片到相册吗？", buttons: ["是", "否"] }, (index) => {
+      const gallery = getHost()?.gallery;
+      if (index !== 0 || !os.native || !gallery) return;
+      showWaiting("正在保存...");
+      downloadFileWidthLocalCache(source, {
+        successDownload(relativePath, isSuccess) {
+          if (!isSuccess) {
+            closeWaiting();
+            toast("下载失败");
+            return;
+          }
+          gallery.save(
+            relativePath,
+            () => {
+              closeWaiting();
+              toast("图片保存成功！");
+            },
+            (e) => {
+              closeWaiting();
+              toast("图片保存失败【" + (e && e.message ? e.message : "") + "】！");
+            },
+          );
+        },
+        errorDownload(msg) {
+          closeWaiting();
+          toast(msg);
+        },
+      });
+    });
+  });
+}
+
 /* ---------- page guards ---------- */
 
 function topWindow(): Window {
@@ -438,6 +491,7 @@ export function stringToJSON(value: unknown): unknown {
 export default {
   RegExpVerificationForm,
   getPhoneCode,
+  longtapSaveImages,
   firePrePageEvents,
   openNewPagehideCurrentPage,
   hideBackKey,
@@ -453,5 +507,6 @@ export default {
   imageDeal,
   imageDeal_2,
   stringToJSON,
+  delegate,
   delegateTap,
 };
