@@ -18,6 +18,8 @@ export interface SentRequest {
   sync: boolean;
   timeout: number;
   accept: string;
+  contentType?: string;
+  headers?: Record<string, string> | null;
 }
 
 interface Pending {
@@ -71,6 +73,8 @@ export function fakeTransport() {
     send(req: TransportRequest, onReply: (body: unknown) => void, onFailure: (f: TransportFailure) => void): void {
       const form = req.method === "GET" ? formOf(req.url.split("?")[1] ?? "") : formOf(req.body);
       const sent: SentRequest = { method: req.method, url: req.url, route: routeOf(req.url), form, sync: req.sync, timeout: req.timeout, accept: req.accept };
+      if (req.contentType !== undefined) sent.contentType = req.contentType;
+      if (req.headers !== undefined) sent.headers = req.headers;
       t.sent.push(sent);
       const p = { req: sent, onReply, onFailure };
       if (req.sync) answer(p);

@@ -4,12 +4,13 @@
 // windows share only the session record in the store and the new-token announcement.
 // Nothing here prints a token, a password, a code or a request's parameters.
 import config_Bizlogic from "config_Bizlogic";
-import { token, refreshToken, updateInfo, signOutOperation, sessionKeys, type LoginReply } from "userInfo";
-import { getStorageItem, setStorageItem } from "StorageTools_Core";
+import { token, refreshToken, updateInfo, saveInfo, signOutOperation, sessionKeys, type LoginReply } from "userInfo";
+import { getStorageItem, setStorageItem, removeStorageItem } from "StorageTools_Core";
 import { toast, showWaiting, closeWaiting } from "UITools_Core";
-import { allWindows, firePageEvent } from "WindowTools_Core";
-import { initReady, extend, os } from "CommonTools_Core";
+import { allWindows, firePageEvent, createWin, hideWin, currentWindow } from "WindowTools_Core";
+import { initReady, extend, os, getRelativePathKey } from "CommonTools_Core";
 import { getHost } from "Host_Core";
+import { hex_sha1, b64_sha1, str_sha1 } from "Md5Tools_Core";
 import { send, encodeForm, type TransportFailure, type ReplyKind } from "requestTransport";
 
 /* ---------- types ---------- */
@@ -409,6 +410,231 @@ export function req_html<T = string>(
   request("req_html", url, params, onSuccess as OnSuccess<unknown>, onError, retry, isRefreshToken);
 }
 
+/* ---------- the one-day reply cache ---------- */
+
+/** an entry's key is this followed by the request address without & | . \ * ^ % $ # @ - */
+export const CACHE_KEY_PREFIX = "req_localCache_data_caches_";
+/** the addresses that have an entry, unaltered, each once, in the order first stored */
+export const CACHE_MANAGER_KEY = "req_localCache_data_Manager";
+/** an entry answers for this long after it was stored: 24 hours */
+export const CACHE_LIFETIME_MS = 86400000;
+
+export interface CacheEntry {
+  /** when the reply was stored, ms since 1970 */
+  time: number;
+  data: unknown;
+}
+
+export interface LocalCacheOptions<T = ReplyEnvelope> {
+  url: string;
+  /** the parameters, Token included; they play no part in the entry's key */
+  data?: Params | null;
+  success?: OnSuccess<T> | null;
+  /** the failure handler; the gateway's default when absent */
+  error?: OnError | null;
+  /** attempts, 3 when absent */
+  retry?: number | null;
+}
+
+export function cacheKeyOf(url: string): string {
+  return CACHE_KEY_PREFIX + getRelativePathKey(url);
+}
+
+/** the stored entry of the address while it is at most a day old, else null */
+function freshEntry(url: string): CacheEntry | null {
+  const e = getStorageItem<CacheEntry>(cacheKeyOf(url));
+  if (!isObject(e) || !nonEmpty(e.time)) return null;
+  const stored = parseInt(String(e.time), 10);
+  if (!Number.isFinite(stored)) return null;
+  return Date.now() - stored <= CACHE_LIFETIME_MS ? e : null;
+}
+
+/**
+ * Only a reply worth serving for a day is stored: `code` 0, or a non-empty bare array (the routes
+ * that answer one). Failures, an empty reply and an empty list are handed on but not kept.
+ */
+function isUsableReply(reply: unknown): boolean {
+  if (Array.isArray(reply)) return reply.length > 0;
+  return isObject(reply) && codeIs(reply.code, 0);
+}
+
+function storeEntry(url: string, reply: unknown): void {
+  const listed = getStorageItem<unknown[]>(CACHE_MANAGER_KEY);
+  const list = Array.isArray(listed) ? listed : [];
+  if (list.indexOf(url) < 0) {
+    list.push(url);
+    setStorageItem(CACHE_MANAGER_KEY, list);
+  }
+  const entry: CacheEntry = { time: Date.now(), data: reply };
+  setStorageItem(cacheKeyOf(url), entry);
+}
+
+/**
+ * A request whose reply is kept for a day under its address. A fresh entry answers `success` at
+ * once (the waiting dialog closed) and nothing is sent, unless `IsUseCache` is false; otherwise
+ * the request goes out with the named operation ("req_post" by default, or "req_async") and its
+ * reply is stored when usable, then handed to `success` whatever it holds.
+ */
+export function req_localCache<T = ReplyEnvelope>(reqType: string | null | undefined, options: LocalCacheOptions<T>, IsUseCache?: unknown): void {
+  const o = options || ({} as LocalCacheOptions<T>);
+  const url = o.url;
+  if (IsUseCache !== false) {
+    const hit = freshEntry(url);
+    if (hit) {
+      closeWaiting();
+      if (o.success) o.success(hit.data as T);
+      return;
+    }
+  }
+  const op = reqType === "req_async" ? req_async : req_post;
+  const onReply = (reply: T | ""): void => {
+    if (isUsableReply(reply)) storeEntry(url, reply);
+    if (o.success) o.success(reply);
+  };
+  op<T>(url, o.data, onReply, o.error, o.retry === undefined || o.retry === null ? DEFAULT_ATTEMPTS : o.retry);
+}
+
+/** drops the address's entry and its place in the list; an address not listed is left alone */
+export function removeSessionKeyFromManager(url: string): void {
+  const list = getStorageItem<unknown[]>(CACHE_MANAGER_KEY);
+  if (!Array.isArray(list)) return;
+  const i = list.indexOf(url);
+  if (i < 0) return;
+  list.splice(i, 1);
+  removeStorageItem(cacheKeyOf(url));
+  setStorageItem(CACHE_MANAGER_KEY, list);
+}
+
+/* ---------- sign-in ---------- */
+
+/** the fields of a sign-in form: password, SMS code or registration */
+export interface LoginInfo extends Params {
+  UserName?: string;
+  Password?: string;
+  Password2?: string;
+  CellPhone?: string;
+  Code?: string;
+  RealName?: string;
+}
+
+/** shown when a sign-in fails without a message of its own */
+export const LOGIN_FAILED_TEXT = "登录失败，请重试！";
+const OPEN_PAGE_WAITING = "正在打开页面...";
+
+/** the first UserInfo entry of a reply that carries an access token, else null */
+function signedInUser(reply: LoginReply): NonNullable<LoginReply["UserInfo"]>[number] | null {
+  const first = Array.isArray(reply.UserInfo) ? reply.UserInfo[0] : undefined;
+  return isObject(first) && nonEmpty(first.AccessToken) ? first : null;
+}
+
+function rolesOf(reply: LoginReply): string[] | undefined {
+  const dept = Array.isArray(reply.UserDepts) ? reply.UserDepts[0] : undefined;
+  return dept && nonEmpty(dept.RoleIDArr) ? String(dept.RoleIDArr).split(",") : undefined;
+}
+
+/**
+ * The one-way marker stored under `password`: three SHA-1 digests in a row over AppId, the
+ * password (or the SMS code) and the time in ms: hex text, then Base64 text, then raw bytes.
+ */
+export function signInMarker(appId: unknown, secret: unknown, now = Date.now()): string {
+  const text = String(appId ?? "") + String(secret ?? "") + String(now);
+  return str_sha1(b64_sha1(hex_sha1(text)));
+}
+
+/** opens the next page, then natively hides the current window at once */
+function openAfterSignIn(successUrl: string, successCallback?: (() => void) | null): void {
+  const caller = os.native ? currentWindow() : null;
+  createWin(successUrl, successUrl, {}, { waiting: { autoShow: true, title: OPEN_PAGE_WAITING } }, () => {
+    if (caller) hideWin(caller, "none", "0ms");
+    if (successCallback) successCallback();
+  });
+}
+
+/**
+ * Writes the session record from a sign-in reply: user name (`UserName`, else `CellPhone`), the
+ * marker, both tokens, the role list and the whole reply; then calls the callback.
+ */
+export function loginSuccessSetSotrageInfo(params: LoginInfo | null | undefined, reply: LoginReply, callback?: (() => void) | null): void {
+  const p = params || {};
+  const r = isObject(reply) ? reply : ({} as LoginReply);
+  const first = (Array.isArray(r.UserInfo) && isObject(r.UserInfo[0]) ? r.UserInfo[0] : {}) as NonNullable<LoginReply["UserInfo"]>[number];
+  const secret = nonEmpty(p.Password) ? p.Password : p.Code;
+  const name = nonEmpty(p.UserName) ? p.UserName : p.CellPhone;
+  saveInfo(name as string, signInMarker(p.AppId, secret), first.AccessToken, first.RefreshToken, rolesOf(r), r);
+  if (callback) callback();
+}
+
+/**
+ * Signs in with the form's fields (the device information is merged into them) and, on success,
+ * stores the session and opens `successUrl`. A reply counts as a sign-in only with `code` the
+ * number 0 and an access token in its first UserInfo entry; anything else shows the reply's
+ * message (or a fixed text) and calls `errorCallback`. Returns false at once without a route.
+ */
+export function loginRequest(
+  href: string | null | undefined,
+  loginInfo: LoginInfo | null | undefined,
+  successUrl: string,
+  successCallback?: (() => void) | null,
+  errorCallback?: (() => void) | null,
+): false | undefined {
+  if (!href) {
+    toast("请求地址为空！");
+    return false;
+  }
+  const info: LoginInfo = loginInfo || {};
+  getPhoneRuntimeInfo((device) => {
+    extend(info, device);
+    req_post<LoginReply>(
+      href,
+      info,
+      (reply) => {
+        const r = isObject(reply) ? (reply as LoginReply) : null;
+        if (r && r.code === 0 && signedInUser(r)) {
+          loginSuccessSetSotrageInfo(info, r, () => openAfterSignIn(successUrl, successCallback));
+          return;
+        }
+        // a success code without a user to sign in is no sign-in: its "成功" would mislead
+        const msg = r && r.code !== 0 && typeof r.msg === "string" && r.msg.trim() !== "" ? r.msg : LOGIN_FAILED_TEXT;
+        toast(msg);
+        if (errorCallback) errorCallback();
+      },
+      null,
+      DEFAULT_ATTEMPTS,
+    );
+  });
+  return undefined;
+}
+
+/**
+ * Signs in again with the stored refresh token (the launch sequence) and opens `successUrl`;
+ * any other outcome, a failure after the last attempt included, calls `errorCallback`.
+ */
+export function refreshTokenLogin(successUrl: string, successCallback?: (() => void) | null, errorCallback?: (() => void) | null): void {
+  const params: Params = { RefreshToken: refreshToken() ?? "" };
+  // a flag left up by an app that ended during a refresh is cleared here
+  setStorageItem(sessionKeys.isRefreshToken, 0);
+  const failed = (): void => {
+    if (errorCallback) errorCallback();
+  };
+  getPhoneRuntimeInfo((device) => {
+    extend(params, device);
+    req_post<LoginReply>(
+      config_Bizlogic.users_RefreshToken_data_json,
+      params,
+      (reply) => {
+        const r = isObject(reply) ? (reply as LoginReply) : null;
+        const first = r && codeIs(r.code, 0) ? signedInUser(r) : null;
+        if (!r || !first) return failed();
+        updateInfo(first.AccessToken, first.RefreshToken, rolesOf(r), r);
+        openAfterSignIn(successUrl, successCallback);
+      },
+      () => failed(),
+      DEFAULT_ATTEMPTS,
+      true,
+    );
+  });
+}
+
 /* ---------- start ---------- */
 
 // page events reach a window on its document
@@ -424,6 +650,11 @@ const requestAjax = {
   Success,
   refreshTokenBefore,
   getPhoneRuntimeInfo,
+  req_localCache,
+  removeSessionKeyFromManager,
+  loginRequest,
+  loginSuccessSetSotrageInfo,
+  refreshTokenLogin,
 };
 
 export default requestAjax;

@@ -15,6 +15,10 @@ export interface TransportRequest {
   timeout: number;
   /** a blocking request: the callbacks have run when send returns */
   sync: boolean;
+  /** the body's type of a POST, in place of the form encoding's own */
+  contentType?: string;
+  /** further request headers; an Accept here replaces the one of `accept` */
+  headers?: Record<string, string> | null;
 }
 
 /** why a request got no usable reply */
@@ -54,6 +58,23 @@ function decode(text: string, accept: ReplyKind): unknown {
   return JSON.parse(text);
 }
 
+/** the headers of a request, each name once (a caller's header wins, whatever its letter case) */
+function headerList(req: TransportRequest): Array<[string, string]> {
+  const list: Array<[string, string]> = [];
+  if (req.method === "POST") list.push(["Content-Type", req.contentType || "application/x-www-form-urlencoded; charset=UTF-8"]);
+  list.push(["Accept", ACCEPT[req.accept]]);
+  if (req.headers) {
+    for (const name of Object.keys(req.headers)) {
+      const value = req.headers[name];
+      if (value === undefined || value === null) continue;
+      const at = list.findIndex(([n]) => n.toLowerCase() === name.toLowerCase());
+      if (at >= 0) list.splice(at, 1);
+      list.push([name, String(value)]);
+    }
+  }
+  return list;
+}
+
 export function send(req: TransportRequest, onReply: (body: unknown) => void, onFailure: (f: TransportFailure) => void): void {
   let xhr: XMLHttpRequest;
   let settled = false;
@@ -86,8 +107,7 @@ export function send(req: TransportRequest, onReply: (body: unknown) => void, on
   try {
     xhr = new XMLHttpRequest();
     xhr.open(req.method, req.url, !req.sync);
-    if (req.method === "POST") xhr.setRequestHeader("Content-Type", "application/x-www-form-urlencoded; charset=UTF-8");
-    xhr.setRequestHeader("Accept", ACCEPT[req.accept]);
+    for (const [name, value] of headerList(req)) xhr.setRequestHeader(name, value);
   } catch (e) {
     settled = true;
     onFailure({ xhr: null, type: "error", error: e instanceof Error ? e.message : String(e) });

@@ -84,6 +84,13 @@ describe("transport", () => {
     expect(onFailure).not.toHaveBeenCalled();
   });
 
+  it("sends a caller's content type and headers once each, its Accept in place of the default", () => {
+    send(req({ contentType: "application/x-www-form-urlencoded", headers: { accept: "application/json", "X-Page": "2" } }), onReply, onFailure);
+    expect(last().headers).toEqual({ "Content-Type": "application/x-www-form-urlencoded", accept: "application/json", "X-Page": "2" });
+    send(req({ method: "GET", body: null }), onReply, onFailure);
+    expect(last().headers).toEqual({ Accept: "application/json, text/javascript, */*; q=0.01" });
+  });
+
   it.each([
     ["an empty JSON body is an empty reply", "json", 200, "  ", ["reply", ""]],
     ["a text body stays as it came", "text", 200, "<p>\n</p>", ["reply", "<p>\n</p>"]],
