@@ -88,6 +88,12 @@ export function fakeTransport() {
         answer(pending.shift()!);
       }
     },
+    /** answers the waiting requests that match, in the order they were sent; the others keep waiting */
+    flushWhere(match: (r: SentRequest) => boolean): void {
+      const chosen = pending.filter((p) => match(p.req));
+      for (const p of chosen) pending.splice(pending.indexOf(p), 1);
+      for (const p of chosen) answer(p);
+    },
     /** answers only the requests waiting now */
     flushOnce(): void {
       for (const p of pending.splice(0)) answer(p);

@@ -1,0 +1,423 @@
+// The paged list controller: one per list. A pull-down reloads the list from its first page,
+// scrolling to the end loads the next page, and the page event "refreshListPage" reloads it.
+// The controller sends the page requests itself (form POST, one attempt, 15000 ms) with the
+// request gateway's token check and reply gate, renders the rows with the list's template and
+// appends them in one call. The gestures and captions belong to the pull-to-refresh component of
+// the skin, which is loaded on demand, as are the gateway and its transport: they are business
+// modules, which the framework reaches by alias at run time and never imports.
+import { extend, importFile } from "CommonTools_Core";
+import { appendHtmlChildCustom } from "HtmlTools_Core";
+import Mustache from "mustache";
+
+/* ---------- types ---------- */
+
+export type ListParams = Record<string, unknown>;
+
+/** a page's reply as the gateway hands it on: the envelope, or "" for an empty reply */
+export interface ListReply {
+  code?: number | string;
+  msg?: string;
+  /** the rows or the payload; its form depends on the route */
+  data?: any;
+  [key: string]: unknown;
+}
+
+/** builds the page's form; answers by returning it, or later through `done` */
+export type ListRequestBuilder = (currPage: number, done: (form: ListParams) => void) => ListParams | null | undefined | void;
+
+export interface ListAjaxSetting {
+  /** "POST" or "GET" */
+  requestType?: string;
+  requestTimeOut?: number;
+  /** the Accept header */
+  accepts?: string;
+  contentType?: string;
+  headers?: Record<string, string> | null;
+}
+
+export interface ListBizlogic<Row = Record<string, unknown>> {
+  defaultInitPageNum?: number;
+  /** the request address, or a function returning it */
+  getUrl?: string | (() => string | null | undefined) | null;
+  getRequestDataCallback?: ListRequestBuilder;
+  /** the whole reply to the rows to render */
+  changeResponseDataCallback?: (reply: ListReply) => Row[] | null | undefined | unknown;
+  /** a function of the rows, or a number */
+  changeToltalCountCallback?: ((rows: unknown) => number) | number;
+  /** the item template, or a function of one row returning it */
+  getLitemplate?: string | ((row: Row) => string);
+  /** after each good page: the rows, and true for a reload or the first page */
+  successRequestCallback?: (rows: unknown, isFirstPage: boolean) => void;
+  /** after a failed load: "请求url为空!" or "请求失败!", and the transport's details */
+  errorRequestCallback?: (message: string, detail?: { type: string; error: string }) => void;
+  /** a tap on a row that matches targetListItemClickStr */
+  itemClickCallback?: (this: HTMLElement, item: HTMLElement, event: Event) => void;
+  targetListItemClickStr?: string;
+  /** false: the rows are not rendered (the page draws them in its success callback) */
+  isRendLitemplateAuto?: boolean;
+  listdataId?: string;
+  pullrefreshId?: string;
+  refreshEventName?: string;
+  /** ms between a pull gesture and its request */
+  delyTime?: number;
+  ajaxSetting?: ListAjaxSetting;
+}
+
+export interface PullDownRefreshOptions<Row = Record<string, unknown>> {
+  isDebug?: boolean;
+  skin?: string;
+  down?: KitPullDownOptions;
+  up?: KitPullUpOptions;
+  bizlogic?: ListBizlogic<Row>;
+  [other: string]: unknown;
+}
+
+/** the merged options: every default present */
+type Merged<Row> = PullDownRefreshOptions<Row> & {
+  isDebug: boolean;
+  skin: string;
+  down: KitPullDownOptions;
+  up: KitPullUpOptions;
+  bizlogic: ListBizlogic<Row> & Required<Pick<ListBizlogic<Row>, "defaultInitPageNum" | "listdataId" | "pullrefreshId" | "refreshEventName" | "delyTime" | "isRendLitemplateAuto" | "targetListItemClickStr">> & {
+    ajaxSetting: Required<Omit<ListAjaxSetting, "headers">> & Pick<ListAjaxSetting, "headers">;
+  };
+};
+
+/** what the controller uses of the request gateway */
+export interface ListGateway {
+  refreshTokenBefore(callback: (token: string | null) => void, isAsync?: boolean): void;
+  Success(reply: unknown, replay: (token: string | null) => void, onSuccess?: ((reply: any) => void) | null, isRefresh?: boolean, isAsync?: boolean): void;
+}
+
+/** what the controller uses of the gateway's transport */
+export interface ListTransport {
+  send(
+    req: { method: "GET" | "POST"; url: string; body: string | null; accept: "json"; timeout: number; sync: false; contentType?: string; headers?: Record<string, string> | null },
+    onReply: (body: unknown) => void,
+    onFailure: (f: { type: string; error: string }) => void,
+  ): void;
+  encodeForm(params: ListParams | null | undefined): string;
+}
+
+interface ComponentModule {
+  initPullToRefresh(options: KitPullOptions): KitPullToRefresh | null;
+}
+
+/* ---------- defaults ---------- */
+
+export const defaultSettingOptions = {
+  isDebug: false,
+  skin: "default",
+  down: { height: 75, contentdown: "下拉可以刷新", contentover: "释放立即刷新", contentrefresh: "正在刷新" },
+  up: { auto: false, offset: 100, show: true, contentdown: "上拉显示更多", contentrefresh: "正在加载...", contentnomore: "没有更多数据了" },
+  bizlogic: {
+    defaultInitPageNum: 0,
+    getUrl: null,
+    listdataId: "listdata",
+    pullrefreshId: "pullrefresh",
+    refreshEventName: "refreshListPage",
+    delyTime: 300,
+    isRendLitemplateAuto: true,
+    targetListItemClickStr: "li",
+    ajaxSetting: {
+      requestType: "POST",
+      requestTimeOut: 15000,
+      accepts: "application/json",
+      contentType: "application/x-www-form-urlencoded",
+      headers: null,
+    },
+  },
+};
+
+/** the skins this app carries: the component's alias and its style sheet */
+const SKINS: Record<string, { alias: string; style: string }> = {
+  type1: { alias: "PullToRefresh_Base_Type1_Core", style: "css/VantleApp/VantleApp.PullToRefresh.css" },
+};
+const GATEWAY_ALIAS = "requestAjax";
+const TRANSPORT_ALIAS = "requestTransport";
+
+export const NO_URL_TEXT = "请求url为空!";
+export const FAILED_TEXT = "请求失败!";
+
+/* ---------- the controller ---------- */
+
+type LoadKind = "down" | "up";
+
+interface Load {
+  kind: LoadKind;
+  page: number;
+  /** sent again once already after a token refresh */
+  replayed: boolean;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === "object";
+const isEmptyReply = (r: unknown): boolean => r === undefined || r === null || r === "";
+
+export class PullDownRefresh<Row = Record<string, unknown>> {
+  readonly options: Merged<Row>;
+  readonly listEl: HTMLElement | null;
+  readonly pullEl: HTMLElement | null;
+  currPage: number;
+  totalCount = 0;
+  /** true while more rows may come */
+  isShouldNoMoreData = true;
+  /** true while the running or last load is a reload from the first page */
+  isPullDown = false;
+  loadingDown = false;
+  loadingUp = false;
+  pullToRefreshInstance: KitPullToRefresh | null = null;
+
+  /** the load whose reply may still change the list; an older one's reply is dropped */
+  private active: Load | null = null;
+  private readonly gateway: ListGateway;
+  private readonly transport: ListTransport;
+
+  constructor(options: Merged<Row>, component: ComponentModule, gateway: ListGateway, transport: ListTransport) {
+    this.options = options;
+    this.gateway = gateway;
+    this.transport = transport;
+    const b = options.bizlogic;
+    this.pullEl = document.getElementById(b.pullrefreshId);
+    this.listEl = document.getElementById(b.listdataId);
+    this.currPage = b.defaultInitPageNum - (options.up.auto ? 1 : 0);
+
+    options.down.callback = () => this.pullDown();
+    options.up.callback = () => this.pullUp();
+
+    document.addEventListener(b.refreshEventName, () => this.refresh());
+    this.bindItemClicks();
+
+    if (!this.pullEl) {
+      console.error("错误:找不到下拉刷新容器,id:" + b.pullrefreshId);
+      return;
+    }
+    const withElement: KitPullOptions = Object.assign(options, { element: this.pullEl });
+    this.pullToRefreshInstance = component.initPullToRefresh(withElement);
+  }
+
+  private get first(): number {
+    return this.options.bizlogic.defaultInitPageNum;
+  }
+
+  private debug(...args: unknown[]): void {
+    if (this.options.isDebug) console.log("[下拉刷新]", ...args);
+  }
+
+  /** empties the list and loads it again from the first page; nothing while a page loads */
+  refresh(): void {
+    if (this.loadingUp || this.loadingDown) {
+      this.debug("刷新被忽略:正在加载");
+      return;
+    }
+    if (this.listEl) this.listEl.innerHTML = "";
+    this.currPage = this.first - 1;
+    const c = this.pullToRefreshInstance;
+    if (c && c.finished) {
+      c.refresh(true);
+      this.isShouldNoMoreData = true;
+    }
+    if (c) c.pullupLoading();
+  }
+
+  /** the next page (the component's pull-up) */
+  private pullUp(): void {
+    // a next page during a reload would land beside the reloaded first page: the reload's end
+    // resets the load-more display instead
+    if (this.loadingUp || this.loadingDown) return;
+    this.isPullDown = false;
+    this.loadingUp = true;
+    this.currPage += 1;
+    this.start({ kind: "up", page: this.currPage, replayed: false });
+  }
+
+  /** a reload from the first page (the component's pull-down); a running next page is dropped */
+  private pullDown(): void {
+    if (this.loadingDown) return;
+    this.isPullDown = true;
+    this.loadingDown = true;
+    this.currPage = this.first;
+    this.start({ kind: "down", page: this.currPage, replayed: false });
+  }
+
+  private start(load: Load): void {
+    this.active = load;
+    this.debug("加载", load.kind, "页", load.page);
+    setTimeout(() => this.request(load), this.options.bizlogic.delyTime);
+  }
+
+  private current(load: Load): boolean {
+    return this.active === load;
+  }
+
+  private request(load: Load): void {
+    if (!this.current(load)) return;
+    const b = this.options.bizlogic;
+    const url = typeof b.getUrl === "function" ? b.getUrl() : b.getUrl;
+    if (!url) {
+      if (this.options.isDebug) console.error("error***url无效,无法访问");
+      return this.fail(load, NO_URL_TEXT);
+    }
+    let answered = false;
+    const withForm = (form: ListParams | null | undefined): void => {
+      if (answered) return;
+      answered = true;
+      this.withToken(load, url, isObject(form) ? form : {});
+    };
+    const built = b.getRequestDataCallback ? b.getRequestDataCallback(load.page, withForm) : {};
+    if (isObject(built)) withForm(built);
+  }
+
+  private withToken(load: Load, url: string, form: ListParams): void {
+    this.gateway.refreshTokenBefore((token) => {
+      if (!this.current(load)) return;
+      if (token !== undefined && token !== null && token !== "") form.Token = token;
+      this.send(load, url, form);
+    });
+  }
+
+  private send(load: Load, url: string, form: ListParams): void {
+    const a = this.options.bizlogic.ajaxSetting;
+    const isGet = String(a.requestType).toUpperCase() === "GET";
+    const encoded = this.transport.encodeForm(form);
+    const headers: Record<string, string> = { Accept: a.accepts };
+    if (a.headers) for (const k of Object.keys(a.headers)) headers[k] = a.headers[k];
+    this.transport.send(
+      {
+        method: isGet ? "GET" : "POST",
+        url: isGet && encoded ? url + (url.indexOf("?") >= 0 ? "&" : "?") + encoded : url,
+        body: isGet ? null : encoded,
+        accept: "json",
+        timeout: a.requestTimeOut,
+        sync: false,
+        contentType: a.contentType,
+        headers,
+      },
+      (body) => {
+        if (!this.current(load)) return this.debug("丢弃过时的回复", load.kind, load.page);
+        // an expired token: the same page once more after the shared refresh; a second expiry
+        // goes to the reply handling like any other reply
+        const replay = (): void => {
+          if (!this.current(load)) return;
+          load.replayed = true;
+          this.request(load);
+        };
+        this.gateway.Success(body, replay, (reply: unknown) => this.handle(load, reply), load.replayed);
+      },
+      (f) => {
+        if (!this.current(load)) return;
+        this.debug("请求失败", f.type);
+        this.fail(load, FAILED_TEXT, { type: f.type, error: f.error });
+      },
+    );
+  }
+
+  private handle(load: Load, reply: unknown): void {
+    if (!this.current(load)) return;
+    const b = this.options.bizlogic;
+    this.debug("回复", reply);
+    if (isEmptyReply(reply)) return this.settle(load);
+    const rows = b.changeResponseDataCallback ? b.changeResponseDataCallback(reply as ListReply) : reply;
+    const count = b.changeToltalCountCallback;
+    if (typeof count === "function") this.totalCount = count(rows);
+    else if (typeof count === "number") this.totalCount = count;
+
+    if (load.kind === "down" && this.listEl) this.listEl.innerHTML = "";
+    if (Array.isArray(rows) && rows.length > 0) {
+      if (b.isRendLitemplateAuto !== false) this.render(rows as Row[]);
+    } else {
+      this.isShouldNoMoreData = false;
+    }
+    if (b.successRequestCallback) b.successRequestCallback(rows, load.kind === "down" || load.page === this.first);
+    this.settle(load);
+  }
+
+  private render(rows: Row[]): void {
+    const b = this.options.bizlogic;
+    if (!this.listEl) return this.debug("找不到列表容器,id:" + b.listdataId);
+    if (!Mustache || typeof Mustache.render !== "function") return this.debug("模板引擎不存在,不渲染");
+    let html = "";
+    for (const row of rows) {
+      const t = typeof b.getLitemplate === "function" ? b.getLitemplate(row) : b.getLitemplate;
+      html += Mustache.render(typeof t === "string" ? t : "", row);
+    }
+    appendHtmlChildCustom(this.listEl, html);
+  }
+
+  private fail(load: Load, message: string, detail?: { type: string; error: string }): void {
+    this.isShouldNoMoreData = false;
+    this.settle(load);
+    this.currPage = Math.max(this.currPage - 1, this.first);
+    const cb = this.options.bizlogic.errorRequestCallback;
+    if (cb) cb(message, detail);
+  }
+
+  /** ends the displays in their order and clears both busy flags */
+  private settle(load: Load): void {
+    this.active = null;
+    const c = this.pullToRefreshInstance;
+    if (load.kind === "down" && c) {
+      c.endPullDownToRefresh();
+      if (c.finished) {
+        c.refresh(true);
+        this.isShouldNoMoreData = true;
+      }
+    }
+    if (c) c.endPullUpToRefresh(!this.isShouldNoMoreData);
+    this.loadingDown = false;
+    this.loadingUp = false;
+  }
+
+  private bindItemClicks(): void {
+    const b = this.options.bizlogic;
+    const cb = b.itemClickCallback;
+    const list = this.listEl;
+    if (typeof cb !== "function" || !list) return;
+    list.addEventListener("tap", (e) => {
+      const start = e.target as Element | null;
+      const el = start && start.nodeType === 1 ? start : start && (start as Node).parentElement;
+      if (!el || !el.closest) return;
+      let item: Element | null = null;
+      try {
+        item = el.closest(b.targetListItemClickStr);
+      } catch {
+        console.error("错误:列表项选择器无效:" + b.targetListItemClickStr);
+        return;
+      }
+      if (item && list.contains(item)) cb.call(item as HTMLElement, item as HTMLElement, e);
+    });
+  }
+}
+
+/* ---------- building ---------- */
+
+/** loads a module by its alias through the page's import map */
+function load<T>(alias: string): Promise<T> {
+  return import(/* @vite-ignore */ alias) as Promise<T>;
+}
+
+/**
+ * Merges the options over the defaults, loads the skin's component (and its style sheet), the
+ * gateway and its transport, builds the controller and hands it to the callback. A skin this
+ * app does not carry builds nothing.
+ */
+export function initPullDownRefresh<Row = Record<string, unknown>>(
+  options: PullDownRefreshOptions<Row> | null | undefined,
+  callback?: ((controller: PullDownRefresh<Row>) => void) | null,
+): void {
+  const merged = extend<Merged<Row>>(true, {}, defaultSettingOptions, options || {});
+  const skin = SKINS[merged.skin];
+  if (!skin) {
+    console.log("错误:传入的下拉刷新皮肤错误,超出范围!");
+    return;
+  }
+  importFile(skin.style);
+  Promise.all([load<ComponentModule>(skin.alias), load<ListGateway>(GATEWAY_ALIAS), load<ListTransport>(TRANSPORT_ALIAS)]).then(
+    ([component, gateway, transport]) => {
+      const controller = new PullDownRefresh<Row>(merged, component, gateway, transport);
+      if (callback) callback(controller);
+    },
+    (e) => console.error("错误:下拉刷新组件加载失败", e),
+  );
+}
+
+export default { initPullDownRefresh, defaultSettingOptions };

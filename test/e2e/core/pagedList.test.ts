@@ -1,0 +1,83 @@
+import { test, expect, appUrl } from "../support/app";
+import type { Page } from "@playwright/test";
+
+type Report = { pages: number[]; firsts: boolean[]; errors: string[] };
+const report = (page: Page) => page.evaluate(() => (window as unknown as { __report: Report }).__report);
+
+/** a signed-in session with a fresh token, in place before the page's modules run */
+async function open(page: Page, query = ""): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem("token", JSON.stringify("at-list-e2e"));
+    localStorage.setItem("refreshToken", JSON.stringify("rt-list-e2e"));
+    localStorage.setItem("refreshTokenTime", JSON.stringify(Date.now() + 86400000));
+  });
+  await page.goto(appUrl("html/fixtures/list/list.html" + query));
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator("#pullrefresh").evaluate((el) => (el.scrollTop = el.scrollHeight));
+}
+
+async function pullDown(page: Page): Promise<void> {
+  const area = page.locator("#pullrefresh");
+  await area.evaluate((el) => (el.scrollTop = 0));
+  const box = (await area.boundingBox())!;
+  await page.mouse.move(box.x + 150, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 150, box.y + 120, { steps: 5 });
+  await page.mouse.move(box.x + 150, box.y + 260, { steps: 6 });
+  await expect(area.locator(".vk-pull-top")).toHaveText("释放立即刷新");
+  await page.mouse.up();
+}
+
+test.describe("paged list controller", () => {
+  test("loads the first page, the next ones on scrolling to the end, shows the end caption and reloads on a pull-down", async ({ page }) => {
+    await open(page);
+    const cards = page.locator("#listdata .l-card");
+    const tip = page.locator("#pullrefresh .vk-pullup-tip");
+    await expect(cards).toHaveCount(20);
+    await expect(cards.first()).toContainText("垃圾乱堆 #1");
+    await expect(tip).toHaveText("上拉显示更多");
+
+    for (const n of [40, 45]) {
+      await scrollToEnd(page);
+      await expect(cards).toHaveCount(n);
+    }
+    await scrollToEnd(page);
+    await expect(tip).toHaveText("没有更多数据了");
+    expect((await report(page)).pages).toEqual([0, 1, 2, 3]);
+    // no-more starts no further loads
+    await scrollToEnd(page);
+    await page.locator("#pullrefresh").evaluate((el) => el.dispatchEvent(new Event("scroll")));
+    expect((await report(page)).pages).toEqual([0, 1, 2, 3]);
+
+    await pullDown(page);
+    await expect.poll(async () => (await report(page)).pages.length).toBe(5);
+    await expect(cards).toHaveCount(20);
+    await expect(tip).toHaveText("上拉显示更多");
+    expect(await report(page)).toMatchObject({ pages: [0, 1, 2, 3, 0], firsts: [true, false, false, false, true], errors: [] });
+    await expect(page.locator("#pullrefresh .vk-pull-top")).toHaveText("下拉可以刷新");
+
+    await cards.nth(2).click();
+    await expect(page.locator("#picked")).toHaveText("已选: 违规停车 #3");
+
+    const sent = (await (await page.request.get(appUrl("/__test/requests"))).json()) as Array<{ route: string; body: Record<string, string> }>;
+    const mine = sent.filter((r) => r.route === "Api/ListTest/GetList" && r.body.Token === "at-list-e2e" && r.body.Title === "");
+    expect(mine.map((r) => r.body.page)).toEqual(["1", "2", "3", "4", "1"]);
+  });
+
+  test("a failing next page keeps the rows and ends at no-more; a pull-down makes it ready again", async ({ page }) => {
+    await open(page, "?title=fail2");
+    const cards = page.locator("#listdata .l-card");
+    const tip = page.locator("#pullrefresh .vk-pullup-tip");
+    await expect(cards).toHaveCount(20);
+    await scrollToEnd(page);
+    await expect(tip).toHaveText("没有更多数据了");
+    await expect(cards).toHaveCount(20);
+    expect((await report(page)).errors).toEqual(["请求失败!"]);
+    await pullDown(page);
+    await expect.poll(async () => (await report(page)).pages).toEqual([0, 1, 0]);
+    await expect(tip).toHaveText("上拉显示更多");
+    await expect(cards).toHaveCount(20);
+  });
+});
