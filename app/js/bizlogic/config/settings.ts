@@ -16,6 +16,10 @@ export interface AppSettings {
   BMapHawkeye_host: string;
   BMapHawkeye_AK: string;
   BMapHawkeye_server_id: string;
+  /** the first-generation endpoint table's own flag: true makes its routes bare relative paths */
+  legacyIsFormal: boolean;
+  /** base of the first-generation server, ending in "/" */
+  legacyHttpPort: string;
 }
 
 export const settings: AppSettings = __APP_SETTINGS__ as unknown as AppSettings;

@@ -19,6 +19,8 @@ const base: AppSettings = {
   BMapHawkeye_host: "https://track.example.test",
   BMapHawkeye_AK: "ak",
   BMapHawkeye_server_id: "42",
+  legacyIsFormal: false,
+  legacyHttpPort: "https://legacy.example.test/",
 };
 const routeNames = Object.keys(routes) as (keyof typeof routes)[];
 
