@@ -45,3 +45,4 @@ console.log(`cold loads per page: ${RUNS}`);
 console.log("page".padEnd(32) + "median ms".padStart(10) + "x floor".padStart(9) + "scripts".padStart(9));
 for (const r of rows) console.log(r.name.padEnd(32) + r.median.toFixed(1).padStart(10) + (r.median / floor).toFixed(2).padStart(9) + String(r.scripts).padStart(9));
 await import("./bench.images.mjs");
+await import("./bench.list.mjs");

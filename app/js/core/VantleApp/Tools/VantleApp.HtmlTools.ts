@@ -6,10 +6,18 @@ function parse(html: string): DocumentFragment {
   return t.content;
 }
 
-/** appends every top-level node of the markup, in order, as the container's last children */
+/** containers whose rows a template keeps in every engine */
+const TABLE_PARTS = /^(TABLE|THEAD|TBODY|TFOOT|TR|COLGROUP)$/;
+
+/**
+ * Appends every top-level node of the markup, in order, as the container's last children. Most
+ * containers parse it in place, in one step (a page of list cards then costs the browser's parse
+ * and little more); table parts take it through a template, which keeps their rows.
+ */
 export function appendHtmlChildCustom(container: Element, html: string): void {
   if (!container || !html) return;
-  container.appendChild(parse(html));
+  if (TABLE_PARTS.test(container.tagName)) container.appendChild(parse(html));
+  else container.insertAdjacentHTML("beforeend", html);
 }
 
 /** the same contract, used for larger fragments such as the footer bar */

@@ -139,6 +139,24 @@ const TRANSPORT_ALIAS = "requestTransport";
 export const NO_URL_TEXT = "请求url为空!";
 export const FAILED_TEXT = "请求失败!";
 
+/* ---------- rendering ---------- */
+
+/** one writer for every list of the page, and each template text's parsed form */
+const writer: Mustache.Writer | null = Mustache && typeof Mustache.Writer === "function" ? new Mustache.Writer() : null;
+/** a template's parsed form, as the writer's renderTokens takes it */
+type Tokens = string[][];
+const parsed = new Map<string, Tokens>();
+
+/** one row through its template, values escaped: Mustache.render without its per-call set-up */
+function renderRow(w: Mustache.Writer, template: string, row: unknown): string {
+  let tokens = parsed.get(template);
+  if (!tokens) {
+    tokens = w.parse(template) as Tokens;
+    parsed.set(template, tokens);
+  }
+  return w.renderTokens(tokens, new Mustache.Context(row), undefined, template);
+}
+
 /* ---------- the controller ---------- */
 
 type LoadKind = "down" | "up";
@@ -334,13 +352,13 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
   private render(rows: Row[]): void {
     const b = this.options.bizlogic;
     if (!this.listEl) return this.debug("找不到列表容器,id:" + b.listdataId);
-    if (!Mustache || typeof Mustache.render !== "function") return this.debug("模板引擎不存在,不渲染");
-    let html = "";
+    if (!writer) return this.debug("模板引擎不存在,不渲染");
+    const parts: string[] = [];
     for (const row of rows) {
       const t = typeof b.getLitemplate === "function" ? b.getLitemplate(row) : b.getLitemplate;
-      html += Mustache.render(typeof t === "string" ? t : "", row);
+      parts.push(renderRow(writer, typeof t === "string" ? t : "", row));
     }
-    appendHtmlChildCustom(this.listEl, html);
+    appendHtmlChildCustom(this.listEl, parts.join(""));
   }
 
   private fail(load: Load, message: string, detail?: { type: string; error: string }): void {

@@ -1,0 +1,42 @@
+// Part of npm run bench: the paged list controller's cost of one page, from the reply handed over
+// to its cards appended (reply gate, conversion, one render per card, one append), beside a bare
+// insertAdjacentHTML of the same markup (the floor), for pages of 20 and 100 cards, and the
+// template renderer's own time for the same rows. Medians of many runs in one page;
+// performance.now() is coarse (about 0.1 ms), so the means follow in brackets and the ratio is
+// taken of the means.
+// Asserts nothing.
+import { chromium } from "@playwright/test";
+import { execFileSync } from "node:child_process";
+import { startServer } from "../server/index.mjs";
+
+const RUNS = Number(process.env.BENCH_LIST_RUNS || 200);
+const exe = process.env.CHROMIUM_PATH || execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], { encoding: "utf8" }).trim();
+const args = ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
+if (process.getuid?.() === 0) args.push("--no-sandbox");
+
+const server = await startServer({ port: 0 });
+const browser = await chromium.launch({ executablePath: exe, args });
+const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
+await page.addInitScript(() => {
+  localStorage.setItem("token", JSON.stringify("t"));
+  localStorage.setItem("refreshTokenTime", JSON.stringify(Date.now() + 86400000));
+});
+await page.goto(server.url + "html/fixtures/list/bench.html");
+await page.waitForFunction(() => window.__bench && window.__bench.ready);
+const rows = [];
+for (const size of [20, 100]) rows.push(await page.evaluate(([s, n]) => window.__bench.run(s, n), [size, RUNS]));
+await browser.close();
+await server.close();
+
+console.log(`\nappend one page of rendered cards, runs per size: ${RUNS} (median ms, mean ms in brackets)`);
+console.log("cards".padEnd(7) + "floor insertAdjacentHTML".padStart(26) + "list controller".padStart(18) + "x floor".padStart(9) + "   of which templates alone".padStart(28));
+const cell = (m, a) => `${m.toFixed(2)} (${a.toFixed(3)})`;
+for (const r of rows) {
+  console.log(
+    String(r.size).padEnd(7) +
+      cell(r.floor, r.floorMean).padStart(26) +
+      cell(r.controller, r.controllerMean).padStart(18) +
+      (r.controllerMean / r.floorMean).toFixed(2).padStart(9) +
+      cell(r.render, r.renderMean).padStart(28),
+  );
+}
