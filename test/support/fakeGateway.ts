@@ -1,5 +1,5 @@
-// A stand-in for the request gateway, its one-day reply cache, the session record and the endpoint
-// table, for unit tests of modules that load dictionaries. Routes answer synchronously (as a
+// A stand-in for the request gateway and its one-day reply cache, for unit tests of modules that
+// load dictionaries. Routes answer synchronously (as a
 // blocking request does) unless `waitForRefresh` is set: then every request waits, as it does
 // for a token refresh, until `finishRefresh()` sends them.
 type Params = Record<string, unknown>;
@@ -22,14 +22,12 @@ export const gateway = {
   sent: [] as SentRequest[],
   waitForRefresh: false,
   waiting: [] as (() => void)[],
-  session: { token: "tk-1" as string | null, user: null as Record<string, unknown> | null },
   reset(): void {
     this.routes = {};
     this.store.clear();
     this.sent = [];
     this.waitForRefresh = false;
     this.waiting = [];
-    this.session = { token: "tk-1", user: null };
   },
   /** the token refresh is done: the requests that waited for it go out */
   finishRefresh(): void {
@@ -70,22 +68,5 @@ export const requestAjaxFake = {
   },
   removeSessionKeyFromManager(url: string): void {
     gateway.store.delete(url);
-  },
-};
-
-export const userInfoFake = {
-  token: () => gateway.session.token,
-  user: () => copy(gateway.session.user),
-};
-
-/** the endpoint table's dictionary members with the mock server's empty base */
-export const configFake = {
-  default: {
-    Dept_GetDeptsData_data_json: "Api/Areas/GetListAll",
-    Role_GetList_data_json: "Api/Roles/GetList",
-    WjProblem_GetList_data_json: "Api/Problem/GetList.asp",
-    CCCompanyProblem_GetList_data_json: "Api/CCCompanyProblem/GetList",
-    CCProblem_GetSearchList_data_json: "Api/CCProblem/GetSearchList",
-    Environment_GetAllList_data_json: "Api/Environment/GetAllList",
   },
 };

@@ -13,10 +13,9 @@ vi.mock("UITools_Core", () => ({
   showPopPicker: (layers: number, items: unknown[], chosen: (...a: unknown[]) => void) => ui.pickers.push({ layers, items, chosen }),
 }));
 vi.mock("requestAjax", async () => (await import("../../../support/fakeGateway")).requestAjaxFake);
-vi.mock("userInfo", async () => (await import("../../../support/fakeGateway")).userInfoFake);
-vi.mock("config_Bizlogic", async () => (await import("../../../support/fakeGateway")).configFake);
 
 import * as pp from "popPicker";
+import { token, user } from "userInfo";
 import type { DictionaryNode } from "popPicker";
 
 const AREAS = "Api/Areas/GetListAll";
@@ -71,6 +70,8 @@ const node = (list: DictionaryNode[] | undefined, title: string): DictionaryNode
 const tap = (sel: string) => (document.querySelector(sel) as HTMLElement).click();
 
 beforeEach(() => {
+  localStorage.clear();
+  token("tk-1");
   gateway.reset();
   gateway.routes[AREAS] = () => areaTree();
   gateway.routes[ROLES] = () => ok(roles);
@@ -308,7 +309,7 @@ describe("the user's own areas", () => {
 
   it("no UserAreas: no panel, the filter stays hidden", () => {
     page();
-    gateway.session.user = { UserInfo: [{}] };
+    user({ UserInfo: [{}] });
     const cb = vi.fn();
     pp.getPopPickerChildrenById(cb);
     expect(document.querySelector(".vs-panel")).toBeNull();
@@ -317,7 +318,7 @@ describe("the user's own areas", () => {
 
   it("areas including the root: a three-column panel headed by 全部, whose cell gives the whole UserAreas text", () => {
     page();
-    gateway.session.user = { UserAreas: "8,12" };
+    user({ UserAreas: "8,12" });
     const cb = vi.fn();
     pp.getPopPickerChildrenById(cb);
     expect(ui.waiting).toEqual(["正在加载..."]);
@@ -336,7 +337,7 @@ describe("the user's own areas", () => {
 
   it("third-level areas only: one column, the head has no children", () => {
     page();
-    gateway.session.user = { UserAreas: "1301,1202" };
+    user({ UserAreas: "1301,1202" });
     pp.getPopPickerChildrenById(vi.fn());
     expect(document.getElementById("segmentedControls_2")).toBeNull();
     expect(Array.from(document.querySelectorAll("#segmentedControlContents .vs-cell"), (e) => [e.textContent, e.getAttribute("data-value")])).toEqual([
@@ -348,9 +349,9 @@ describe("the user's own areas", () => {
 
   it("the user-area picker opens over the found areas, or over nothing", () => {
     document.body.innerHTML = '<input id="area"><input id="none">';
-    gateway.session.user = { UserAreas: "13" };
+    user({ UserAreas: "13" });
     pp.getPopPickerByUserAreasBtn("#area");
-    gateway.session.user = null;
+    user("");
     pp.getPopPickerByUserAreasBtn("#none");
     tap("#area");
     const p = lastPicker();
