@@ -5,6 +5,7 @@
 // normalises a fresh copy of it.
 import { importFile } from "CommonTools_Core";
 import { showPopPicker, showWaiting, toast, type PickerItem } from "UITools_Core";
+import { kitFiles } from "Kit_Core";
 import config_Bizlogic from "config_Bizlogic";
 import { token, user } from "userInfo";
 import { req_get, req_localCache, removeSessionKeyFromManager } from "requestAjax";
@@ -74,14 +75,6 @@ export const AccountabilityReason: Readonly<Record<number, string>> = {
   6: "拆除不及时",
   7: "整改不力",
 };
-
-/** the UI kit's picker style sheets, then its picker scripts */
-export const popPickerFiles = [
-  "css/VantleKit/VantleKit.picker.css",
-  "css/VantleKit/VantleKit.poppicker.css",
-  "js/VantleKit/VantleKit.picker.js",
-  "js/VantleKit/VantleKit.poppicker.js",
-];
 
 const LOADING = "正在加载...";
 const ALL_TITLE = "全部";
@@ -171,10 +164,11 @@ function openPicker(
   layers: number,
   chosen: (items: DictionaryNode[], text: string, value: unknown, first: DictionaryNode) => void,
 ): void {
-  showPopPicker(layers > 0 ? layers : 1, list as unknown as PickerItem[], (text, value, first, ...rest) => {
-    const items = (Array.isArray(rest[0]) ? rest[0] : rest) as unknown as DictionaryNode[];
-    chosen(items, text, value, first as unknown as DictionaryNode);
-  });
+  showPopPicker(
+    list as unknown as PickerItem[],
+    (text, value, first, items) => chosen((items || []) as unknown as DictionaryNode[], text, value, first as unknown as DictionaryNode),
+    layers > 0 ? layers : 1,
+  );
 }
 
 /* ---------- normalisation and selections ---------- */
@@ -245,7 +239,7 @@ export function selectedItem(items: ArrayLike<DictionaryNode | null | undefined>
 
 /** starts loading the UI kit's picker style sheets and scripts, styles first, and returns at once */
 export function importPopPickFile(): void {
-  importFile(popPickerFiles);
+  importFile([...kitFiles.pickerStyles, ...kitFiles.pickerScripts]);
 }
 
 /**

@@ -10,7 +10,7 @@ vi.mock("UITools_Core", () => ({
   toast: (t: string) => ui.toasts.push(t),
   showWaiting: (t: string) => ui.waiting.push(t),
   closeWaiting: () => undefined,
-  showPopPicker: (layers: number, items: unknown[], chosen: (...a: unknown[]) => void) => ui.pickers.push({ layers, items, chosen }),
+  showPopPicker: (items: unknown[], chosen: (...a: unknown[]) => void, layers: number) => ui.pickers.push({ layers, items, chosen }),
 }));
 vi.mock("requestAjax", async () => (await import("../../../support/fakeGateway")).requestAjaxFake);
 
