@@ -10,6 +10,10 @@ import config_Bizlogic from "config_Bizlogic";
 import { token, user } from "userInfo";
 import { req_get, req_localCache, removeSessionKeyFromManager } from "requestAjax";
 import { verticalScrollEvents3, type AreaPanelEntry } from "verticalScroll";
+import { GetDateStr, GetDateStr2, getCurMonth, getLastMonth } from "popPickerDates";
+
+// the date texts of the picker module live beside it; pages may take them from here
+export { GetDateStr, GetDateStr2, getCurMonth, getLastMonth };
 
 /* ---------- data ---------- */
 
@@ -733,6 +737,10 @@ const popPicker = {
   getRoleList2,
   getProblemList2,
   GetCompanyProblemList,
+  GetDateStr,
+  GetDateStr2,
+  getCurMonth,
+  getLastMonth,
 };
 
 export default popPicker;
