@@ -1,29 +1,47 @@
 // Fake host sections for the app's properties and the push ids:
 // installFakeHost({ ...fakeAppSections({ version: "1.5.9" }) }).
-import type { HostApp, HostPush } from "js_core/VantleApp/Host/VantleApp.Host.App.js";
+import type { HostApp, HostPush, HostInstallOptions, HostInstallError } from "js_core/VantleApp/Host/VantleApp.Host.App.js";
 
 export interface FakeAppOptions {
   appid?: string;
   version?: string;
   name?: string;
   osName?: string;
+  imei?: string;
   clientid?: string;
   token?: string;
   /** true: the runtime answers getProperty later, on a zero timer */
   late?: boolean;
 }
 
-export function fakeAppSections(o: FakeAppOptions = {}): { app: HostApp; push: HostPush } {
+/** an installation the app asked for; the test answers it as the runtime would */
+export interface FakeInstall {
+  path: string;
+  options: HostInstallOptions;
+  succeed(): void;
+  fail(e: HostInstallError): void;
+}
+
+export type FakeHostApp = HostApp & { installs: FakeInstall[]; restarts: number };
+
+export function fakeAppSections(o: FakeAppOptions = {}): { app: FakeHostApp; push: HostPush } {
   const props = { appid: o.appid ?? "H5TESTAPP", version: o.version ?? "1.5.9", name: o.name ?? "澜沙创城" };
-  return {
-    app: {
-      appid: props.appid,
-      osName: o.osName ?? "Android",
-      getProperty(_id, callback) {
-        if (o.late) setTimeout(() => callback({ ...props }), 0);
-        else callback({ ...props });
-      },
+  const app: FakeHostApp = {
+    appid: props.appid,
+    osName: o.osName ?? "Android",
+    imei: o.imei ?? "860000000000001",
+    installs: [],
+    restarts: 0,
+    getProperty(_id, callback) {
+      if (o.late) setTimeout(() => callback({ ...props }), 0);
+      else callback({ ...props });
     },
-    push: { getClientInfo: () => ({ clientid: o.clientid ?? "cid-1", token: o.token ?? "devtoken-1" }) },
+    install(path, options, success, error) {
+      app.installs.push({ path, options, succeed: success, fail: error });
+    },
+    restart() {
+      app.restarts++;
+    },
   };
+  return { app, push: { getClientInfo: () => ({ clientid: o.clientid ?? "cid-1", token: o.token ?? "devtoken-1" }) } };
 }

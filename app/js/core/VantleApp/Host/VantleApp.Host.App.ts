@@ -1,5 +1,6 @@
 // Host sections for the app itself and its push service: what the runtime reports of the
-// installed app (its id, version and name, the operating system) and of this device's push ids.
+// installed app (its id, version and name, the operating system, the device's IMEI), the
+// installation of an update package with the restart after it, and this device's push ids.
 
 /** the app's properties as the runtime reads them from the app's manifest */
 export interface HostAppProperties {
@@ -13,8 +14,28 @@ export interface HostApp {
   readonly appid: string;
   /** the operating system's name as the runtime reports it, e.g. "Android" or "iOS" */
   readonly osName: string;
+  /** the device's IMEI as the runtime reports it ("" when it cannot tell) */
+  readonly imei: string;
   /** reports the properties of the app with that id; the runtime may answer later */
   getProperty(appid: string, callback: (props: HostAppProperties) => void): void;
+  /**
+   * Installs the update package at a local path (app-relative, "_doc/..."). With force false the
+   * runtime checks the package and installs it only when its version is higher than the
+   * installed one; the app goes on in its running version until it is restarted.
+   */
+  install(path: string, options: HostInstallOptions, success: () => void, error: (e: HostInstallError) => void): void;
+  /** quits and starts the app again */
+  restart(): void;
+}
+
+export interface HostInstallOptions {
+  /** false: the runtime's package and version checks stay on */
+  force: boolean;
+}
+
+export interface HostInstallError {
+  code?: number | string;
+  message?: string;
 }
 
 /** this device's ids with the push service */
