@@ -16,6 +16,3 @@ declare module "commonFn" {
 declare module "templateLink" {
   export function aTitleLink(selector?: string): void;
 }
-declare module "ImageLoaderTools_Core" {
-  export function lazyLoadAllImg(): void;
-}

@@ -91,11 +91,11 @@ export function isUpdatePackageUrl(url: unknown, updateFileUrl: unknown, pageHre
 }
 
 /** fetches the package into the fixed file with the runtime's downloader; answers the HTTP status */
-function fetchUpdatePackage(url: string, filename: string, done: (status: number, path: string) => void): void {
+function fetchUpdatePackage(url: string, filename: string, done: (status: number) => void): void {
   const downloads = getHost()?.downloads;
-  if (!downloads) return done(0, "");
+  if (!downloads) return done(0);
   const task = downloads.createDownload(url, { filename, timeout: 30, retry: 1 }, (result) => {
-    done(result && typeof result.status === "number" ? result.status : 0, result && result.filename ? result.filename : "");
+    done(result && typeof result.status === "number" ? result.status : 0);
   });
   task.start();
 }
@@ -132,9 +132,10 @@ function download(url: unknown, next: () => void): void {
     return next();
   }
   showWaiting("下载更新文件...");
-  fetchUpdatePackage(String(url), UPDATE_FILE, (status, path) => {
+  fetchUpdatePackage(String(url), UPDATE_FILE, (status) => {
     closeWaiting();
-    if (status === 200 && path) return install(path, next);
+    // the package is installed from our own file name, whatever name the server gives it
+    if (status === 200) return install(UPDATE_FILE, next);
     // the alert is not waited for: the app goes on at once
     alert({ content: "下载wgt失败！", title: appName });
     next();

@@ -4,39 +4,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeHost, removeFakeHost, setUserAgent, ANDROID_NATIVE_UA } from "../../../support/fakeHost";
 import { fakeAppSections, type FakeHostApp } from "../../../support/fakeApp";
 import { fakeDialogs, type FakeDialogs } from "../../../support/fakeDialogs";
+import { fakeFiles, type FakeFiles } from "../../../support/fakeFiles";
 
 type Update = typeof import("checkVersionUpdate");
 let update: Update;
 let dialogs: FakeDialogs;
 let app: FakeHostApp;
+let files: FakeFiles;
 const originalUA = navigator.userAgent;
-
-/** the runtime's downloader: records each download; the test answers it with a status */
-interface Download {
-  url: string;
-  filename: string;
-  started: boolean;
-  finish(status: number): void;
-}
-let downloads: Download[];
-function fakeDownloads() {
-  return {
-    createDownload(url: string, options: { filename: string }, completed: (r: { status: number; filename: string }) => void) {
-      const d: Download = { url, filename: options.filename, started: false, finish: (status) => completed({ status, filename: status === 200 ? options.filename : "" }) };
-      downloads.push(d);
-      return { start: () => void (d.started = true), abort: () => undefined };
-    },
-  };
-}
 
 beforeEach(async () => {
   setUserAgent(ANDROID_NATIVE_UA);
   vi.resetModules();
   dialogs = fakeDialogs();
-  downloads = [];
+  files = fakeFiles();
   const sections = fakeAppSections({ version: "1.5.9", appid: "H5LANSHA", imei: "861234567890123" });
   app = sections.app;
-  installFakeHost({ dialogs, downloads: fakeDownloads(), ...sections });
+  installFakeHost({ dialogs, ...files.sections, ...sections });
   update = await import("checkVersionUpdate");
 });
 afterEach(() => {
@@ -147,7 +131,7 @@ describe("the offer, download and installation", () => {
     expect(next).not.toHaveBeenCalled();
     offer.press(1);
     expect(next).toHaveBeenCalledTimes(1);
-    expect(downloads).toEqual([]);
+    expect(files.downloadTasks).toEqual([]);
   });
 
   it("leaves out an empty title and notes", () => {
@@ -158,11 +142,12 @@ describe("the offer, download and installation", () => {
   it("downloads from the update server into the fixed file, installs with the checks on, and restarts on 确定", () => {
     const { next } = check([{ version: "1.6.0", url: onServer }]);
     dialogs.last("confirm").press(0);
-    expect(downloads.map((d) => [d.url, d.filename, d.started])).toEqual([[onServer, "_doc/update/update.wgt", true]]);
+    expect(files.downloadTasks.map((d) => [d.url, d.options.filename, d.started])).toEqual([[onServer, "_doc/update/update.wgt", true]]);
     expect(dialogs.waitings.map((w) => w.title)).toEqual(["下载更新文件..."]);
 
-    downloads[0].finish(200);
+    files.downloadTasks[0].complete(200, "wgt");
     expect(dialogs.waitings[0].closed).toBe(true);
+    expect(files.exists("_doc/update/update.wgt")).toBe(true);
     expect(app.installs.map((i) => [i.path, i.options])).toEqual([["_doc/update/update.wgt", { force: false }]]);
     expect(dialogs.waitings[1].title).toBe("安装更新文件...");
 
@@ -178,7 +163,7 @@ describe("the offer, download and installation", () => {
   it("goes on in the running version when the restart is declined", () => {
     const { next } = check([{ version: "1.6.0", url: onServer }]);
     dialogs.last("confirm").press(0);
-    downloads[0].finish(200);
+    files.downloadTasks[0].complete(200, "wgt");
     app.installs[0].succeed();
     dialogs.last("confirm").press(1);
     expect(app.restarts).toBe(0);
@@ -188,7 +173,7 @@ describe("the offer, download and installation", () => {
   it("shows a failed download and goes on at once, without waiting for the alert", () => {
     const { next } = check([{ version: "1.6.0", url: onServer }]);
     dialogs.last("confirm").press(0);
-    downloads[0].finish(404);
+    files.downloadTasks[0].complete(404, null);
     expect(dialogs.waitings[0].closed).toBe(true);
     expect(dialogs.last("alert").content).toBe("下载wgt失败！");
     expect(next).toHaveBeenCalledTimes(1);
@@ -199,7 +184,7 @@ describe("the offer, download and installation", () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     const { next } = check([{ version: "1.6.0", url: onServer }]);
     dialogs.last("confirm").press(0);
-    downloads[0].finish(200);
+    files.downloadTasks[0].complete(200, "wgt");
     app.installs[0].fail({ code: -1205, message: "安装包校验失败" });
     expect(dialogs.waitings[1].closed).toBe(true);
     expect(dialogs.last("alert").content).toBe("安装wgt文件失败[-1205]：安装包校验失败");
@@ -215,7 +200,7 @@ describe("the offer, download and installation", () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     const { next } = check([{ version: "1.6.0", url }]);
     dialogs.last("confirm").press(0);
-    expect(downloads).toEqual([]);
+    expect(files.downloadTasks).toEqual([]);
     expect(dialogs.waitings).toEqual([]);
     expect(next).toHaveBeenCalledTimes(1);
   });
