@@ -78,6 +78,7 @@ describe("editCellPhone", () => {
   });
 
   it("leaves a transport failure to the gateway's own message after its attempts", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
     transport.script(EDIT, fail(), fail(), fail());
     const callback = await edit({ CellPhone: "13912345678", Code: "1" });
     expect(transport.routes()).toEqual([EDIT, EDIT, EDIT]);
