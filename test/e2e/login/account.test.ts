@@ -96,10 +96,11 @@ test.describe("account information and the phone change", () => {
     await page.locator("#code").fill(SMS_CODE);
     await page.locator("#submitPhone").click();
     await page.waitForURL(/accountInfo\.html$/);
-    await page.waitForLoadState();
+    expect(await posted(page, "Api/Users/EditCellPhone", newNumber)).toHaveLength(1);
     // read again: the page shown from the history may be the one left before the change
-    await page.goto(appUrl("html/login/accountInfo.html"));
-    await expect(page.locator(".info-row").nth(2)).toContainText(newNumber);
+    const again = await page.context().newPage();
+    await again.goto(appUrl("html/login/accountInfo.html"));
+    await expect(again.locator(".info-row").nth(2)).toContainText(newNumber);
   });
 
   test("without a usable reply the page keeps its fixed rows with empty values", async ({ page }) => {

@@ -58,7 +58,7 @@ test.describe("password sign-in", () => {
     expect(marker).toBeTruthy();
     expect(marker).not.toContain(STAFF.Password);
 
-    const sent = await posted(page, "Api/Users/Login.asp", STAFF.UserName);
+    const sent = await posted(page, "Api/Users/Login.asp", STAFF.Password);
     expect(sent.at(-1)).toMatchObject({ UserName: STAFF.UserName, Password: STAFF.Password, AppId: expect.any(String), PhoneType: "window" });
     expect(sent.at(-1)).not.toHaveProperty("Token");
   });
@@ -75,14 +75,14 @@ test.describe("password sign-in", () => {
   });
 
   test("an empty field is named and nothing is sent", async ({ page }) => {
+    const name = "n" + Date.now().toString(36).slice(-6);
     await page.goto(appUrl("html/login/login.html"));
-    const before = (await posted(page, "Api/Users/Login.asp")).length;
     await page.locator("#login").click();
     await expect(toast(page)).toHaveText("请填写手机号码/用户名");
-    await page.locator("#userName").fill("nobody-" + Date.now().toString(36).slice(-4));
+    await page.locator("#userName").fill(name);
     await page.locator("#login").click();
     await expect(toast(page).last()).toHaveText("请填写密码");
-    expect((await posted(page, "Api/Users/Login.asp")).length).toBe(before);
+    expect(await posted(page, "Api/Users/Login.asp", name)).toEqual([]);
   });
 
   test("the links open the SMS sign-in, the registration and the password reset", async ({ page }) => {
