@@ -30,7 +30,11 @@ for (const [name, path] of pages) {
     const page = await ctx.newPage();
     let n = 0;
     page.on("request", (r) => r.resourceType() === "script" && n++);
-    await page.goto(server.url + path);
+    // the launch page hands over to the next page once it has started: keep it where it is (a
+    // 204 reply cancels a navigation, which then never reports "load") to read its start time
+    const launch = path === "html/index.html";
+    if (launch) await page.route(/\/html\/(login|main)\//, (r) => r.fulfill({ status: 204 }));
+    await page.goto(server.url + path, launch ? { waitUntil: "commit" } : {});
     await page.waitForFunction(() => typeof window.__startAt === "number");
     times.push(await page.evaluate(() => window.__startAt));
     scripts = n;
