@@ -6,7 +6,7 @@ import { os } from "CommonTools_Core";
 import { getHost } from "Host_Core";
 import type { HostError } from "HostFiles_Core";
 import { ImageSelectTools, type PickerOptions } from "ImageTools_Core";
-import { safeFileName, setSelectCameraFromDisks, setSelectImageCameraFromDisks, type FilePickerOptions } from "FileTools_Core";
+import { hiddenFileInput as hiddenInput, safeFileName, setSelectCameraFromDisks, setSelectImageCameraFromDisks, type FilePickerOptions } from "FileTools_Core";
 import { actionSheet, toast } from "UITools_Core";
 import { hasDeletePreviewimage, scrollAreaToTop } from "Previewimage";
 
@@ -101,18 +101,6 @@ export function baseImgFile(fileName: string, dataUrl: string, quality: number |
 /** a unique stored name for a picked file: the time, a random fraction and the file's own name */
 function uniqueName(name: string): string {
   return String(Date.now()) + String(Math.random()) + safeFileName(name, "photo.jpg");
-}
-
-function hiddenInput(id: string): HTMLInputElement {
-  let el = document.getElementById(id) as HTMLInputElement | null;
-  if (!el) {
-    el = document.createElement("input");
-    el.id = id;
-    el.type = "file";
-    el.style.display = "none";
-    document.body.appendChild(el);
-  }
-  return el;
 }
 
 /**

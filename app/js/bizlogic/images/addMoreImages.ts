@@ -6,7 +6,7 @@ import { os } from "CommonTools_Core";
 import { getHost } from "Host_Core";
 import type { HostError } from "HostFiles_Core";
 import { ImageSelectTools, compressImage, type PickerOptions } from "ImageTools_Core";
-import { delFile, safeFileName, setSelectCameraFromDisks, setSelectImageCameraFromDisks } from "FileTools_Core";
+import { delFile, hiddenFileInput as hiddenInput, safeFileName, setSelectCameraFromDisks, setSelectImageCameraFromDisks } from "FileTools_Core";
 import { getStorageItem } from "StorageTools_Core";
 import { actionSheet, closeWaiting, showWaiting, toast } from "UITools_Core";
 import config_Bizlogic from "config_Bizlogic";
@@ -230,18 +230,6 @@ export function saveSystemCamera(field: string, saved: (field: string, address: 
 /** takes a photo into the folder of the options, saves it into the album, then hands it on */
 export function selectImgFromCamera(field: string, picked: (field: string, address: string) => void, error: (msg: string) => void, cameraOptions: PickerOptions = { filename: CAMERA_FOLDER }): void {
   ImageSelectTools.selectImgFromCamera((address) => saveSystemCamera(field, picked, null, address), error, cameraOptions);
-}
-
-function hiddenInput(id: string): HTMLInputElement {
-  let el = document.getElementById(id) as HTMLInputElement | null;
-  if (!el) {
-    el = document.createElement("input");
-    el.id = id;
-    el.type = "file";
-    el.style.display = "none";
-    document.body.appendChild(el);
-  }
-  return el;
 }
 
 /** the field whose box the browser's file inputs fill */

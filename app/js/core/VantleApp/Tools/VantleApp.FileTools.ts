@@ -192,3 +192,16 @@ export default {
   delFile,
   safeFileName,
 };
+
+/** the page's hidden file input with this id, made and appended to the body when it is missing */
+export function hiddenFileInput(id: string): HTMLInputElement {
+  let el = document.getElementById(id) as HTMLInputElement | null;
+  if (!el) {
+    el = document.createElement("input");
+    el.id = id;
+    el.type = "file";
+    el.style.display = "none";
+    document.body.appendChild(el);
+  }
+  return el;
+}
