@@ -4,6 +4,7 @@
 // and our own stand-in (StreetMapStandIn_Core), used with the mock flag, with the local stub of
 // the service's script, and by the tests.
 import { createStandIn } from "StreetMapStandIn_Core";
+import type { StreetFixAddress } from "PositionTools_Core";
 
 /** a point of the street map: BD-09 degrees */
 export interface StreetPoint {
@@ -98,16 +99,7 @@ export interface StreetPositionOptions {
 /** the service's browser position, BD-09 */
 export interface StreetBrowserPosition {
   point: StreetPoint;
-  address: {
-    country?: string;
-    province?: string;
-    city?: string;
-    district?: string;
-    street?: string;
-    street_number?: string;
-    city_code?: string;
-    poiName?: string;
-  };
+  address: StreetFixAddress;
   accuracy: number | null;
   altitude: number | null;
   altitudeAccuracy: number | null;
