@@ -1,6 +1,7 @@
-// Fake host sections for the app's properties and the push ids:
-// installFakeHost({ ...fakeAppSections({ version: "1.5.9" }) }).
-import type { HostApp, HostPush, HostInstallOptions, HostInstallError } from "js_core/VantleApp/Host/VantleApp.Host.App.js";
+// Fake host sections for the app's properties and the push service:
+// installFakeHost({ ...fakeAppSections({ version: "1.5.9" }) }); a test delivers a push message
+// with sections.push.deliver("click", { payload: "..." }).
+import type { HostApp, HostPush, HostPushEvent, HostPushMessage, HostInstallOptions, HostInstallError } from "js_core/VantleApp/Host/VantleApp.Host.App.js";
 
 export interface FakeAppOptions {
   appid?: string;
@@ -24,7 +25,15 @@ export interface FakeInstall {
 
 export type FakeHostApp = HostApp & { installs: FakeInstall[]; restarts: number };
 
-export function fakeAppSections(o: FakeAppOptions = {}): { app: FakeHostApp; push: HostPush } {
+export interface FakePush extends HostPush {
+  /** the push ids the service reports now (a test may change them) */
+  info: { clientid: string; token?: string };
+  handlers: Array<{ event: HostPushEvent; handler: (m: HostPushMessage) => void }>;
+  /** hands a message to every handler of that event */
+  deliver(event: HostPushEvent, message: HostPushMessage): void;
+}
+
+export function fakeAppSections(o: FakeAppOptions = {}): { app: FakeHostApp; push: FakePush } {
   const props = { appid: o.appid ?? "H5TESTAPP", version: o.version ?? "1.5.9", name: o.name ?? "澜沙创城" };
   const app: FakeHostApp = {
     appid: props.appid,
@@ -43,5 +52,16 @@ export function fakeAppSections(o: FakeAppOptions = {}): { app: FakeHostApp; pus
       app.restarts++;
     },
   };
-  return { app, push: { getClientInfo: () => ({ clientid: o.clientid ?? "cid-1", token: o.token ?? "devtoken-1" }) } };
+  const push: FakePush = {
+    info: { clientid: o.clientid ?? "cid-1", token: o.token ?? "devtoken-1" },
+    handlers: [],
+    getClientInfo: () => ({ ...push.info }),
+    addEventListener(event, handler) {
+      push.handlers.push({ event, handler });
+    },
+    deliver(event, message) {
+      for (const h of push.handlers.slice()) if (h.event === event) h.handler(message);
+    },
+  };
+  return { app, push };
 }

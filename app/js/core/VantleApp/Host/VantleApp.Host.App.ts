@@ -1,6 +1,7 @@
 // Host sections for the app itself and its push service: what the runtime reports of the
 // installed app (its id, version and name, the operating system, the device's IMEI), the
-// installation of an update package with the restart after it, and this device's push ids.
+// installation of an update package with the restart after it, this device's push ids and the
+// push messages that arrive.
 
 /** the app's properties as the runtime reads them from the app's manifest */
 export interface HostAppProperties {
@@ -44,8 +45,24 @@ export interface HostPushClientInfo {
   token?: string;
 }
 
+/** a push message as the push service hands it over */
+export interface HostPushMessage {
+  title?: string;
+  content?: string;
+  /** the data the server sent with the message: a JSON text or an object, as the service delivers it */
+  payload?: unknown;
+}
+
+/**
+ * "click": the user tapped the message's notification; "receive": a message arrived while the
+ * app runs
+ */
+export type HostPushEvent = "click" | "receive";
+
 export interface HostPush {
   getClientInfo(): HostPushClientInfo;
+  /** adds a handler; handlers stay for the life of the window that added them */
+  addEventListener(event: HostPushEvent, handler: (message: HostPushMessage) => void): void;
 }
 
 declare module "Host_Core" {
