@@ -20,6 +20,9 @@ export interface AppSettings {
   legacyIsFormal: boolean;
   /** base of the first-generation server, ending in "/" */
   legacyHttpPort: string;
+  /** the about page's contact lines: the app operations team's telephone and the technical supplier */
+  aboutServicePhone?: string;
+  aboutSupplier?: string;
 }
 
 export const settings: AppSettings = __APP_SETTINGS__ as unknown as AppSettings;
