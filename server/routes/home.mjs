@@ -1,7 +1,7 @@
 // Home tab and main-shell routes of the test application server: the two served menus (bare
 // arrays), the banner (HTML, with a script and an onerror that the app must not run), the
-// work-order counts, the latest notice and the two article lists, the device registration, the
-// file-upload platform's sign-in and the map service's track interface.
+// work-order counts, the latest notice and the two article lists, the device registration and the
+// map service's track interface (the upload platform's sign-in is in files.mjs).
 // A Token containing "refuse" is refused by the counts, notice and article routes, so that tests
 // can see the refusals; one containing "empty" gets no rows.
 const NINE = ["立案", "受理", "处理中", "申请结案", "已结案", "作废", "退回", "延期", "挂起"].map((Sptype, i) => ({ Sptype, num: i + 1 }));
@@ -60,14 +60,6 @@ export default function (app) {
     if (!tokenOf(body)) return app.fail("请先登录");
     if (!body.Clientid || !body.AppId) return app.fail("设备信息不完整");
     return app.ok([]);
-  });
-
-  // file-upload platform: the local profile's account signs in
-  app.post("/bw-platform/front/account/userLogin", (body) => {
-    if (body && body.username === "local-upload-user" && body.password === "local-upload-password") {
-      return { success: true, message: "登录成功", code: 200, result: "local-upload-token" };
-    }
-    return { success: false, message: "用户名或密码错误", code: 500, result: null };
   });
 
   // map service track interface
