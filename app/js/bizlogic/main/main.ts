@@ -10,6 +10,7 @@ import { getHost } from "Host_Core";
 import { user } from "userInfo";
 import { identityNatureOf, registerDevice, signInUploadPlatform, startTrackUpload } from "mainServices";
 import { initPush } from "push";
+import { preventRefresh, preventMouseRightClick } from "commonFn";
 
 /** fired into a child-window tab each time the user switches to it */
 export const CLICK_HOME_TAB = "CLICK_HOME_TAB";
@@ -77,6 +78,8 @@ function start(native: boolean): void {
   shell.tabs = build(identityNatureOf(record), record ? record.UserPowers : undefined);
   shell.ftArr = shell.tabs.map((t) => t.url);
 
+  preventRefresh();
+  preventMouseRightClick();
   appendComplexHtml(document.body, footerHtml(shell.tabs));
   highlight(footerItems()[0]);
 

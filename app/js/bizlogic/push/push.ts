@@ -1,13 +1,13 @@
 // Push messages: a tapped notification and a message received while the app runs are handled
 // alike. A message naming a page of the app and a record opens that page with the payload's
-// members and PId (the record) as extras; an address that is not a page of the app is ignored.
-// Native runtime only: a plain browser has no push service.
+// members and PId (the record) as extras; an address that is not a page of the app is ignored
+// (the page link checks it). Native runtime only: a plain browser has no push service.
 import { getHost } from "Host_Core";
 import type { HostPushMessage } from "js_core/VantleApp/Host/VantleApp.Host.App";
-import { os, getProjectBasePath } from "CommonTools_Core";
-import { createWin, currentWindowId, type WindowExtras } from "WindowTools_Core";
+import { os } from "CommonTools_Core";
 import { alert } from "UITools_Core";
 import { has_login } from "userInfo";
+import { templateLink } from "templateLink";
 
 /** the data of a push message */
 export interface PushPayload {
@@ -39,20 +39,6 @@ export function readPushPayload(payload: unknown): PushPayload | null {
   return p as PushPayload;
 }
 
-/** whether a relative address names a page of the app under its html/ folder */
-export function isAppPage(href: unknown): href is string {
-  if (typeof href !== "string") return false;
-  const text = href.replace(/[\t\n\r]/g, "").trim();
-  if (!text || /^[a-z][a-z0-9+.-]*:/i.test(text) || /^[\\/]/.test(text)) return false;
-  try {
-    const target = new URL(text, location.href);
-    const pages = new URL("html/", getProjectBasePath());
-    return target.origin === pages.origin && target.pathname.startsWith(pages.pathname) && /\.html$/i.test(target.pathname);
-  } catch {
-    return false;
-  }
-}
-
 /** opens the page a message names, or says the user must sign in first */
 export function handlePushMessage(message: HostPushMessage | null | undefined): void {
   if (!message) return;
@@ -62,12 +48,8 @@ export function handlePushMessage(message: HostPushMessage | null | undefined): 
     alert({ content: NOT_SIGNED_IN, title: "澜沙创城" });
     return;
   }
-  if (!isAppPage(payload.pageUrl)) {
-    console.error("错误:推送的页面不是本应用的页面,已忽略");
-    return;
-  }
-  const extras: WindowExtras = { ...payload, PId: payload.pageId, PageId: currentWindowId() };
-  createWin(null, payload.pageUrl, extras, { duration: 300, waiting: { autoShow: true } });
+  // PId and PageId (this window) are added by the link, which opens only pages of the app
+  templateLink(String(payload.pageUrl), null, payload.pageId, { ...payload });
 }
 
 let installed = false;

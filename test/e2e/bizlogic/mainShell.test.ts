@@ -1,0 +1,178 @@
+import { test, expect, appUrl } from "../support/app";
+import type { Page } from "@playwright/test";
+
+type Recorded = { method: string; route: string; body: Record<string, unknown> | null; headers: Record<string, string> };
+const uid = () => Math.random().toString(36).slice(2, 10);
+
+const HOME = "../home/home.html";
+const MINE = "../mine/mine.html";
+const frameOf = (page: Page, id: string) => page.frameLocator(`iframe[name="${id}"]`);
+const wrapper = (page: Page, id: string) => page.locator(`[id="${id}"]`);
+
+async function requests(page: Page): Promise<Recorded[]> {
+  return (await (await page.request.get(appUrl("/__test/requests"))).json()) as Recorded[];
+}
+
+/** stores a signed-in session of the staff member or the public user; returns its access token */
+async function signIn(page: Page, kind: "staff" | "public", id?: string): Promise<string> {
+  const token = `at-${kind}-${uid()}`;
+  await page.goto(appUrl("html/fixtures/shell/seed.html"));
+  await page.evaluate(
+    ({ token, kind, id }) => {
+      const set = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v));
+      localStorage.clear();
+      const staff = kind === "staff";
+      set("username", staff ? "wangjg" : "lixm");
+      set("password", "marker");
+      set("token", token);
+      set("refreshToken", "rt-" + token);
+      set("refreshTokenTime", Date.now() + 86400000);
+      set("loginRole", staff ? ["6"] : ["1029"]);
+      set("user", {
+        code: 0,
+        ID: id ?? (staff ? 11 : 31),
+        UserInfo: [{ AccessToken: token, UserID: staff ? 11 : 31, RealName: staff ? "王建国" : "李小梅", IdentityNature: staff ? 2 : 1 }],
+        UserDepts: [{ DeptID: 81, DeptName: "东门街道办事处", RoleIDArr: staff ? "6" : "1029" }],
+        UserAreas: "81",
+        UserPowers: staff ? ["CCWorkOrderView", "CCgridResponsibilityView", "CompanyListView", "CCCompanyOperationListView", ...(id ? ["CoreBMapHawkeyeAddpoint"] : [])] : [],
+      });
+    },
+    { token, kind, id },
+  );
+  return token;
+}
+
+test.describe("main shell", () => {
+  test("staff: footer, home tab with counts, menus, banner and lists; 我的 shows the mine tab; sign-out keeps only username", async ({ page }) => {
+    const token = await signIn(page, "staff");
+    await page.goto(appUrl("html/main/main.html"));
+
+    await expect(page.locator("#footerBar .vk-tab-item")).toHaveText(["首页", "快捷上报", "任务", "工单", "我的"]);
+    await expect(page.locator("#footerBar .vk-tab-item.vk-active")).toHaveText("首页");
+
+    const home = frameOf(page, HOME);
+    await expect(home.locator(".home-state-tile")).toHaveCount(6);
+    await expect(home.locator(".home-state-tile").first()).toHaveText("12立案");
+    await expect(home.locator("#stateSlides .vk-dot")).toHaveCount(2);
+    await expect(home.locator("#stateSlides .vk-dot.vk-active")).toHaveCount(1);
+    await expect(home.locator("#menuDaily .home-menu-title")).toHaveText(["问题上报", "督查上报", "公告通知", "统计分析", "每日签到", "创城资料"]);
+    await expect(home.locator("#menuField .home-menu-item")).toHaveCount(3);
+    await expect(home.locator("#homeBanner")).toContainText("创建全国文明城市");
+    await expect(home.locator("#noticeLine")).toContainText("关于开展五月文明城市实地测评的通知");
+    await expect(home.locator("#newsList li")).toHaveCount(5);
+    await expect(home.locator("#noticeList li")).toHaveCount(3);
+
+    // the banner's script and onerror never ran, and neither is left in the page
+    const homeFrame = page.frame({ name: HOME })!;
+    expect(await homeFrame.evaluate(() => [(window as any).__bannerScriptRan, (window as any).__bannerOnerrorRan])).toEqual([undefined, undefined]);
+    expect(await homeFrame.evaluate(() => document.querySelectorAll("#homeBanner script, #homeBanner [onerror]").length)).toBe(0);
+
+    // background: the upload platform's token is kept
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("X_Access_Token"))).toBe(JSON.stringify("bw-token-local-upload-user"));
+    const mine = (await requests(page)).filter((r) => r.body && r.body.Token === token).map((r) => r.route);
+    for (const route of ["Api/Home/GetFunctionalMenuByAliList.asp", "Api/Home/GetFunctionalMenuByAliList1.asp", "Api/Home/GetWorkOrderStateSummary", "Api/Notice/GetList.asp", "Api/Article/GetIndexList", "Api/Article/GetIndex2List.asp"]) {
+      expect(mine).toContain(route);
+    }
+
+    // 我的
+    const mineTab = frameOf(page, MINE);
+    await expect(mineTab.locator("#userLines")).toContainText("手机号码:13800138000");
+    await page.frame({ name: MINE })!.evaluate(() => {
+      (window as any).__clicks = 0;
+      document.addEventListener("CLICK_HOME_TAB", () => (window as any).__clicks++);
+    });
+    await page.locator("#footerBar .vk-tab-item", { hasText: "我的" }).click();
+    await expect(wrapper(page, MINE)).toBeVisible();
+    await expect(wrapper(page, HOME)).toBeHidden();
+    await expect(page.locator("#footerBar .vk-tab-item.vk-active")).toHaveText("我的");
+    await expect.poll(() => page.frame({ name: MINE })!.evaluate(() => (window as any).__clicks)).toBe(1);
+    await expect(mineTab.locator(".mine-name")).toContainText("王建国");
+    await expect(mineTab.locator("#userLines")).toContainText("所属机构:东门街道办事处");
+    await expect(mineTab.locator("#powerLinks .vk-table-view")).toHaveCount(2);
+    await expect(mineTab.locator("#powerLinks a")).toHaveText(["我的上报信息", "我关注的工单", "我的网格日报表", "亮牌对象", "亮牌巡查记录"]);
+
+    await mineTab.locator("#signOut").click();
+    await page.waitForURL(/\/html\/login\/login\.html/);
+    // besides username only the browser's record of the page just opened (written after the clearing)
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k !== "Html5_Compatible_PageStack"))).toEqual(["username"]);
+    expect(await page.evaluate(() => localStorage.getItem("Html5_Compatible_PageStack") ?? "")).not.toContain(token);
+    expect(await page.evaluate(() => localStorage.getItem("username"))).toBe(JSON.stringify("wangjg"));
+  });
+
+  test("public user: no 任务 and 工单 tabs, and the mine tab shows the public account", async ({ page }) => {
+    await signIn(page, "public");
+    await page.goto(appUrl("html/main/main.html"));
+    await expect(page.locator("#footerBar .vk-tab-item")).toHaveText(["首页", "快捷上报", "我的"]);
+    await page.locator("#footerBar .vk-tab-item", { hasText: "我的" }).click();
+    await expect(frameOf(page, MINE).locator(".mine-name")).toContainText("李小梅");
+    await expect(frameOf(page, MINE).locator("#powerLinks a")).toHaveText(["我的上报信息", "我关注的工单"]);
+  });
+
+  test("home links: a status tile hands over only sptype; the statistics item only PageId, never the token", async ({ page }) => {
+    const token = await signIn(page, "staff");
+    await page.goto(appUrl("html/main/main.html"));
+    const home = frameOf(page, HOME);
+    await home.locator(".home-state-tile", { hasText: "处理中" }).click();
+    await page.waitForURL(/CCworkOrder\/workOrderList\.html/);
+    const tile = new URL(page.url());
+    expect([...tile.searchParams.keys()].sort()).toEqual(["H5PageId", "_t", "sptype"]);
+    expect(tile.searchParams.get("sptype")).toBe("处理中");
+
+    await page.goBack();
+    await home.locator(".home-menu-item", { hasText: "统计分析" }).click();
+    await page.waitForURL(/CCstatistical\/lpzyStatisticalAnalysis\.html/);
+    const stats = new URL(page.url());
+    expect([...stats.searchParams.keys()].sort()).toEqual(["H5PageId", "PageId", "_t"]);
+    expect(page.url()).not.toContain(token);
+  });
+
+  test("mine tab: a refused account read toasts its message; after a transport failure the block offers 登录", async ({ page }) => {
+    await signIn(page, "staff");
+    await page.evaluate(() => localStorage.setItem("token", JSON.stringify("at-refuse-x")));
+    await page.goto(appUrl("html/mine/mine.html"));
+    await expect(page.locator(".vk-toast")).toHaveText("账号信息读取失败");
+    await expect(page.locator("#userLines")).toHaveText("手机号码:所属机构:");
+
+    await page.route("**/Api/Users/GetMyInfo.asp", (r) => r.abort());
+    await page.reload();
+    await expect(page.locator("#userLines .mine-login")).toHaveText("登录");
+  });
+});
+
+test.describe("track upload", () => {
+  test.use({ geolocation: { longitude: 119.29, latitude: 26.08 }, permissions: ["geolocation"] });
+
+  test("a tracked staff member's fix is posted to the track interface 10 s after it was taken", async ({ page }) => {
+    await page.clock.install({ time: new Date(2024, 4, 6, 10, 0, 0) });
+    const id = "t" + uid();
+    await signIn(page, "staff", id);
+    await page.goto(appUrl("html/main/main.html"));
+    await expect(page.locator("#footerBar .vk-tab-item")).toHaveCount(5);
+    const posted = async () => (await requests(page)).filter((r) => r.route === "api/v3/track/addpoint" && r.body && r.body.entity_name === "u_" + id);
+    await page.clock.runFor(9000);
+    expect(await posted()).toEqual([]);
+    await page.clock.runFor(2000);
+    await expect.poll(async () => (await posted()).length).toBeGreaterThan(0);
+    const body = (await posted())[0].body!;
+    expect(body).toMatchObject({ ak: "local-track-ak", service_id: "100000", coord_type_input: "h5" });
+    const taken = Number(body.loc_time) - new Date(2024, 4, 6, 10, 0, 0).getTime() / 1000;
+    expect(taken >= 0 && taken < 5).toBe(true);
+    expect(Number(body.longitude)).toBeCloseTo(119.3, 1);
+  });
+});
+
+test.describe("settings", () => {
+  test("the cache row says 暂无缓存! when there is none, and the about page shows the support contacts", async ({ page }) => {
+    await signIn(page, "staff");
+    await page.goto(appUrl("html/setting/setting.html"));
+    await expect(page.locator("#cacheSize")).toHaveText("0B");
+    await page.locator("#clearCache").click();
+    await expect(page.locator(".vk-toast")).toHaveText("暂无缓存!");
+    await expect(page.locator(".vk-popup")).toHaveCount(0);
+    await page.locator(".setting-link", { hasText: "关于澜沙创城APP" }).click();
+    await page.waitForURL(/setting\/aboutApp\.html/);
+    await expect(page.locator(".about-title")).toHaveText("关于澜沙创城APP");
+    await expect(page.locator(".about-foot")).toContainText("APP运维组电话：0731-8888 6666");
+    await expect(page.locator(".about-foot")).toContainText("技术支持：澜沙市大数据中心");
+  });
+});
