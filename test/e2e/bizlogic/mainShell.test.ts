@@ -118,6 +118,12 @@ test.describe("main shell", () => {
     expect([...tile.searchParams.keys()].sort()).toEqual(["H5PageId", "_t", "sptype"]);
     expect(tile.searchParams.get("sptype")).toBe("处理中");
 
+    // an item whose par is not JSON still opens its page, without those extras
+    await page.goBack();
+    await home.locator(".home-menu-item", { hasText: "每日签到" }).click();
+    await page.waitForURL(/checkin\/checkinList\.html/);
+    expect([...new URL(page.url()).searchParams.keys()].sort()).toEqual(["H5PageId", "PId", "PageId", "_t"]);
+
     await page.goBack();
     await home.locator(".home-menu-item", { hasText: "统计分析" }).click();
     await page.waitForURL(/CCstatistical\/lpzyStatisticalAnalysis\.html/);
@@ -136,6 +142,30 @@ test.describe("main shell", () => {
     await page.route("**/Api/Users/GetMyInfo.asp", (r) => r.abort());
     await page.reload();
     await expect(page.locator("#userLines .mine-login")).toHaveText("登录");
+  });
+});
+
+test.describe("home and mine on their own", () => {
+  test("refused counts leave the tiles empty without a word; refused notices and articles toast the server's message", async ({ page }) => {
+    await signIn(page, "staff");
+    await page.evaluate(() => localStorage.setItem("token", JSON.stringify("at-refuse-home")));
+    await page.goto(appUrl("html/home/home.html"));
+    await expect(page.locator(".vk-toast").filter({ hasText: "公告读取失败" })).toHaveCount(1);
+    await expect(page.locator(".vk-toast").filter({ hasText: "文章读取失败" })).toHaveCount(2);
+    await expect(page.locator(".vk-toast").filter({ hasText: "无权查看工单统计" })).toHaveCount(0);
+    await expect(page.locator(".home-state-tile")).toHaveCount(0);
+    await expect(page.locator("#noticeLine")).toHaveText("");
+  });
+
+  test("REFRESH_USERINFO reads the user block again", async ({ page }) => {
+    await signIn(page, "staff");
+    await page.goto(appUrl("html/mine/mine.html"));
+    await expect(page.locator("#userLines")).toContainText("手机号码:13800138000");
+    await page.route("**/Api/Users/GetMyInfo.asp", (r) =>
+      r.fulfill({ contentType: "application/json", body: JSON.stringify({ code: 0, msg: "", data: [{ RealName: "王建国", RoleName: "网格员", CellPhone: "13700137000", DeptName: "东门街道办事处" }] }) }),
+    );
+    await page.evaluate(() => document.dispatchEvent(new CustomEvent("REFRESH_USERINFO", { detail: {} })));
+    await expect(page.locator("#userLines")).toContainText("手机号码:13700137000");
   });
 });
 
