@@ -15,14 +15,15 @@ async function requests(page: Page): Promise<Recorded[]> {
 
 /** stores a signed-in session of the staff member or the public user; returns its access token */
 async function signIn(page: Page, kind: "staff" | "public", id?: string): Promise<string> {
-  const token = `at-${kind}-${uid()}`;
+  // tokens name their account as the sign-in routes do: u1 the staff member, u2 the public user
+  const token = `at-${kind === "staff" ? "u1" : "u2"}-${uid()}`;
   await page.goto(appUrl("html/fixtures/shell/seed.html"));
   await page.evaluate(
     ({ token, kind, id }) => {
       const set = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v));
       localStorage.clear();
       const staff = kind === "staff";
-      set("username", staff ? "wangjg" : "lixm");
+      set("username", staff ? "zhangwei" : "13900001029");
       set("password", "marker");
       set("token", token);
       set("refreshToken", "rt-" + token);
@@ -30,9 +31,9 @@ async function signIn(page: Page, kind: "staff" | "public", id?: string): Promis
       set("loginRole", staff ? ["6"] : ["1029"]);
       set("user", {
         code: 0,
-        ID: id ?? (staff ? 11 : 31),
-        UserInfo: [{ AccessToken: token, UserID: staff ? 11 : 31, RealName: staff ? "王建国" : "李小梅", IdentityNature: staff ? 2 : 1 }],
-        UserDepts: [{ DeptID: 81, DeptName: "东门街道办事处", RoleIDArr: staff ? "6" : "1029" }],
+        ID: id ?? (staff ? 1001 : 2001),
+        UserInfo: [{ AccessToken: token, UserID: staff ? 1001 : 2001, RealName: staff ? "张伟" : "李娜", IdentityNature: staff ? 0 : 1 }],
+        UserDepts: [{ DeptID: staff ? 12 : 8, DeptName: staff ? "城东区城管局" : "澜沙市", RoleIDArr: staff ? "6,9" : "1029" }],
         UserAreas: "81",
         UserPowers: staff ? ["CCWorkOrderView", "CCgridResponsibilityView", "CompanyListView", "CCCompanyOperationListView", ...(id ? ["CoreBMapHawkeyeAddpoint"] : [])] : [],
       });
@@ -76,7 +77,7 @@ test.describe("main shell", () => {
 
     // 我的
     const mineTab = frameOf(page, MINE);
-    await expect(mineTab.locator("#userLines")).toContainText("手机号码:13800138000");
+    await expect(mineTab.locator("#userLines")).toContainText("手机号码:13800138001");
     await page.frame({ name: MINE })!.evaluate(() => {
       (window as any).__clicks = 0;
       document.addEventListener("CLICK_HOME_TAB", () => (window as any).__clicks++);
@@ -86,8 +87,8 @@ test.describe("main shell", () => {
     await expect(wrapper(page, HOME)).toBeHidden();
     await expect(page.locator("#footerBar .vk-tab-item.vk-active")).toHaveText("我的");
     await expect.poll(() => page.frame({ name: MINE })!.evaluate(() => (window as any).__clicks)).toBe(1);
-    await expect(mineTab.locator(".mine-name")).toContainText("王建国");
-    await expect(mineTab.locator("#userLines")).toContainText("所属机构:东门街道办事处");
+    await expect(mineTab.locator(".mine-name")).toContainText("张伟");
+    await expect(mineTab.locator("#userLines")).toContainText("所属机构:城东区城管局");
     await expect(mineTab.locator("#powerLinks .vk-table-view")).toHaveCount(2);
     await expect(mineTab.locator("#powerLinks a")).toHaveText(["我的上报信息", "我关注的工单", "我的网格日报表", "亮牌对象", "亮牌巡查记录"]);
 
@@ -96,7 +97,7 @@ test.describe("main shell", () => {
     // besides username only the browser's record of the page just opened (written after the clearing)
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k !== "Html5_Compatible_PageStack"))).toEqual(["username"]);
     expect(await page.evaluate(() => localStorage.getItem("Html5_Compatible_PageStack") ?? "")).not.toContain(token);
-    expect(await page.evaluate(() => localStorage.getItem("username"))).toBe(JSON.stringify("wangjg"));
+    expect(await page.evaluate(() => localStorage.getItem("username"))).toBe(JSON.stringify("zhangwei"));
   });
 
   test("public user: no 任务 and 工单 tabs, and the mine tab shows the public account", async ({ page }) => {
@@ -104,7 +105,7 @@ test.describe("main shell", () => {
     await page.goto(appUrl("html/main/main.html"));
     await expect(page.locator("#footerBar .vk-tab-item")).toHaveText(["首页", "快捷上报", "我的"]);
     await page.locator("#footerBar .vk-tab-item", { hasText: "我的" }).click();
-    await expect(frameOf(page, MINE).locator(".mine-name")).toContainText("李小梅");
+    await expect(frameOf(page, MINE).locator(".mine-name")).toContainText("李娜");
     await expect(frameOf(page, MINE).locator("#powerLinks a")).toHaveText(["我的上报信息", "我关注的工单"]);
   });
 
@@ -134,11 +135,12 @@ test.describe("main shell", () => {
 
   test("mine tab: a refused account read toasts its message; after a transport failure the block offers 登录", async ({ page }) => {
     await signIn(page, "staff");
-    await page.evaluate(() => localStorage.setItem("token", JSON.stringify("at-refuse-x")));
+    await page.route("**/Api/Users/GetMyInfo.asp", (r) => r.fulfill({ contentType: "application/json", body: JSON.stringify({ code: 1, msg: "账号信息读取失败", data: [] }) }));
     await page.goto(appUrl("html/mine/mine.html"));
     await expect(page.locator(".vk-toast")).toHaveText("账号信息读取失败");
     await expect(page.locator("#userLines")).toHaveText("手机号码:所属机构:");
 
+    await page.unroute("**/Api/Users/GetMyInfo.asp");
     await page.route("**/Api/Users/GetMyInfo.asp", (r) => r.abort());
     await page.reload();
     await expect(page.locator("#userLines .mine-login")).toHaveText("登录");
@@ -148,7 +150,7 @@ test.describe("main shell", () => {
 test.describe("home and mine on their own", () => {
   test("refused counts leave the tiles empty without a word; refused notices and articles toast the server's message", async ({ page }) => {
     await signIn(page, "staff");
-    await page.evaluate(() => localStorage.setItem("token", JSON.stringify("at-refuse-home")));
+    await page.evaluate(() => localStorage.setItem("token", JSON.stringify("at-u1-refuse-home")));
     await page.goto(appUrl("html/home/home.html"));
     await expect(page.locator(".vk-toast").filter({ hasText: "公告读取失败" })).toHaveCount(1);
     await expect(page.locator(".vk-toast").filter({ hasText: "文章读取失败" })).toHaveCount(2);
@@ -160,9 +162,9 @@ test.describe("home and mine on their own", () => {
   test("REFRESH_USERINFO reads the user block again", async ({ page }) => {
     await signIn(page, "staff");
     await page.goto(appUrl("html/mine/mine.html"));
-    await expect(page.locator("#userLines")).toContainText("手机号码:13800138000");
+    await expect(page.locator("#userLines")).toContainText("手机号码:13800138001");
     await page.route("**/Api/Users/GetMyInfo.asp", (r) =>
-      r.fulfill({ contentType: "application/json", body: JSON.stringify({ code: 0, msg: "", data: [{ RealName: "王建国", RoleName: "网格员", CellPhone: "13700137000", DeptName: "东门街道办事处" }] }) }),
+      r.fulfill({ contentType: "application/json", body: JSON.stringify({ code: 0, msg: "", data: [{ RealName: "张伟", RoleName: "网格员", CellPhone: "13700137000", DeptName: "城东区城管局" }] }) }),
     );
     await page.evaluate(() => document.dispatchEvent(new CustomEvent("REFRESH_USERINFO", { detail: {} })));
     await expect(page.locator("#userLines")).toContainText("手机号码:13700137000");
