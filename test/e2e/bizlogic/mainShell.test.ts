@@ -71,7 +71,7 @@ test.describe("main shell", () => {
     // background: the upload platform's token is kept
     await expect.poll(() => page.evaluate(() => localStorage.getItem("X_Access_Token"))).toBe(JSON.stringify("bw-token-local-upload-user"));
     const mine = (await requests(page)).filter((r) => r.body && r.body.Token === token).map((r) => r.route);
-    for (const route of ["Api/Home/GetFunctionalMenuByAliList.asp", "Api/Home/GetFunctionalMenuByAliList1.asp", "Api/Home/GetWorkOrderStateSummary", "Api/Notice/GetList.asp", "Api/Article/GetIndexList", "Api/Article/GetIndex2List.asp"]) {
+    for (const route of ["Api/Areas/GetListAll", "Api/Home/GetFunctionalMenuByAliList.asp", "Api/Home/GetFunctionalMenuByAliList1.asp", "Api/Home/GetWorkOrderStateSummary", "Api/Notice/GetList.asp", "Api/Article/GetIndexList", "Api/Article/GetIndex2List.asp"]) {
       expect(mine).toContain(route);
     }
 

@@ -1,6 +1,6 @@
 // The main page: the footer tab bar, the home and mine tabs as child windows, the other tabs as
 // windows of their own, and the background duties of a signed-in app (device registration,
-// upload-platform sign-in, push messages, the track upload).
+// upload-platform sign-in, push messages, the track upload, the area dictionary warm-up).
 import config_Bizlogic from "config_Bizlogic";
 import { initReady, importFile, lockOrientation } from "CommonTools_Core";
 import { kitFiles, getKit } from "Kit_Core";
@@ -11,6 +11,8 @@ import { user } from "userInfo";
 import { identityNatureOf, registerDevice, signInUploadPlatform, startTrackUpload } from "mainServices";
 import { initPush } from "push";
 import { preventRefresh, preventMouseRightClick } from "commonFn";
+// loading it warms the area dictionary cache
+import "requestData";
 
 /** fired into a child-window tab each time the user switches to it */
 export const CLICK_HOME_TAB = "CLICK_HOME_TAB";
@@ -96,7 +98,7 @@ function start(native: boolean): void {
   if (kit) kit.on("tap", "#footerBar .vk-tab-item", function () {
     onFooterTap(this);
   });
-  void signInUploadPlatform();
+  signInUploadPlatform();
 
   if (native) {
     initPush();

@@ -85,19 +85,20 @@ interface UploadLoginReply {
 }
 
 /**
- * Signs in to the file-upload platform with the configured account and keeps the platform's
- * token under X_Access_Token when the reply says success; anything else leaves the key as it was.
+ * Signs in to the file-upload platform with the configured account (a JSON post) and keeps the
+ * platform's token under X_Access_Token when the reply says success; any other reply and a
+ * transport failure leave the key as it was.
  */
-export function signInUploadPlatform(): Promise<void> {
+export function signInUploadPlatform(): void {
   const body = JSON.stringify({ password: config_Bizlogic.uploadFile_password, username: config_Bizlogic.uploadFile_username });
-  return fetch(config_Bizlogic.account_userLogin, { method: "POST", headers: { "Content-Type": "application/json" }, body })
-    .then((r) => (r.ok ? (r.json() as Promise<UploadLoginReply>) : null))
-    .then((reply) => {
-      if (isObject(reply) && reply.success === true && typeof reply.result === "string" && reply.result !== "") {
-        setStorageItem(UPLOAD_TOKEN_KEY, reply.result);
-      }
-    })
-    .catch(() => undefined);
+  send(
+    { method: "POST", url: config_Bizlogic.account_userLogin, body, contentType: "application/json", accept: "json", timeout: 10000, sync: false },
+    (reply) => {
+      const r = isObject(reply) ? (reply as UploadLoginReply) : null;
+      if (r && r.success === true && typeof r.result === "string" && r.result !== "") setStorageItem(UPLOAD_TOKEN_KEY, r.result);
+    },
+    () => undefined,
+  );
 }
 
 /* ---------- track upload ---------- */

@@ -5,7 +5,7 @@ import { installFakeHost, removeFakeHost, setUserAgent, ANDROID_NATIVE_UA, type 
 import { fakeAppSections, type FakePush } from "../../../support/fakeApp";
 import { fakeWindows, type FakeWindow, type FakeWindows } from "../../../support/fakeWindows";
 import { fakeLifecycle, fakePosition } from "../../../support/fakePosition";
-import { transport } from "../../../support/fakeTransport";
+import { transport, body } from "../../../support/fakeTransport";
 import "../../../../app/js/bizlogic/main/getFooterBarData";
 
 const ui = vi.hoisted(() => ({ toast: vi.fn(), alert: vi.fn(), showWaiting: vi.fn(), closeWaiting: vi.fn() }));
@@ -65,7 +65,7 @@ beforeEach(() => {
   push = sections.push;
   host = installFakeHost({ windows, ...sections, lifecycle: fakeLifecycle(), position: fakePosition() });
   transport.reset();
-  vi.stubGlobal("fetch", vi.fn(async () => new Response(JSON.stringify({ success: true, result: "xat" }))));
+  transport.script("/bw-platform/front/account/userLogin", body({ success: true, result: "xat" }));
   installKit();
 });
 afterEach(() => {
@@ -88,6 +88,7 @@ describe("main page", () => {
     expect(windows.launch.backAction).toBeTypeOf("function");
     expect(host.runtime.splashClosed).toBe(1);
     expect(host.runtime.orientations).toEqual(["portrait-primary"]);
+    transport.flush();
     expect(transport.routes()).toContain("Api/Users/UpdatePhoneCode");
     expect(JSON.parse(host.storage.getItem("X_Access_Token")!)).toBe("xat");
   });

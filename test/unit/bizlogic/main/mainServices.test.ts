@@ -6,9 +6,16 @@ import type { PositionResult } from "BMapTools_Core";
 
 const ui = vi.hoisted(() => ({ toast: vi.fn(), alert: vi.fn(), showWaiting: vi.fn(), closeWaiting: vi.fn() }));
 vi.mock("UITools_Core", () => ui);
+const raw = vi.hoisted(() => ({ requests: [] as Array<Record<string, unknown>> }));
 vi.mock("requestTransport", async (orig) => {
   const f = await import("../../../support/fakeTransport");
-  return { ...(await orig<object>()), send: f.transport.send };
+  return {
+    ...(await orig<object>()),
+    send: (req: Record<string, unknown>, ...rest: unknown[]) => {
+      raw.requests.push(req);
+      return (f.transport.send as (...a: unknown[]) => void)(req, ...rest);
+    },
+  };
 });
 const watch = vi.hoisted(() => ({ getCurrentWatchPosition: vi.fn() }));
 vi.mock("BMapTools_Core", () => watch);
@@ -38,6 +45,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2024, 4, 6, 10, 0, 0));
   transport.reset();
+  raw.requests.length = 0;
   Object.values(ui).forEach((f) => f.mockReset());
   watch.getCurrentWatchPosition.mockReset();
   const sections = fakeAppSections({ clientid: "" });
@@ -111,29 +119,29 @@ describe("device registration", () => {
 });
 
 describe("file-upload platform sign-in", () => {
-  const reply = (status: number, json: unknown) => vi.fn(async () => new Response(JSON.stringify(json), { status }));
+  const LOGIN = "/bw-platform/front/account/userLogin";
 
-  it("posts the configured account as JSON and keeps the platform token when success is true", async () => {
-    const f = reply(200, { success: true, result: "xat-1" });
-    vi.stubGlobal("fetch", f);
-    await signInUploadPlatform();
-    const [url, init] = f.mock.calls[0] as unknown as [string, RequestInit];
-    expect(url).toBe("/bw-platform/front/account/userLogin");
-    expect(init.method).toBe("POST");
-    expect(init.headers).toEqual({ "Content-Type": "application/json" });
-    expect(JSON.parse(String(init.body))).toEqual({ password: "local-upload-password", username: "local-upload-user" });
+  it("posts the configured account as JSON and keeps the platform token when success is true", () => {
+    transport.script(LOGIN, body({ success: true, code: 200, result: "xat-1" }));
+    signInUploadPlatform();
+    transport.flush();
+    const req = raw.requests.find((r) => r.url === LOGIN)!;
+    expect(req).toMatchObject({ method: "POST", contentType: "application/json", accept: "json" });
+    expect(JSON.parse(String(req.body))).toEqual({ password: "local-upload-password", username: "local-upload-user" });
     expect(stored("X_Access_Token")).toBe("xat-1");
   });
 
   it.each([
-    ["success false", reply(200, { success: false, result: "xat-2", message: "密码错误" })],
-    ["success as text", reply(200, { success: "true", result: "xat-2" })],
-    ["a server error", reply(500, { success: true, result: "xat-2" })],
-    ["a transport failure", vi.fn(async () => Promise.reject(new TypeError("network")))],
-  ])("%s leaves the stored token as it was", async (_name, f) => {
+    ["success false", body({ success: false, result: "xat-2", message: "密码错误" })],
+    ["success as text", body({ success: "true", result: "xat-2" })],
+    ["no result", body({ success: true, result: null })],
+    ["a server error", { status: 500 } as const],
+    ["a transport failure", fail()],
+  ])("%s leaves the stored token as it was", (_name, reply) => {
     put("X_Access_Token", "xat-old");
-    vi.stubGlobal("fetch", f);
-    await signInUploadPlatform();
+    transport.script(LOGIN, reply);
+    signInUploadPlatform();
+    transport.flush();
     expect(stored("X_Access_Token")).toBe("xat-old");
   });
 });
