@@ -13,6 +13,16 @@ async function requests(page: Page): Promise<Recorded[]> {
   return (await (await page.request.get(appUrl("/__test/requests"))).json()) as Recorded[];
 }
 
+/** signs in on the login page with an account of the test server; answers the stored access token */
+async function signInOnLoginPage(page: Page, name: string, password: string): Promise<string> {
+  await page.goto(appUrl("html/login/login.html"));
+  await page.locator("#userName").fill(name);
+  await page.locator("#password").fill(password);
+  await page.locator("#login").click();
+  await page.waitForURL(/\/html\/main\/main\.html/);
+  return JSON.parse((await page.evaluate(() => localStorage.getItem("token")))!);
+}
+
 /** stores a signed-in session of the staff member or the public user; returns its access token */
 async function signIn(page: Page, kind: "staff" | "public", id?: string): Promise<string> {
   // tokens name their account as the sign-in routes do: u1 the staff member, u2 the public user
@@ -45,8 +55,7 @@ async function signIn(page: Page, kind: "staff" | "public", id?: string): Promis
 
 test.describe("main shell", () => {
   test("staff: footer, home tab with counts, menus, banner and lists; 我的 shows the mine tab; sign-out keeps only username", async ({ page }) => {
-    const token = await signIn(page, "staff");
-    await page.goto(appUrl("html/main/main.html"));
+    const token = await signInOnLoginPage(page, "zhangwei", "Staff2024");
 
     await expect(page.locator("#footerBar .vk-tab-item")).toHaveText(["首页", "快捷上报", "任务", "工单", "我的"]);
     await expect(page.locator("#footerBar .vk-tab-item.vk-active")).toHaveText("首页");
@@ -101,8 +110,7 @@ test.describe("main shell", () => {
   });
 
   test("public user: no 任务 and 工单 tabs, and the mine tab shows the public account", async ({ page }) => {
-    await signIn(page, "public");
-    await page.goto(appUrl("html/main/main.html"));
+    await signInOnLoginPage(page, "13900001029", "Public2024");
     await expect(page.locator("#footerBar .vk-tab-item")).toHaveText(["首页", "快捷上报", "我的"]);
     await page.locator("#footerBar .vk-tab-item", { hasText: "我的" }).click();
     await expect(frameOf(page, MINE).locator(".mine-name")).toContainText("李娜");
