@@ -183,20 +183,27 @@ test.describe("track upload", () => {
   test.use({ geolocation: { longitude: 119.29, latitude: 26.08 }, permissions: ["geolocation"] });
 
   test("a tracked staff member's fix is posted to the track interface 10 s after it was taken", async ({ page }) => {
-    await page.clock.install({ time: new Date(2024, 4, 6, 10, 0, 0) });
+    const start = new Date(2024, 4, 6, 10, 0, 0).getTime();
+    // the page's own clock when each post leaves; the fake clock also runs on while the page loads
+    const sentAt: number[] = [];
+    await page.route("**/api/v3/track/addpoint", async (route) => {
+      sentAt.push(await page.evaluate(() => Date.now()));
+      await route.continue();
+    });
+    await page.clock.install({ time: start });
     const id = "t" + uid();
     await signIn(page, "staff", id);
     await page.goto(appUrl("html/main/main.html"));
     await expect(page.locator("#footerBar .vk-tab-item")).toHaveCount(5);
     const posted = async () => (await requests(page)).filter((r) => r.route === "api/v3/track/addpoint" && r.body && r.body.entity_name === "u_" + id);
-    await page.clock.runFor(9000);
-    expect(await posted()).toEqual([]);
-    await page.clock.runFor(2000);
+    await page.clock.runFor(11000);
     await expect.poll(async () => (await posted()).length).toBeGreaterThan(0);
     const body = (await posted())[0].body!;
     expect(body).toMatchObject({ ak: "local-track-ak", service_id: "100000", coord_type_input: "h5" });
-    const taken = Number(body.loc_time) - new Date(2024, 4, 6, 10, 0, 0).getTime() / 1000;
-    expect(taken >= 0 && taken < 5).toBe(true);
+    const takenMs = Number(body.loc_time) * 1000;
+    expect(takenMs).toBeGreaterThanOrEqual(start);
+    // loc_time is in whole seconds
+    expect(sentAt[0] - takenMs).toBeGreaterThanOrEqual(9000);
     expect(Number(body.longitude)).toBeCloseTo(119.3, 1);
   });
 });

@@ -5,12 +5,12 @@ type Report = { pages: number[]; firsts: boolean[]; errors: string[] };
 const report = (page: Page) => page.evaluate(() => (window as unknown as { __report: Report }).__report);
 
 /** a signed-in session with a fresh token, in place before the page's modules run */
-async function open(page: Page, query = ""): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem("token", JSON.stringify("at-list-e2e"));
+async function open(page: Page, query = "", token = "at-list-e2e"): Promise<void> {
+  await page.addInitScript((token) => {
+    localStorage.setItem("token", JSON.stringify(token));
     localStorage.setItem("refreshToken", JSON.stringify("rt-list-e2e"));
     localStorage.setItem("refreshTokenTime", JSON.stringify(Date.now() + 86400000));
-  });
+  }, token);
   await page.goto(appUrl("html/fixtures/list/list.html" + query));
 }
 
@@ -32,7 +32,9 @@ async function pullDown(page: Page): Promise<void> {
 
 test.describe("paged list controller", () => {
   test("loads the first page, the next ones on scrolling to the end, shows the end caption and reloads on a pull-down", async ({ page }) => {
-    await open(page);
+    // a token of its own, so the server's request log tells this run's pages from any other's
+    const token = "at-list-e2e-" + Math.random().toString(36).slice(2, 10);
+    await open(page, "", token);
     const cards = page.locator("#listdata .l-card");
     const tip = page.locator("#pullrefresh .vk-pullup-tip");
     await expect(cards).toHaveCount(20);
@@ -62,7 +64,7 @@ test.describe("paged list controller", () => {
     await expect(page.locator("#picked")).toHaveText("已选: 违规停车 #3");
 
     const sent = (await (await page.request.get(appUrl("/__test/requests"))).json()) as Array<{ route: string; body: Record<string, string> }>;
-    const mine = sent.filter((r) => r.route === "Api/ListTest/GetList" && r.body.Token === "at-list-e2e" && r.body.Title === "");
+    const mine = sent.filter((r) => r.route === "Api/ListTest/GetList" && r.body.Token === token && r.body.Title === "");
     expect(mine.map((r) => r.body.page)).toEqual(["1", "2", "3", "4", "1"]);
   });
 
