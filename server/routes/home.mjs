@@ -1,14 +1,17 @@
 // Home tab and main-shell routes of the test application server: the two served menus (bare
-// arrays), the banner (HTML, with a script and an onerror that the app must not run), the
-// work-order counts, the latest notice and the two article lists, the device registration and the
-// map service's track interface (the upload platform's sign-in is in files.mjs).
+// arrays), the banner (HTML, with a script and an onerror that the app must not run, and a link
+// to a campaign site outside the app that would replace the whole app), the work-order counts,
+// the latest notice and the two article lists, the device registration and the map service's
+// track interface (the upload platform's sign-in is in files.mjs).
 // A Token containing "refuse" is refused by the counts, notice and article routes, so that tests
-// can see the refusals; one containing "empty" gets no rows.
+// can see the refusals; one containing "empty" gets no rows; one containing "nullrows" gets null
+// rows among the rows of the menus, counts, notices and articles.
 const NINE = ["立案", "受理", "处理中", "申请结案", "已结案", "作废", "退回", "延期", "挂起"].map((Sptype, i) => ({ Sptype, num: i + 1 }));
 const BANNER = `<div class="home-banner-slide">
 <a class="homepiclink" data-href="../CCnotice/articled-list.html" data-id="" data-params='{"from":"banner"}'>
 <div class="home-banner-text"><b>创建全国文明城市</b><span>共建共享 美好澜沙</span></div>
 </a>
+<a class="home-banner-more" href="https://outside.example/campaign" target="_top">活动详情 ›</a>
 <script>window.__bannerScriptRan = true;</script>
 <img class="home-banner-probe" src="missing-banner-picture.png" onerror="window.__bannerOnerrorRan = true" alt="">
 </div>`;
@@ -22,10 +25,11 @@ export default function (app) {
   const data = app.fixture("home.json");
   const tokenOf = (body) => (typeof body.Token === "string" ? body.Token : "");
   const refused = (body) => tokenOf(body).includes("refuse");
-  const rows = (body, list) => (tokenOf(body).includes("empty") ? [] : list);
+  const withNulls = (body, list) => (tokenOf(body).includes("nullrows") ? [null, ...list.slice(0, 1), null, ...list.slice(1), null] : list);
+  const rows = (body, list) => (tokenOf(body).includes("empty") ? [] : withNulls(body, list));
 
-  app.post("Api/Home/GetFunctionalMenuByAliList.asp", (body) => (tokenOf(body) ? data.menu : []));
-  app.post("Api/Home/GetFunctionalMenuByAliList1.asp", (body) => (tokenOf(body) ? data.menu1 : []));
+  app.post("Api/Home/GetFunctionalMenuByAliList.asp", (body) => (tokenOf(body) ? withNulls(body, data.menu) : []));
+  app.post("Api/Home/GetFunctionalMenuByAliList1.asp", (body) => (tokenOf(body) ? withNulls(body, data.menu1) : []));
   app.post("Api/Home/GetBanner", () => BANNER);
 
   app.post("Api/Home/GetWorkOrderStateSummary", (body) => {

@@ -117,6 +117,22 @@ test.describe("main shell", () => {
     await expect(frameOf(page, MINE).locator("#powerLinks a")).toHaveText(["我的上报信息", "我关注的工单"]);
   });
 
+  test("a banner link with target=_top to a site outside the app opens outside it and leaves the app in place", async ({ page }) => {
+    await page.context().route("https://outside.example/**", (r) => r.fulfill({ contentType: "text/html", body: "<title>外部活动</title>" }));
+    await signIn(page, "staff");
+    await page.goto(appUrl("html/main/main.html"));
+    const home = frameOf(page, HOME);
+    const link = home.locator("#homeBanner .home-banner-more");
+    await expect(link).toHaveText("活动详情 ›");
+    expect(await link.getAttribute("target")).toBeNull();
+    const popup = page.waitForEvent("popup");
+    await link.click();
+    expect((await popup).url()).toBe("https://outside.example/campaign");
+    expect(new URL(page.url()).pathname).toBe("/html/main/main.html");
+    expect(new URL(page.frame({ name: HOME })!.url()).pathname).toBe("/html/home/home.html");
+    await expect(home.locator("#homeBanner")).toContainText("创建全国文明城市");
+  });
+
   test("home links: a status tile hands over only sptype; the statistics item only PageId, never the token", async ({ page }) => {
     const token = await signIn(page, "staff");
     await page.goto(appUrl("html/main/main.html"));
@@ -141,7 +157,7 @@ test.describe("main shell", () => {
     expect(page.url()).not.toContain(token);
   });
 
-  test("mine tab: a refused account read toasts its message; after a transport failure the block offers 登录", async ({ page }) => {
+  test("mine tab: a refused account read toasts its message; without a connection a signed-in user keeps the rows and a tap reads again", async ({ page }) => {
     await signIn(page, "staff");
     await page.route("**/Api/Users/GetMyInfo.asp", (r) => r.fulfill({ contentType: "application/json", body: JSON.stringify({ code: 1, msg: "账号信息读取失败", data: [] }) }));
     await page.goto(appUrl("html/mine/mine.html"));
@@ -151,7 +167,14 @@ test.describe("main shell", () => {
     await page.unroute("**/Api/Users/GetMyInfo.asp");
     await page.route("**/Api/Users/GetMyInfo.asp", (r) => r.abort());
     await page.reload();
-    await expect(page.locator("#userLines .mine-login")).toHaveText("登录");
+    await expect(page.locator("#userBlock.mine-retry")).toHaveCount(1);
+    await expect(page.locator("#userLines")).toHaveText("手机号码:所属机构:");
+    await expect(page.locator(".mine-login")).toHaveCount(0);
+
+    await page.unroute("**/Api/Users/GetMyInfo.asp");
+    await page.locator("#userBlock").click();
+    await expect(page.locator("#userLines")).toContainText("手机号码:13800138001");
+    expect(page.url()).toContain("/html/mine/mine.html");
   });
 });
 
@@ -165,6 +188,21 @@ test.describe("home and mine on their own", () => {
     await expect(page.locator(".vk-toast").filter({ hasText: "无权查看工单统计" })).toHaveCount(0);
     await expect(page.locator(".home-state-tile")).toHaveCount(0);
     await expect(page.locator("#noticeLine")).toHaveText("");
+  });
+
+  test("null rows among the server's rows leave every section drawn", async ({ page }) => {
+    await signIn(page, "staff");
+    await page.evaluate(() => localStorage.setItem("token", JSON.stringify("at-u1-nullrows-home")));
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(appUrl("html/home/home.html"));
+    await expect(page.locator("#menuDaily .home-menu-item")).toHaveCount(6);
+    await expect(page.locator("#menuField .home-menu-item")).toHaveCount(3);
+    await expect(page.locator(".home-state-tile")).toHaveCount(6);
+    await expect(page.locator("#noticeLine")).toContainText("关于开展五月文明城市实地测评的通知");
+    await expect(page.locator("#newsList li")).toHaveCount(5);
+    await expect(page.locator("#noticeList li")).toHaveCount(3);
+    expect(errors).toEqual([]);
   });
 
   test("REFRESH_USERINFO reads the user block again", async ({ page }) => {

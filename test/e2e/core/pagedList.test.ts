@@ -64,8 +64,26 @@ test.describe("paged list controller", () => {
     await expect(page.locator("#picked")).toHaveText("已选: 违规停车 #3");
 
     const sent = (await (await page.request.get(appUrl("/__test/requests"))).json()) as Array<{ route: string; body: Record<string, string> }>;
-    const mine = sent.filter((r) => r.route === "Api/ListTest/GetList" && r.body.Token === token && r.body.Title === "");
+    const mine = sent.filter((r) => r.route === "Api/ListTest/GetList" && r.body && r.body.Token === token && r.body.Title === "");
     expect(mine.map((r) => r.body.page)).toEqual(["1", "2", "3", "4", "1"]);
+  });
+
+  test("a list configured for GET sends its token as a header, never in the address", async ({ page }) => {
+    const token = "at-list-get-" + Math.random().toString(36).slice(2, 10);
+    const addresses: string[] = [];
+    page.on("request", (r) => addresses.push(r.url()));
+    await open(page, "?method=get", token);
+    const cards = page.locator("#listdata .l-card");
+    await expect(cards).toHaveCount(20);
+    await page.locator("#pullrefresh").evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(cards).toHaveCount(40);
+    const sent = (await (await page.request.get(appUrl("/__test/requests"))).json()) as Array<{ method: string; route: string; query: Record<string, string>; headers: Record<string, string> }>;
+    const mine = sent.filter((r) => r.route === "Api/ListTest/GetList" && r.headers.token === token);
+    expect(mine.map((r) => [r.method, r.query.page, "Token" in r.query])).toEqual([
+      ["GET", "1", false],
+      ["GET", "2", false],
+    ]);
+    expect(addresses.filter((a) => a.includes(token))).toEqual([]);
   });
 
   test("a failing next page keeps the rows and ends at no-more; a pull-down makes it ready again", async ({ page }) => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { detectRuntime, each, extend, getUrlParamsValue, getRelativePathKey, changImgUrlTypeWithRandomKey, isNetWorkCanUse, importFile } from "CommonTools_Core";
+import { detectRuntime, each, extend, parseServerJSON, decodedForms, getUrlParamsValue, getRelativePathKey, changImgUrlTypeWithRandomKey, isNetWorkCanUse, importFile } from "CommonTools_Core";
 import { installFakeHost, removeFakeHost, ANDROID_NATIVE_UA, IOS_NATIVE_UA } from "../../support/fakeHost";
 
 afterEach(() => removeFakeHost());
@@ -32,6 +32,47 @@ describe("getUrlParamsValue", () => {
 describe("extend", () => {
   it("merges arrays position by position", () => {
     expect(extend(true, { a: [1, 2, 3] }, { a: [9] })).toEqual({ a: [9, 2, 3] });
+  });
+
+  // server JSON (a menu's par, a banner's data-params, a push) reaches extend parsed
+  it.each([
+    ["__proto__", '{"__proto__":{"isNewWindow":true},"a":1}'],
+    ["constructor", '{"constructor":{"prototype":{"isNewWindow":true}},"a":1}'],
+    ["prototype", '{"prototype":{"isNewWindow":true},"a":1}'],
+    ["a nested __proto__", '{"o":{"__proto__":{"isNewWindow":true}},"a":1}'],
+    ["__proto__ in a list", '{"l":[{"__proto__":{"isNewWindow":true}}],"a":1}'],
+  ])("skips %s from parsed JSON, deep and shallow, and changes no other object", (_key, json) => {
+    for (const deep of [true, false]) {
+      const out = extend<Record<string, unknown>>(deep, {}, JSON.parse(json));
+      expect(out.a).toBe(1);
+      expect(({} as Record<string, unknown>).isNewWindow).toBeUndefined();
+      expect((Object.prototype as unknown as Record<string, unknown>).isNewWindow).toBeUndefined();
+      expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
+      expect(Object.keys(out).some((k) => k === "__proto__" || k === "constructor" || k === "prototype")).toBe(false);
+      expect((out.constructor as unknown as Record<string, unknown>).prototype).toBe(Object.prototype);
+    }
+    // a nested record keeps its own kind and its other members
+    const nested = extend<{ o?: Record<string, unknown>; l?: Record<string, unknown>[] }>(true, {}, JSON.parse(json));
+    if (nested.o) expect(Object.getPrototypeOf(nested.o)).toBe(Object.prototype);
+    if (nested.l) expect(Object.getPrototypeOf(nested.l[0])).toBe(Object.prototype);
+  });
+
+  it("parseServerJSON leaves the three names out at every depth and throws on bad text as JSON.parse does", () => {
+    expect(parseServerJSON('{"__proto__":{"x":1},"a":{"constructor":1,"prototype":2,"b":[{"__proto__":3,"c":4}]}}')).toEqual({ a: { b: [{ c: 4 }] } });
+    expect(Object.keys(parseServerJSON('{"__proto__":{"x":1}}') as object)).toEqual([]);
+    expect(() => parseServerJSON("{a:1}")).toThrow(SyntaxError);
+    expect(parseServerJSON("[1,null]")).toEqual([1, null]);
+  });
+
+  it.each([
+    ["x.html", ["x.html"]],
+    ["..%2fx.html", ["..%2fx.html", "../x.html"]],
+    ["%252e%252e%252f", ["%252e%252e%252f", "%2e%2e%2f", "../"]],
+    ["100%", null],
+    ["%25252525252e", null],
+    ["%E5%B7%A5%", null],
+  ])("decodedForms(%j)", (text, forms) => {
+    expect(decodedForms(text)).toEqual(forms);
   });
   it("copies null, skips absent values and absent sources", () => {
     expect(extend(true, { a: 1 }, { a: null })).toEqual({ a: null });

@@ -148,6 +148,41 @@ describe("loading pages", () => {
     expect(list.innerHTML).toBe('<li class="card" data-id="1">&lt;b&gt;甲&lt;/b&gt;</li><li class="card other" data-id="2">乙</li>');
   });
 
+  it("escapes values in triple braces and {{& }} too", async () => {
+    transport.script(ROUTE, ok([{ id: 1, title: '<img src=x onerror="alert(1)">' }]));
+    await build({ bizlogic: { getLitemplate: '<li class="card" data-id="{{id}}">{{{title}}}|{{& title}}</li>' } });
+    settle();
+    const list = document.getElementById("listdata")!;
+    expect(list.querySelector("img")).toBeNull();
+    expect(list.textContent).toBe('<img src=x onerror="alert(1)">|<img src=x onerror="alert(1)">');
+  });
+
+  it.each([
+    ["null rows among records", [null, { id: 1, title: "甲" }, undefined, 5, "x", [7], { id: 2, title: "乙" }], [1, 2]],
+    ["only null rows", [null, null], []],
+  ])("leaves out %s; the rows handed on are the records", async (_what, data, ids) => {
+    transport.script(ROUTE, ok(data));
+    const c = await build({ bizlogic: { getLitemplate: (r: Row) => (r.id === 1 ? TEMPLATE : TEMPLATE.replace("card", "card b")) } });
+    settle();
+    expect(shown()).toEqual(ids);
+    expect(success).toHaveBeenCalledWith([{ id: 1, title: "甲" }, { id: 2, title: "乙" }].slice(0, ids.length), true);
+    expect(tip()).toBe(ids.length ? "上拉显示更多" : "没有更多数据了");
+    expect(c.isShouldNoMoreData).toBe(ids.length > 0);
+  });
+
+  it("a list configured for GET sends the token as a header, never in the address", async () => {
+    transport.script(ROUTE, page(1));
+    await build({ bizlogic: { ajaxSetting: { requestType: "GET", headers: { "X-Client": "app" } } } });
+    settle();
+    expect(transport.sent).toHaveLength(1);
+    const sent = transport.sent[0];
+    expect(sent.method).toBe("GET");
+    expect(sent.url).not.toContain("at-");
+    expect(sent.form).toEqual({ page: "1", limit: "20" });
+    expect(sent.headers).toEqual({ Accept: "application/json", "X-Client": "app", Token: "at-fresh" });
+    expect(shown()).toHaveLength(20);
+  });
+
   it("takes the form from a builder that answers later through its second argument", async () => {
     builder = vi.fn((currPage: number, done: (f: Record<string, unknown>) => void) => {
       setTimeout(() => done({ Token: "x", StartIndex: currPage * 20 + 1 }), 50);
@@ -323,11 +358,28 @@ describe("reloads", () => {
     expect(tip()).toBe("没有更多数据了");
   });
 
-  it("refresh() while a next page loads does nothing; while idle it empties the list and loads the first page", async () => {
-    transport.script(ROUTE, page(1), ok([]), page(201, 2));
+  it.each([
+    ["the first page", [page(1)], (_c: Controller) => {}, [0, 0]],
+    ["a next page that fails", [page(1), fail()], (c: Controller) => (settle(), c.pullToRefreshInstance!.pullupLoading()), [0, 1, 0]],
+    ["a pull-down", [page(1), page(1, 5)], (c: Controller) => (settle(), c.pullToRefreshInstance!.pulldownLoading()), [0, 0, 0]],
+  ] as const)("refresh() asked twice while %s loads makes one reload once that load settles", async (_what, before, running, asked) => {
+    transport.script(ROUTE, ...before, page(101, 3));
     const c = await build();
+    running(c);
     vi.advanceTimersByTime(0);
     c.refresh();
+    c.refresh();
+    settle();
+    expect(pagesAsked()).toEqual(asked);
+    expect(shown()).toEqual([101, 102, 103]);
+    expect(tip()).toBe("上拉显示更多");
+    expect(busy(c)).toEqual([false, false]);
+    expect(success).toHaveBeenLastCalledWith(rows(101, 3), true);
+  });
+
+  it("refresh() while idle empties the list and loads the first page, also from the no-more state", async () => {
+    transport.script(ROUTE, page(1), ok([]), page(201, 2));
+    const c = await build();
     settle();
     expect(pagesAsked()).toEqual([0]);
     c.pullToRefreshInstance!.pullupLoading();
@@ -417,11 +469,21 @@ describe("building", () => {
     expect(document.querySelector('link[href*="css/VantleApp/VantleApp.PullToRefresh.css"]')).not.toBeNull();
   });
 
-  it("builds nothing for a skin the app does not carry", async () => {
+  it.each(["default", "type0", "type1_material1", "type2"])("the skin %s builds the list with the one component and logs nothing", async (skin) => {
+    const log = vi.spyOn(console, "log");
+    transport.script(ROUTE, page(1, 2));
+    await build({ skin });
+    settle();
+    expect(shown()).toEqual([1, 2]);
+    expect(document.querySelector('link[href*="css/VantleApp/VantleApp.PullToRefresh.css"]')).not.toBeNull();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it("builds nothing for a name that is not a skin", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const { initPullDownRefresh } = await import("PullToRefresh_Impl_Default_Core");
     const cb = vi.fn();
-    initPullDownRefresh({ skin: "type2", bizlogic: { getUrl: ROUTE } }, cb);
+    initPullDownRefresh({ skin: "type9", bizlogic: { getUrl: ROUTE } }, cb);
     await vi.dynamicImportSettled();
     settle();
     expect(cb).not.toHaveBeenCalled();

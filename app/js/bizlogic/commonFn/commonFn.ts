@@ -3,7 +3,7 @@
 import { toast, confirm, showWaiting, closeWaiting } from "UITools_Core";
 import { downloadFileWidthLocalCache } from "DownLoadTools_Core";
 import { getStorageItem, setStorageItem, removeStorageItem } from "StorageTools_Core";
-import { importFile, os } from "CommonTools_Core";
+import { importFile, os, parseServerJSON } from "CommonTools_Core";
 import { getHost } from "Host_Core";
 import { kitFiles } from "Kit_Core";
 import { createWin, hideWin, firePageEvent, getExtraDataByKey, getWindowById, currentWindow, parentWindow } from "WindowTools_Core";
@@ -474,12 +474,13 @@ export function imageDeal_2(text: string | null | undefined): string[] {
 
 /**
  * The value of a JSON text; a record or a list comes back as it is; anything else gives false.
- * Text that is not strict JSON is never evaluated.
+ * Text that is not strict JSON is never evaluated, and members named __proto__, constructor or
+ * prototype are left out (the texts come from the server and become page options).
  */
 export function stringToJSON(value: unknown): unknown {
   if (typeof value === "string") {
     try {
-      return JSON.parse(value);
+      return parseServerJSON(value);
     } catch {
       return false;
     }

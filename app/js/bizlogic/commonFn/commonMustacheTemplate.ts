@@ -1,12 +1,35 @@
-// The two rendering calls every list, detail and menu uses. Values are always escaped: the
-// unescaped forms of the template language ({{{name}}} and {{& name}}) escape too, so a value
-// that came from the server can never become markup here. Server HTML that must be shown as
-// markup goes through the one inserter of the module safeHtml.
+// The two rendering calls every list, detail and menu uses, and the paged list controller too.
+// Values are always escaped: the unescaped forms of the template language ({{{name}}} and
+// {{& name}}) escape too, so a value that came from the server can never become markup here.
+// Server HTML that must be shown as markup goes through the one inserter of the module safeHtml.
+// Server lists may hold null or absent rows ("data": [null, {...}]): a section over a list skips
+// them, as the lists are drawn without them; a text or a number stays a row (the search history
+// renders texts).
 import Mustache from "mustache";
+
+const absent = (v: unknown): boolean => v === undefined || v === null;
+
+type Partials = Parameters<Mustache.Writer["renderSection"]>[2];
+type Config = Parameters<Mustache.Writer["renderSection"]>[4];
 
 class EscapingWriter extends Mustache.Writer {
   override unescapedValue(token: string[], context: Mustache.Context): string {
     return this.escapedValue(token, context, undefined);
+  }
+
+  override renderSection(token: string[], context: Mustache.Context, partials?: Partials, originalTemplate?: string, config?: Config): string {
+    const value: unknown = context.lookup(token[1]);
+    if (!Array.isArray(value) || !value.some(absent)) return super.renderSection(token, context, partials, originalTemplate, config);
+    const inner = token[4] as unknown as string[][];
+    let out = "";
+    for (const item of value) if (!absent(item)) out += this.renderTokens(inner, context.push(item), partials, originalTemplate, config);
+    return out;
+  }
+
+  override renderInverted(token: string[], context: Mustache.Context, partials?: Partials, originalTemplate?: string, config?: Config): string {
+    const value: unknown = context.lookup(token[1]);
+    if (Array.isArray(value) && value.length > 0 && value.every(absent)) return this.renderTokens(token[4] as unknown as string[][], context, partials, originalTemplate, config);
+    return super.renderInverted(token, context, partials, originalTemplate, config);
   }
 }
 
@@ -19,9 +42,10 @@ export function templateRender(template: string, data: unknown): string {
   return writer.render(text, data ?? {}, undefined, undefined);
 }
 
-/** renders the trimmed template with { dataBox: list } */
+/** renders the trimmed template with { dataBox: list }, null and absent rows left out */
 export function ArrayTemplateRender(template: string, list: unknown[]): string {
-  return templateRender(template, { dataBox: list ?? [] });
+  const rows = Array.isArray(list) ? list.filter((r) => !absent(r)) : [];
+  return templateRender(template, { dataBox: rows });
 }
 
 export default { templateRender, ArrayTemplateRender };

@@ -24,12 +24,16 @@ interface SkinModule {
 export type ResetState = (pull: PullComponent, isPullDown: boolean, total?: number | string | null, disable?: boolean) => void;
 export type PullCallback = (pull: PullComponent, resetState: ResetState) => void;
 
-/** the component module of each skin, loaded on demand by its alias */
+/**
+ * The component module of each skin, loaded on demand by its alias. The app carries one
+ * component: every skin name has its look (and its style sheet).
+ */
+const TYPE1 = "PullToRefresh_Base_Type1_Core";
 const SKINS: Record<string, string> = {
-  default: "PullToRefresh_Base_Default_Core",
-  type0: "PullToRefresh_Base_Type0_Core",
-  type1: "PullToRefresh_Base_Type1_Core",
-  type1_material1: "PullToRefresh_Base_Type1__Material1_Core",
+  default: TYPE1,
+  type0: TYPE1,
+  type1: TYPE1,
+  type1_material1: TYPE1,
 };
 const PULL_SHEET = "css/VantleApp/VantleApp.PullToRefresh.css";
 const DOWN_DELAY = 1000;
@@ -112,7 +116,7 @@ export function initPullToRefreshBySkin(skin: string, pullDownCallback: PullCall
       () => console.error("错误:下拉刷新皮肤组件加载失败:" + name),
     );
   };
-  if (skin === "default" || skin === "type0") load();
+  if (!name) load();
   else importFile(PULL_SHEET, load);
 }
 

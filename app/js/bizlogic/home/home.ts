@@ -1,11 +1,13 @@
 // The home tab: the server's banner, the latest notice, the work-order counts by status, the two
 // served menus and the newest campaign news and notices. Almost everything comes from the
-// server; this page lays it out and decides where a tap leads.
+// server; this page lays it out and decides where a tap leads. Rows that are null or not records
+// are left out of every list the tab draws.
 import config_Bizlogic from "config_Bizlogic";
-import { initReady, importFile, lockOrientation, os } from "CommonTools_Core";
+import { initReady, importFile, lockOrientation } from "CommonTools_Core";
 import { kitFiles, getKit } from "Kit_Core";
 import { preloadTemplate } from "WindowTools_Core";
 import { getHost } from "Host_Core";
+import { openOutsideURL } from "HostSystem_Core";
 import { toast } from "UITools_Core";
 import { req_post, req_html, type ReplyEnvelope } from "requestAjax";
 import { token } from "userInfo";
@@ -14,7 +16,7 @@ import { delegateTap } from "commonFn";
 import { setServerHtml } from "safeHtml";
 import { aTitleLink, aTitleIdLink, aParamsLink, openPageAlert } from "templateLink";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
-import { menuEntries, stateSlides, articleEntries, PAGES, MENU_LINK, MENU_WEB } from "homeView";
+import { menuEntries, stateSlides, articleEntries, firstRecord, PAGES, MENU_LINK, MENU_WEB } from "homeView";
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 const template = (id: string): string => ($(id) ? $(id)!.innerHTML : "");
@@ -58,7 +60,7 @@ function loadLatestNotice(): void {
   const params = { Token: token() ?? "", startIndex: 1, endIndex: 2, sortOrder: "id", orderDire: "desc" };
   req_post(config_Bizlogic.Notice_GetList_data_json, params, (reply) => {
     if (!isOk(reply)) return toast(failText(reply));
-    const first = Array.isArray(reply.data) ? reply.data[0] : undefined;
+    const first = firstRecord(reply.data);
     const line = $("noticeLine");
     if (!first || !line) return;
     line.setAttribute("data-href", PAGES.noticeDetail);
@@ -78,12 +80,9 @@ function loadArticles(url: string, classId: number, targetId: string, href: stri
   });
 }
 
-/** the server's QR-code page, in the system browser */
+/** the server's QR-code page, in the system browser (a new tab in a browser) */
 function openQRCode(): void {
-  const url = new URL(config_Bizlogic.houme_GetQRCode_data_json, location.href).href;
-  const host = getHost();
-  if (os.native && host && host.system) host.system.openURL(url);
-  else window.open(url, "_blank", "noopener");
+  openOutsideURL(config_Bizlogic.houme_GetQRCode_data_json);
 }
 
 function bindLinks(): void {

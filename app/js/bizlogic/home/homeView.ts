@@ -50,24 +50,32 @@ export interface MenuEntry {
 
 const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
+/** a server row the tab can draw: a record (null, texts, numbers and lists are not) */
+export const isRow = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
+
+/** the records of a reply's rows, in reply order */
+const recordsOf = <T>(rows: unknown): T[] => (Array.isArray(rows) ? (rows.filter(isRow) as T[]) : []);
+
+/** the first record of the rows, or undefined */
+export function firstRecord(rows: unknown): { ID?: number | string; Title?: string } | undefined {
+  return recordsOf<{ ID?: number | string; Title?: string }>(rows)[0];
+}
+
 /**
  * The entries of a menu reply, in reply order. In the "日常应用" menu an openWeb item opens the
  * statistics page; elsewhere every item opens its own href (none: the item opens nothing).
  */
 export function menuEntries(reply: unknown, daily: boolean): MenuEntry[] {
-  if (!Array.isArray(reply)) return [];
-  return reply
-    .filter((m): m is HomeMenuItem => !!m && typeof m === "object")
-    .map((m) => {
-      const web = daily && m.openWeb === true;
-      return {
-        title: text(m.title),
-        icon: text(m.icon),
-        href: web ? PAGES.statistics : text(m.href),
-        par: web ? "" : text(m.par),
-        linkClass: web ? MENU_WEB : MENU_LINK,
-      };
-    });
+  return recordsOf<HomeMenuItem>(reply).map((m) => {
+    const web = daily && m.openWeb === true;
+    return {
+      title: text(m.title),
+      icon: text(m.icon),
+      href: web ? PAGES.statistics : text(m.href),
+      par: web ? "" : text(m.par),
+      linkClass: web ? MENU_WEB : MENU_LINK,
+    };
+  });
 }
 
 export interface Slide {
@@ -78,7 +86,7 @@ export interface Slide {
 
 /** the status rows in slides of 4, in reply order (the last may hold fewer) */
 export function stateSlides(rows: unknown): Slide[] {
-  const list = Array.isArray(rows) ? (rows as StateRow[]) : [];
+  const list = recordsOf<StateRow>(rows);
   return getAppointLengthArray(list, TILES_PER_SLIDE).map((c) => ({ index: c.index, first: c.index === 0, dataBox: c.dataBox }));
 }
 
@@ -89,8 +97,8 @@ export interface ArticleEntry extends ArticleRow {
 
 /** at most five rows, in reply order, each opening the detail page */
 export function articleEntries(rows: unknown, href: string, linkClass: string): ArticleEntry[] {
-  const list = Array.isArray(rows) ? (rows as ArticleRow[]) : [];
+  const list = recordsOf<ArticleRow>(rows);
   return list.slice(0, ARTICLES_SHOWN).map((r) => ({ ...r, PicUrl: text(r.PicUrl), href, linkClass }));
 }
 
-export default { menuEntries, stateSlides, articleEntries, PAGES };
+export default { menuEntries, stateSlides, articleEntries, firstRecord, isRow, PAGES };

@@ -1,5 +1,7 @@
 // The mine tab: who is signed in, the links that the user's powers allow, the account, help,
-// feedback and settings links, and sign-out.
+// feedback and settings links, and sign-out. When the account record cannot be read for want of a
+// connection, a signed-in user keeps the block's fixed rows and a tap on the block reads again;
+// only a user who is not signed in is offered "登录".
 import config_Bizlogic from "config_Bizlogic";
 import { initReady, importFile, lockOrientation } from "CommonTools_Core";
 import { kitFiles } from "Kit_Core";
@@ -7,7 +9,7 @@ import { getExtraDataByKey } from "WindowTools_Core";
 import { getHost } from "Host_Core";
 import { toast } from "UITools_Core";
 import { req_post, type ReplyEnvelope } from "requestAjax";
-import { token, user, signOutOperation } from "userInfo";
+import { token, user, has_login, signOutOperation } from "userInfo";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
 import { delegateTap, preventRefresh, preventMouseRightClick } from "commonFn";
 import { aTitleLink } from "templateLink";
@@ -28,6 +30,21 @@ function isOk(r: unknown): r is ReplyEnvelope {
 
 const EMPTY_LINES = '<p class="mine-name"></p><p class="mine-line">手机号码:</p><p class="mine-line">所属机构:</p>';
 const LOGIN_LINK = '<a class="mine-link mine-login" data-href="../login/login.html">登录</a>';
+/** the user block's class while a tap on it reads the record again instead of opening the account */
+const RETRY = "mine-retry";
+
+/** a record the block can show (null rows and other values are not) */
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
+
+let reading = false;
+
+/** the user block opens the account page, or (after a failed read) reads again on a tap */
+function blockReadsAgain(again: boolean): void {
+  const block = $("userBlock");
+  if (!block) return;
+  block.classList.toggle(RETRY, again);
+  block.classList.toggle("mine-link", !again);
+}
 
 function drawPowerLinks(): void {
   const record = user();
@@ -39,14 +56,17 @@ function drawPowerLinks(): void {
 /** reads the account record and fills the user block */
 function readUser(): void {
   const lines = $("userLines");
-  if (!lines) return;
+  if (!lines || reading) return;
   if (!lines.querySelector(".mine-line")) lines.innerHTML = EMPTY_LINES;
+  reading = true;
   req_post(
     config_Bizlogic.users_GetMyInfo_data_json,
     { Token: token() ?? "" },
     (reply) => {
+      reading = false;
+      blockReadsAgain(false);
       const data = isOk(reply) ? reply.data : undefined;
-      const rows = Array.isArray(data) ? data : data && typeof data === "object" ? [data] : [];
+      const rows = (Array.isArray(data) ? data : [data]).filter(isRecord);
       if (rows.length) {
         lines.innerHTML = ArrayTemplateRender(template("userTemplate"), rows);
         return;
@@ -55,7 +75,15 @@ function readUser(): void {
       toast(msg || USER_FAILED);
     },
     () => {
-      lines.innerHTML = LOGIN_LINK;
+      reading = false;
+      if (!has_login()) {
+        blockReadsAgain(false);
+        lines.innerHTML = LOGIN_LINK;
+        return;
+      }
+      // signed in but not reachable: the fixed rows stay, and a tap on the block reads again
+      if (!lines.querySelector(".mine-line")) lines.innerHTML = EMPTY_LINES;
+      blockReadsAgain(true);
     },
   );
 }
@@ -65,6 +93,7 @@ function start(native: boolean): void {
   document.addEventListener(REFRESH_USERINFO, () => readUser());
   readUser();
   aTitleLink(".mine-link");
+  delegateTap("." + RETRY, () => readUser());
   delegateTap("#signOut", () => signOutOperation());
   preventRefresh();
   preventMouseRightClick();

@@ -1,10 +1,12 @@
 // Push messages: a tapped notification and a message received while the app runs are handled
-// alike. A message naming a page of the app and a record opens that page with the payload's
-// members and PId (the record) as extras; an address that is not a page of the app is ignored
-// (the page link checks it). Native runtime only: a plain browser has no push service.
+// alike. A message naming a page of the app and a record opens that page with the payload's named
+// members (pageUrl, pageId, params) and PId (the record) as extras; whatever else a payload
+// carries stays behind. An address that is not a page of the app is ignored (the page link checks
+// it, and adds ".html" to a page named without it). Native runtime only: a plain browser has no
+// push service.
 import { getHost } from "Host_Core";
 import type { HostPushMessage } from "js_core/VantleApp/Host/VantleApp.Host.App";
-import { os } from "CommonTools_Core";
+import { os, parseServerJSON } from "CommonTools_Core";
 import { alert } from "UITools_Core";
 import { has_login } from "userInfo";
 import { templateLink } from "templateLink";
@@ -30,7 +32,7 @@ export function readPushPayload(payload: unknown): PushPayload | null {
   if (absent(p)) return null;
   if (typeof p === "string") {
     try {
-      p = JSON.parse(p);
+      p = parseServerJSON(p);
     } catch {
       return null;
     }
@@ -48,8 +50,11 @@ export function handlePushMessage(message: HostPushMessage | null | undefined): 
     alert({ content: NOT_SIGNED_IN, title: "澜沙创城" });
     return;
   }
-  // PId and PageId (this window) are added by the link, which opens only pages of the app
-  templateLink(String(payload.pageUrl), null, payload.pageId, { ...payload });
+  // PId and PageId (this window) are added by the link, which opens only pages of the app and
+  // drops members named like secrets
+  const extras: Record<string, unknown> = { pageUrl: payload.pageUrl, pageId: payload.pageId };
+  if (payload.params !== undefined) extras.params = payload.params;
+  templateLink(String(payload.pageUrl), null, payload.pageId, extras);
 }
 
 let installed = false;

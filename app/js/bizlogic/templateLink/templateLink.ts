@@ -5,8 +5,11 @@
 // Addresses often come from the server (menus, banners, push messages, rendered fragments), so
 // every address is checked before anything opens: only a relative address of a page of the app
 // under html/ is opened; an address with a scheme, a leading "//" or "/", or one that climbs
-// above the pages folder opens nothing and logs one "错误:" line. Extras never carry a token.
-import { os, extend, getProjectBasePath } from "CommonTools_Core";
+// above the pages folder (also when written with escapes such as "..%2f") opens nothing and logs
+// one "错误:" line. The server names some pages without ".html" ("workOrder/auditDetail"): an
+// address whose last part has no extension gets ".html" before the check, so that every module
+// opens such a page under one window id. Extras never carry a token, password or other secret.
+import { os, extend, getProjectBasePath, decodedForms, parseServerJSON, isPrototypeKey } from "CommonTools_Core";
 import { createWin, openWinWithTemplate, currentWindowId, type WindowStyle, type WindowExtras } from "WindowTools_Core";
 import { alert } from "UITools_Core";
 import { delegateTap, stringToJSON } from "commonFn";
@@ -23,10 +26,19 @@ const overlayStyle = (): WindowStyle => ({ top: "0px", bottom: "0px", background
 
 /**
  * Whether the address names a page of the app: relative (no scheme, no leading "/" or "\"),
- * resolving, against this page, to an .html page inside the app's html/ folder.
+ * resolving, against this page, to an .html page inside the app's html/ folder. Its path (the
+ * text before any query or fragment) must pass in each of its URI decodings too, so escapes
+ * cannot hide a climb or a scheme ("..%2f", "%2E%2e%2F").
  */
 export function isAppPageAddress(href: unknown): boolean {
-  if (typeof href !== "string") return false;
+  if (typeof href !== "string" || !isPlainAppPageAddress(href)) return false;
+  const text = href.replace(/[\t\n\r]/g, "").trim();
+  const cut = text.search(/[?#]/);
+  const forms = decodedForms(cut < 0 ? text : text.substring(0, cut));
+  return !!forms && forms.every(isPlainAppPageAddress);
+}
+
+function isPlainAppPageAddress(href: string): boolean {
   // the address parser drops tabs and line breaks and trims; check what it will read
   const text = href.replace(/[\t\n\r]/g, "").trim();
   if (!text) return false;
@@ -45,25 +57,53 @@ export function isAppPageAddress(href: unknown): boolean {
   return /\.html$/i.test(target.pathname);
 }
 
-function checkedAddress(href: unknown): string | null {
+/**
+ * The address with ".html" added when its last path part has no extension (before any query or
+ * fragment): "workOrder/auditDetail?x=1" gives "workOrder/auditDetail.html?x=1". Other texts
+ * come back unchanged.
+ */
+export function withPageExtension(href: string): string {
+  const cut = href.search(/[?#]/);
+  const path = cut < 0 ? href : href.substring(0, cut);
+  const last = path.substring(Math.max(path.lastIndexOf("/"), path.lastIndexOf("\\")) + 1);
+  if (last === "" || last === "." || last === ".." || last.indexOf(".") >= 0) return href;
+  return path + ".html" + (cut < 0 ? "" : href.substring(cut));
+}
+
+/** the address to open for a text naming a page of the app, or null (logged) for any other */
+export function appPageAddress(href: unknown): string | null {
   if (href === undefined || href === null || href === "") return null;
-  if (!isAppPageAddress(href)) {
+  const text = withPageExtension(String(href));
+  if (!isAppPageAddress(text)) {
     console.error("错误:不是本应用的页面地址,已忽略:" + String(href).substring(0, 200));
     return null;
   }
-  return String(href);
+  return text;
 }
 
-const TOKEN_NAME = /token$/i;
+const checkedAddress = appPageAddress;
 
-/** drops members whose name is a token's: a token never travels in an address or an extra */
+/** names of secrets: such a member never travels in an address or an extra (case ignored) */
+const SECRET_NAME = /token|password|pwd|secret|authorization|jwt/i;
+
+/** whether an extra's name is that of a secret (tokens, passwords, keys) */
+export function isSecretName(name: string): boolean {
+  return SECRET_NAME.test(name);
+}
+
+/** drops, at every depth, members named like secrets or like a prototype */
 function withoutTokens(extras: LinkExtras): LinkExtras {
-  for (const k of Object.keys(extras)) {
-    if (TOKEN_NAME.test(k)) {
-      delete extras[k];
-      console.error("错误:页面参数不能携带令牌,已去掉:" + k);
+  const strip = (v: unknown, depth: number): void => {
+    if (!v || typeof v !== "object" || depth > 8) return;
+    const o = v as Record<string, unknown>;
+    for (const k of Object.keys(o)) {
+      if (isSecretName(k) || isPrototypeKey(k)) {
+        delete o[k];
+        if (isSecretName(k)) console.error("错误:页面参数不能携带令牌或密码,已去掉:" + k);
+      } else strip(o[k], depth + 1);
     }
-  }
+  };
+  strip(extras, 0);
   return extras;
 }
 
@@ -186,7 +226,7 @@ export function aParamsLink2(selector = "a", base?: LinkExtras | null, callback?
     const a = attributesOf(el);
     let parsed: unknown;
     try {
-      parsed = JSON.parse(el.getAttribute("data-params") || "");
+      parsed = parseServerJSON(el.getAttribute("data-params") || "");
     } catch {
       return;
     }
@@ -245,4 +285,4 @@ export function openNewPage(href: string, params?: LinkExtras | null): void {
   createWin(null, target, withoutTokens(extras), overlayStyle());
 }
 
-export default { templateLink, aTitleLink, aTitleIdLink, aTitleIdLink2, aParamsLink, aParamsLink2, openViewMap, openPageAlert, openNewPage, isAppPageAddress };
+export default { templateLink, aTitleLink, aTitleIdLink, aTitleIdLink2, aParamsLink, aParamsLink2, openViewMap, openPageAlert, openNewPage, isAppPageAddress, appPageAddress, withPageExtension, isSecretName };

@@ -6,6 +6,7 @@ import config_Bizlogic from "config_Bizlogic";
 import { getHost } from "Host_Core";
 import type { HostInstallError } from "js_core/VantleApp/Host/VantleApp.Host.App.js";
 import { alert, confirm, showWaiting, closeWaiting } from "UITools_Core";
+import { decodedForms } from "CommonTools_Core";
 
 /** one entry of the update check's `data` */
 export interface UpdateInfo {
@@ -72,7 +73,8 @@ export function chooseEntry(entries: UpdateInfo[]): UpdateInfo | null {
 /**
  * Whether a package address lies on the configured update server: the same scheme and host (port
  * included) as the setting, and a path under the setting's path. Relative texts are read against
- * the page. An empty setting accepts nothing.
+ * the page. An empty setting accepts nothing. The path must stay under the setting's path in each
+ * of its URI decodings too ("..%2f", "%2E%2e%2F"), as a server that decodes it would read it.
  */
 export function isUpdatePackageUrl(url: unknown, updateFileUrl: unknown, pageHref: string = location.href): boolean {
   if (!isText(updateFileUrl) || updateFileUrl.trim() === "" || !isText(url) || url.trim() === "") return false;
@@ -87,7 +89,17 @@ export function isUpdatePackageUrl(url: unknown, updateFileUrl: unknown, pageHre
   if (target.protocol !== base.protocol || target.host !== base.host) return false;
   if (target.username !== "" || target.password !== "") return false;
   const folder = base.pathname.endsWith("/") ? base.pathname : base.pathname + "/";
-  return target.pathname.startsWith(folder);
+  const forms = decodedForms(target.pathname);
+  if (!forms) return false;
+  return forms.every((p) => {
+    let read: URL;
+    try {
+      read = new URL(p.replace(/\\/g, "/"), base.href);
+    } catch {
+      return false;
+    }
+    return read.protocol === base.protocol && read.host === base.host && read.pathname.startsWith(folder);
+  });
 }
 
 /** fetches the package into the fixed file with the runtime's downloader; answers the HTTP status */

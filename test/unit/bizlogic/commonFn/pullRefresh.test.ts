@@ -98,6 +98,18 @@ describe("pull-refresh binding", () => {
     }
   });
 
+  it.each(["default", "type0", "type1_material1"])("the skin %s binds the one component with its sheet and logs nothing", async (skin) => {
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    const up = vi.fn();
+    initPullToRefreshBySkin(skin, () => {}, up);
+    await flush();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(kit.made.map((m) => m.options.element.id)).toEqual(["pullrefresh"]);
+    expect(up).toHaveBeenCalledTimes(1);
+    expect(document.head.querySelector('link[href*="css/VantleApp/VantleApp.PullToRefresh.css"]')).not.toBeNull();
+    expect(err).not.toHaveBeenCalled();
+  });
+
   it("a skin outside the table binds nothing and logs; a second binding of one area has no effect", async () => {
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
     initPullToRefreshBySkin("type9", () => {}, () => {});

@@ -16,6 +16,21 @@ describe("templates", () => {
     expect(ArrayTemplateRender(tpl, [{ ID: 1, Title: "a&b" }, { ID: 2 }])).toBe('<ul><li data-id="1">a&amp;b</li><li data-id="2">无</li></ul>');
     expect(ArrayTemplateRender(tpl, [])).toBe("暂无数据");
   });
+
+  it.each([
+    ["null rows among records", [null, { ID: 1, Title: "甲" }, undefined], '<ul><li data-id="1">甲</li></ul>'],
+    ["only null rows", [null, null], "暂无数据"],
+    ["texts, which stay rows", ["a", 5], '<ul><li data-id="">无</li><li data-id="">无</li></ul>'],
+  ])("a list of %s renders without the absent rows", (_what, list, html) => {
+    const tpl = '{{#dataBox.length}}<ul>{{#dataBox}}<li data-id="{{ID}}">{{Title}}{{^Title}}无{{/Title}}</li>{{/dataBox}}</ul>{{/dataBox.length}}{{^dataBox}}暂无数据{{/dataBox}}';
+    expect(ArrayTemplateRender(tpl, list)).toBe(html);
+  });
+
+  it("nested lists of a record skip their null items too", () => {
+    const tpl = "{{#dataBox}}[{{#photos}}{{url}};{{/photos}}{{^photos}}无图{{/photos}}]{{/dataBox}}";
+    expect(ArrayTemplateRender(tpl, [{ photos: [null, { url: "a.jpg" }, null] }, { photos: [null] }, null])).toBe("[a.jpg;][无图]");
+    expect(templateRender("{{#rows}}{{.}},{{/rows}}", { rows: ["x", null, "y"] })).toBe("x,y,");
+  });
 });
 
 describe("server HTML inserter where the sanitiser cannot be trusted", () => {

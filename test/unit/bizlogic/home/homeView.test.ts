@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { root } from "../../../../scripts/aliases.mjs";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
-import { menuEntries, stateSlides, articleEntries, PAGES } from "homeView";
+import { menuEntries, stateSlides, articleEntries, firstRecord, PAGES } from "homeView";
 
 const page = new DOMParser().parseFromString(readFileSync(path.join(root, "app", "html", "home", "home.html"), "utf8"), "text/html");
 const template = (id: string) => page.getElementById(id)!.innerHTML;
@@ -81,5 +81,23 @@ describe("article lists", () => {
     expect(el.querySelectorAll("img").length).toBe(1);
     expect(el.querySelector("img")!.getAttribute("data-img-localcache")).toBe("/upload/a.jpg");
     expect(el.querySelector("img")!.getAttribute("src")).toBeNull();
+  });
+});
+
+describe("rows that are null or not records", () => {
+  const junk = [null, undefined, 5, "x", [1]];
+  it.each([
+    ["menus", () => draw("menuTemplate", menuEntries([...junk, { title: "问题上报", href: "a.html" }, null], true)), ".home-menu-item", ["问题上报"]],
+    ["status slides", () => draw("statesTemplate", stateSlides([null, { Sptype: "立案", num: 2 }, ...junk, { Sptype: "受理", num: 1 }])), ".home-state-tile", ["2立案", "1受理"]],
+    ["articles", () => draw("articleTemplate", articleEntries([null, { ID: 1, Title: "甲", CreateTime: "2024-05-01" }, ...junk], PAGES.newsDetail, "home-news-item")), ".home-article-title", ["甲"]],
+  ] as const)("are left out of the %s", (_what, drawn, selector, texts) => {
+    const el = drawn();
+    expect(Array.from(el.querySelectorAll(selector)).map((e) => e.textContent)).toEqual(texts);
+  });
+
+  it("the latest notice is the first record", () => {
+    expect(firstRecord([null, 7, { ID: 3, Title: "通知" }])).toEqual({ ID: 3, Title: "通知" });
+    expect(firstRecord([null])).toBeUndefined();
+    expect(firstRecord(undefined)).toBeUndefined();
   });
 });

@@ -70,11 +70,35 @@ describe("push messages", () => {
     ["an address from the root", { pageUrl: "/html/notice/noticeListDetail.html", pageId: 7 }],
     ["an address above the pages", { pageUrl: "../../x.html", pageId: 7 }],
     ["a script address", { pageUrl: "javascript:alert(1)//.html", pageId: 7 }],
-    ["a page address without .html", { pageUrl: "../notice/noticeListDetail", pageId: 7 }],
+    ["an address above the pages with an encoded slash", { pageUrl: "..%2f..%2fx.html", pageId: 7 }],
+    ["an address above the pages with every character encoded", { pageUrl: "%2E%2e%2F%2E%2e%2Fx", pageId: 7 }],
   ])("%s: nothing opens and nothing is said", async (_name, payload) => {
     await deliver("click", payload);
     expect(opened()).toEqual([]);
     expect(ui.alert).not.toHaveBeenCalled();
+  });
+
+  it("a page named without .html opens under its .html address, with the named extras only", async () => {
+    await deliver("click", {
+      pageUrl: "../notice/noticeListDetail",
+      pageId: 9,
+      params: { from: "push", token: "t-1" },
+      Token: "at-leak",
+      RefreshToken: "rt-leak",
+      password: "p",
+      isNewWindow: true,
+      __proto__: { polluted: true },
+    });
+    const w = opened();
+    expect(w.map((x) => [x.id, x.url])).toEqual([[DETAIL, FAKE_APP_ROOT + "html/notice/noticeListDetail.html"]]);
+    expect(w[0].extras).toEqual({ pageUrl: "../notice/noticeListDetail", pageId: 9, params: { from: "push" }, PId: 9, PageId: "main/main.html" });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it("a text payload's __proto__ is left out", async () => {
+    await deliver("receive", '{"pageUrl":"' + DETAIL + '","pageId":3,"params":{"__proto__":{"polluted":true},"a":1}}');
+    expect(opened()[0].extras.params).toEqual({ a: 1 });
+    expect(Object.getPrototypeOf(opened()[0].extras.params)).toBe(Object.prototype);
   });
 
   it("a signed-out user gets the alert and nothing opens", async () => {

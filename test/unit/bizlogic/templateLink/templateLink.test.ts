@@ -59,6 +59,15 @@ describe("page addresses", () => {
     ["../../index.html", false],
     ["../../../etc/x.html", false],
     ["../%2e%2e/x.html", false],
+    ["..%2f..%2fx.html", false],
+    ["%2E%2e%2F%2E%2e%2Fx.html", false],
+    ["..%252f..%252fx.html", false],
+    ["..%5c..%5cx.html", false],
+    ["%2f%2fevil.example/html/x.html", false],
+    ["javascript%3Aalert(1)//.html", false],
+    ["x%zz.html", false],
+    ["../notice/%E5%85%AC%E5%91%8A.html", true],
+    ["detail.html?title=100%25&back=..%2f..%2f", true],
     ["..\\..\\x.html", false],
     ["http://evil.example/x.html", false],
     ["HTTPS://evil.example/html/x.html", false],
@@ -214,5 +223,63 @@ describe("direct calls", () => {
     tl.openPageAlert("p.html", { token: "t", X_Access_Token: "u", b: 2 });
     expect(wt.createWin.mock.calls.map((c) => c[2])).toEqual([{ a: 1, PId: "", PageId: "win-A" }, { b: 2 }]);
     expect(errors.mock.calls.every((c) => String(c[0]).startsWith("错误:") && !/abc|"t"|\bu\b/.test(String(c[0])))).toBe(true);
+  });
+
+  it.each([
+    ["AccessToken", true],
+    ["tokenType", true],
+    ["Password", true],
+    ["oldpwd", true],
+    ["client_secret", true],
+    ["Authorization", true],
+    ["JWT", true],
+    ["myJwtValue", true],
+    ["PId", false],
+    ["sptype", false],
+    ["title", false],
+    ["keyword", false],
+  ])("an extra named %s is dropped: %s", async (name, dropped) => {
+    const tl = await load(true);
+    tl.openPageAlert("p.html", { [name]: "v", nested: { [name]: "w", keep: 1 }, b: 2 });
+    const want = dropped ? { nested: { keep: 1 }, b: 2 } : { [name]: "v", nested: { [name]: "w", keep: 1 }, b: 2 };
+    expect(wt.createWin.mock.calls[0][2]).toEqual(want);
+    expect(errors.mock.calls.some((c) => String(c[0]).includes('"v"') || String(c[0]).endsWith(":v"))).toBe(false);
+  });
+
+  it("a banner's or menu's data-params with __proto__ or constructor changes no other object", async () => {
+    const tl = await load(true);
+    document.body.innerHTML =
+      '<a id="q1" href="d.html" data-params=\'{"__proto__":{"isNewWindow":true},"a":1}\'>1</a>' +
+      '<a id="q2" href="d.html" data-params=\'{"constructor":{"prototype":{"isNewWindow":true}},"b":2}\'>2</a>';
+    tl.aParamsLink("#q1, #q2");
+    const shared: Record<string, unknown> = {};
+    tl.aParamsLink2("#q1", shared);
+    tap("#q1");
+    tap("#q2");
+    tl.templateLink("d.html", "", 1, JSON.parse('{"__proto__":{"isNewWindow":true},"c":3}'));
+    expect(({} as Record<string, unknown>).isNewWindow).toBeUndefined();
+    expect(wt.createWin.mock.calls.map((c) => c[2])).toEqual([
+      { a: 1, PId: "", PageId: "win-A" },
+      { a: 1 },
+      { b: 2, PId: "", PageId: "win-A" },
+      { c: 3, PId: 1, PageId: "win-A" },
+    ]);
+    expect(shared).toEqual({ a: 1 });
+  });
+
+  it.each([
+    ["workOrder/auditDetail", "workOrder/auditDetail.html"],
+    ["../notice/noticeListDetail?ID=3#top", "../notice/noticeListDetail.html?ID=3#top"],
+    ["../notice/noticeListDetail.html", "../notice/noticeListDetail.html"],
+    ["../notice/list.js", null],
+    ["../../x", null],
+    ["..%2f..%2fx", null],
+    ["https://evil.example/x", null],
+    ["javascript:alert(1)", null],
+  ])("the address %j opens as %j", async (href, want) => {
+    const tl = await load(true);
+    expect(tl.appPageAddress(href)).toBe(want);
+    tl.templateLink(href, "", 5);
+    expect(wt.createWin.mock.calls.map((c) => c[1])).toEqual(want ? [want] : []);
   });
 });

@@ -75,8 +75,50 @@ export function isPlainObject(v: unknown): v is Record<string, unknown> {
 type Mergeable = Record<string, unknown> | unknown[];
 
 /**
+ * Member names that would reach an object's prototype when merged or assigned. Options and
+ * extras are built from server JSON (menus, banners, pushes), so these names are never copied.
+ */
+const PROTOTYPE_KEYS = new Set(["__proto__", "constructor", "prototype"]);
+
+/** whether a member name is one that merges and parses of outside data skip */
+export function isPrototypeKey(key: string): boolean {
+  return PROTOTYPE_KEYS.has(key);
+}
+
+/**
+ * JSON.parse for text that came from outside (the server, a push, an address): the members named
+ * __proto__, constructor and prototype are left out at every depth. Throws as JSON.parse does.
+ */
+export function parseServerJSON(text: string): unknown {
+  return JSON.parse(text, (key, value) => (isPrototypeKey(key) ? undefined : value));
+}
+
+/**
+ * The text and its successive URI decodings, until one no longer changes (at most 5 rounds), so
+ * that an address check can look at every form a later reader may decode it to ("..%2f",
+ * "%252e"). Null when a round cannot be decoded or the text is still encoded after the rounds.
+ */
+export function decodedForms(text: string): string[] | null {
+  const forms = [text];
+  let cur = text;
+  for (let i = 0; i < 5; i++) {
+    let next: string;
+    try {
+      next = decodeURIComponent(cur);
+    } catch {
+      return null;
+    }
+    if (next === cur) return forms;
+    forms.push(next);
+    cur = next;
+  }
+  return null;
+}
+
+/**
  * Deep or shallow merge of the sources into the target, left to right. extend(true, target, ...)
  * is deep; arrays merge position by position; absent values leave the target's member alone.
+ * The members __proto__, constructor and prototype of a source are never merged.
  */
 export function extend<T = Record<string, unknown>>(...args: unknown[]): T {
   let deep = false;
@@ -93,6 +135,7 @@ export function extend<T = Record<string, unknown>>(...args: unknown[]): T {
     if (src === undefined || src === null) continue;
     const s = src as Record<string, unknown>;
     for (const key of Object.keys(s)) {
+      if (isPrototypeKey(key)) continue;
       const v = s[key];
       if (v === target) continue;
       const t = target as Record<string, unknown>;
@@ -242,6 +285,9 @@ export const commonTools = {
   extend,
   each,
   isArray,
+  isPrototypeKey,
+  parseServerJSON,
+  decodedForms,
   isPlainObject,
   getRelativePathKey,
   changImgUrlTypeWithRandomKey,

@@ -3,11 +3,12 @@
 // The controller sends the page requests itself (form POST, one attempt, 15000 ms) with the
 // request gateway's token check and reply gate, renders the rows with the list's template and
 // appends them in one call. The gestures and captions belong to the pull-to-refresh component of
-// the skin, which is loaded on demand, as are the gateway and its transport: they are business
-// modules, which the framework reaches by alias at run time and never imports.
+// the skin, which is loaded on demand, as are the gateway, its transport and the template
+// renderer: they are business modules, which the framework reaches by alias at run time and
+// never imports. The renderer escapes every value, the unescaped template forms included.
+// A list configured for GET sends the token as the request header "Token", never in the address.
 import { extend, importFile } from "CommonTools_Core";
 import { appendHtmlChildCustom } from "HtmlTools_Core";
-import Mustache from "mustache";
 
 /* ---------- types ---------- */
 
@@ -103,6 +104,11 @@ interface ComponentModule {
   initPullToRefresh(options: KitPullOptions): KitPullToRefresh | null;
 }
 
+/** what the controller uses of the template renderer: one row through a template, values escaped */
+export interface ListRenderer {
+  templateRender(template: string, row: unknown): string;
+}
+
 /* ---------- defaults ---------- */
 
 export const defaultSettingOptions = {
@@ -129,33 +135,23 @@ export const defaultSettingOptions = {
   },
 };
 
-/** the skins this app carries: the component's alias and its style sheet */
-const SKINS: Record<string, { alias: string; style: string }> = {
-  type1: { alias: "PullToRefresh_Base_Type1_Core", style: "css/VantleApp/VantleApp.PullToRefresh.css" },
-};
+/** the one pull-to-refresh component this app carries, and its style sheet */
+export const PULL_COMPONENT = { alias: "PullToRefresh_Base_Type1_Core", style: "css/VantleApp/VantleApp.PullToRefresh.css" } as const;
+
+/** the skin names lists and pages may give; every one has the look of the one component */
+export const PULL_SKINS: readonly string[] = ["default", "type0", "type1", "type1_material1", "type2"];
+
+/** the component of a skin name, or null for a name that is not a skin */
+export function pullSkinComponent(skin: unknown): typeof PULL_COMPONENT | null {
+  return typeof skin === "string" && PULL_SKINS.indexOf(skin) >= 0 ? PULL_COMPONENT : null;
+}
+
 const GATEWAY_ALIAS = "requestAjax";
 const TRANSPORT_ALIAS = "requestTransport";
+const RENDERER_ALIAS = "commonMustacheTemplate";
 
 export const NO_URL_TEXT = "请求url为空!";
 export const FAILED_TEXT = "请求失败!";
-
-/* ---------- rendering ---------- */
-
-/** one writer for every list of the page, and each template text's parsed form */
-const writer: Mustache.Writer | null = Mustache && typeof Mustache.Writer === "function" ? new Mustache.Writer() : null;
-/** a template's parsed form, as the writer's renderTokens takes it */
-type Tokens = string[][];
-const parsed = new Map<string, Tokens>();
-
-/** one row through its template, values escaped: Mustache.render without its per-call set-up */
-function renderRow(w: Mustache.Writer, template: string, row: unknown): string {
-  let tokens = parsed.get(template);
-  if (!tokens) {
-    tokens = w.parse(template) as Tokens;
-    parsed.set(template, tokens);
-  }
-  return w.renderTokens(tokens, new Mustache.Context(row), undefined, template);
-}
 
 /* ---------- the controller ---------- */
 
@@ -169,6 +165,8 @@ interface Load {
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === "object";
+/** a server row the list can draw: a record (null, texts, numbers and lists are not) */
+const isRecord = (v: unknown): v is Record<string, unknown> => isObject(v) && !Array.isArray(v);
 const isEmptyReply = (r: unknown): boolean => r === undefined || r === null || r === "";
 
 export class PullDownRefresh<Row = Record<string, unknown>> {
@@ -187,13 +185,17 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
 
   /** the load whose reply may still change the list; an older one's reply is dropped */
   private active: Load | null = null;
+  /** a refresh() asked for while a load ran: it runs once that load has settled */
+  private pendingRefresh = false;
   private readonly gateway: ListGateway;
   private readonly transport: ListTransport;
+  private readonly renderer: ListRenderer | null;
 
-  constructor(options: Merged<Row>, component: ComponentModule, gateway: ListGateway, transport: ListTransport) {
+  constructor(options: Merged<Row>, component: ComponentModule, gateway: ListGateway, transport: ListTransport, renderer: ListRenderer | null = null) {
     this.options = options;
     this.gateway = gateway;
     this.transport = transport;
+    this.renderer = renderer;
     const b = options.bizlogic;
     this.pullEl = document.getElementById(b.pullrefreshId);
     this.listEl = document.getElementById(b.listdataId);
@@ -221,12 +223,18 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     if (this.options.isDebug) console.log("[下拉刷新]", ...args);
   }
 
-  /** empties the list and loads it again from the first page; nothing while a page loads */
+  /**
+   * Empties the list and loads it again from the first page. Asked for while a page loads (a
+   * filter or tab change mid-load), it runs once that load has settled; several such requests
+   * make one reload.
+   */
   refresh(): void {
     if (this.loadingUp || this.loadingDown) {
-      this.debug("刷新被忽略:正在加载");
+      this.pendingRefresh = true;
+      this.debug("刷新待加载结束后进行");
       return;
     }
+    this.pendingRefresh = false;
     if (this.listEl) this.listEl.innerHTML = "";
     this.currPage = this.first - 1;
     const c = this.pullToRefreshInstance;
@@ -296,9 +304,16 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
   private send(load: Load, url: string, form: ListParams): void {
     const a = this.options.bizlogic.ajaxSetting;
     const isGet = String(a.requestType).toUpperCase() === "GET";
-    const encoded = this.transport.encodeForm(form);
     const headers: Record<string, string> = { Accept: a.accepts };
     if (a.headers) for (const k of Object.keys(a.headers)) headers[k] = a.headers[k];
+    let fields = form;
+    if (isGet && "Token" in form) {
+      // the address of a GET may be logged on the way; the token goes as a header instead
+      const { Token, ...rest } = form;
+      fields = rest;
+      if (Token !== undefined && Token !== null && Token !== "") headers.Token = String(Token);
+    }
+    const encoded = this.transport.encodeForm(fields);
     this.transport.send(
       {
         method: isGet ? "GET" : "POST",
@@ -333,8 +348,13 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     if (!this.current(load)) return;
     const b = this.options.bizlogic;
     this.debug("回复", reply);
-    if (isEmptyReply(reply)) return this.settle(load);
-    const rows = b.changeResponseDataCallback ? b.changeResponseDataCallback(reply as ListReply) : reply;
+    if (isEmptyReply(reply)) {
+      this.settle(load);
+      return this.afterLoad();
+    }
+    const converted = b.changeResponseDataCallback ? b.changeResponseDataCallback(reply as ListReply) : reply;
+    // null or other non-record rows are left out before anything sees the rows
+    const rows = Array.isArray(converted) ? converted.filter(isRecord) : converted;
     const count = b.changeToltalCountCallback;
     if (typeof count === "function") this.totalCount = count(rows);
     else if (typeof count === "number") this.totalCount = count;
@@ -347,16 +367,18 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     }
     if (b.successRequestCallback) b.successRequestCallback(rows, load.kind === "down" || load.page === this.first);
     this.settle(load);
+    this.afterLoad();
   }
 
   private render(rows: Row[]): void {
     const b = this.options.bizlogic;
     if (!this.listEl) return this.debug("找不到列表容器,id:" + b.listdataId);
-    if (!writer) return this.debug("模板引擎不存在,不渲染");
+    const r = this.renderer;
+    if (!r) return this.debug("模板引擎不存在,不渲染");
     const parts: string[] = [];
     for (const row of rows) {
       const t = typeof b.getLitemplate === "function" ? b.getLitemplate(row) : b.getLitemplate;
-      parts.push(renderRow(writer, typeof t === "string" ? t : "", row));
+      parts.push(r.templateRender(typeof t === "string" ? t : "", row));
     }
     appendHtmlChildCustom(this.listEl, parts.join(""));
   }
@@ -367,6 +389,13 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     this.currPage = Math.max(this.currPage - 1, this.first);
     const cb = this.options.bizlogic.errorRequestCallback;
     if (cb) cb(message, detail);
+    this.afterLoad();
+  }
+
+  /** runs the reload that a refresh() asked for while the load that just settled ran */
+  private afterLoad(): void {
+    if (!this.pendingRefresh || this.loadingUp || this.loadingDown) return;
+    this.refresh();
   }
 
   /** ends the displays in their order and clears both busy flags */
@@ -415,27 +444,32 @@ function load<T>(alias: string): Promise<T> {
 
 /**
  * Merges the options over the defaults, loads the skin's component (and its style sheet), the
- * gateway and its transport, builds the controller and hands it to the callback. A skin this
- * app does not carry builds nothing.
+ * gateway, its transport and the template renderer, builds the controller and hands it to the
+ * callback. Every skin name has the look of the one component; a name that is not a skin builds
+ * nothing.
  */
 export function initPullDownRefresh<Row = Record<string, unknown>>(
   options: PullDownRefreshOptions<Row> | null | undefined,
   callback?: ((controller: PullDownRefresh<Row>) => void) | null,
 ): void {
   const merged = extend<Merged<Row>>(true, {}, defaultSettingOptions, options || {});
-  const skin = SKINS[merged.skin];
+  const skin = pullSkinComponent(merged.skin);
   if (!skin) {
     console.log("错误:传入的下拉刷新皮肤错误,超出范围!");
     return;
   }
   importFile(skin.style);
-  Promise.all([load<ComponentModule>(skin.alias), load<ListGateway>(GATEWAY_ALIAS), load<ListTransport>(TRANSPORT_ALIAS)]).then(
-    ([component, gateway, transport]) => {
-      const controller = new PullDownRefresh<Row>(merged, component, gateway, transport);
+  const renderer = load<ListRenderer>(RENDERER_ALIAS).catch((e: unknown) => {
+    console.error("错误:模板引擎加载失败", e);
+    return null;
+  });
+  Promise.all([load<ComponentModule>(skin.alias), load<ListGateway>(GATEWAY_ALIAS), load<ListTransport>(TRANSPORT_ALIAS), renderer]).then(
+    ([component, gateway, transport, templates]) => {
+      const controller = new PullDownRefresh<Row>(merged, component, gateway, transport, templates);
       if (callback) callback(controller);
     },
     (e) => console.error("错误:下拉刷新组件加载失败", e),
   );
 }
 
-export default { initPullDownRefresh, defaultSettingOptions };
+export default { initPullDownRefresh, defaultSettingOptions, pullSkinComponent, PULL_SKINS };
