@@ -130,6 +130,8 @@ interface RefreshLease {
   owner: string;
   start: number;
   until: number;
+  /** set when the refresh got no answer: the kind of its last failure (its `until` is then when) */
+  failed?: TransportFailure["type"];
 }
 
 /** this window's name in a lease */
@@ -139,6 +141,8 @@ const WINDOW_ID = Date.now().toString(36) + "-" + Math.random().toString(36).sli
 const RefreshTokenSuccessCallback: Waiter[] = [];
 /** the access token stored when the queue began to fill: any other one is the new token */
 let waitedOnToken: string | null = null;
+/** when the queue began to fill: a refresh that failed later failed for these requests too */
+let waitingSince = 0;
 /** this window's refresh request is on its way */
 let refreshing = false;
 let watchTimer: ReturnType<typeof setInterval> | null = null;
@@ -190,17 +194,37 @@ function onAnnouncement(): void {
   deliver(token());
 }
 
+/** hands every waiting request its failure and empties the queue */
+function failWaiting(f: TransportFailure): void {
+  stopWatch();
+  const waiting = RefreshTokenSuccessCallback.splice(0);
+  for (const w of waiting) {
+    if (!w.onFail) continue;
+    try {
+      w.onFail(f);
+    } catch (e) {
+      console.error("错误:令牌刷新失败后的回调出错", e);
+    }
+  }
+}
+
 /**
  * What a waiting window learns from the store, on a storage event and on its timer: a token other
- * than the one it waited on is the new one; a lease that ran out without one (the refreshing
- * window was closed, or its refresh got no answer) makes this window refresh. Only the timer
- * decides on the lease, so that every write of another window's refresh has arrived by then.
+ * than the one it waited on is the new one; a refresh that got no answer since it began waiting
+ * fails its requests too; a lease that ran out without either (the refreshing window was closed)
+ * makes this window refresh. Only the timer decides on a lease that ran out, so that every write
+ * of another window's refresh has arrived by then.
  */
 function checkStore(onTimer: boolean): void {
   if (RefreshTokenSuccessCallback.length === 0) return stopWatch();
   const stored = token();
   if (nonEmpty(stored) && stored !== waitedOnToken) return deliver(stored);
-  if (onTimer && !refreshing && !runningLease()) startRefresh(false);
+  if (refreshing) return;
+  const l = getStorageItem<RefreshLease>(REFRESH_START_KEY);
+  if (isObject(l) && l.failed && Number(l.until) >= waitingSince && !runningLease()) {
+    return failWaiting({ xhr: null, type: l.failed, error: "token refresh failed" });
+  }
+  if (onTimer && !runningLease()) startRefresh(false);
 }
 
 /** every window that can hear the announcement in a plain browser: the top page and its frames */
@@ -248,17 +272,15 @@ function announce(): void {
 function refreshUnanswered(f: TransportFailure): void {
   refreshing = false;
   closeWaiting();
-  releaseLease();
-  stopWatch();
-  const waiting = RefreshTokenSuccessCallback.splice(0);
-  for (const w of waiting) {
-    if (!w.onFail) continue;
-    try {
-      w.onFail(f);
-    } catch (e) {
-      console.error("错误:令牌刷新失败后的回调出错", e);
-    }
+  const held = runningLease();
+  if (!held || held.owner === WINDOW_ID) {
+    // the windows that wait behind this refresh learn of the failure from its lease
+    const now = Date.now();
+    const lease: RefreshLease = { owner: WINDOW_ID, start: held ? held.start : now, until: now, failed: f.type };
+    setStorageItem(REFRESH_START_KEY, lease);
+    setStorageItem(sessionKeys.isRefreshToken, 0);
   }
+  failWaiting(f);
 }
 
 /**
@@ -318,7 +340,10 @@ function startRefresh(sync: boolean): void {
 }
 
 function queueForToken(cb: TokenCallback, sync: boolean, onFail?: ((f: TransportFailure) => void) | null): void {
-  if (RefreshTokenSuccessCallback.length === 0) waitedOnToken = token();
+  if (RefreshTokenSuccessCallback.length === 0) {
+    waitedOnToken = token();
+    waitingSince = Date.now();
+  }
   RefreshTokenSuccessCallback.push({ onToken: cb, onFail });
   if (watchTimer === null) watchTimer = setInterval(() => checkStore(true), REFRESH_WATCH_MS);
   if (refreshing || runningLease()) return;
@@ -821,7 +846,7 @@ initReady(() => {
 if (typeof window !== "undefined" && typeof window.addEventListener === "function") {
   // another page of the browser stored a token
   window.addEventListener("storage", (e: StorageEvent) => {
-    if (e.key === null || e.key === sessionKeys.token) checkStore(false);
+    if (e.key === null || e.key === sessionKeys.token || e.key === REFRESH_START_KEY) checkStore(false);
   });
   // a page that leaves while its refresh runs (a reload, a closed tab) frees the lease at once
   window.addEventListener("pagehide", () => {

@@ -254,17 +254,23 @@ describe("token check and the shared refresh", () => {
     expect(heard().flatMap(([, names]) => names)).toEqual([]);
   });
 
-  it("keeps the session when the refresh gets no answer: the waiting requests fail, and the next request refreshes", async () => {
+  it("keeps the session when the refresh gets no answer: the waiting requests of every window fail, and the next request refreshes", async () => {
     const a = await openWindow("main");
+    const b = await openWindow("mine");
     signedIn(false);
     host.storage.setItem("req_localCache_data_Manager", "[]");
     transport.script(REFRESH, fail(), { status: 503 }, fail("timeout"));
     const onError = vi.fn();
     const onSuccess = vi.fn();
+    const onErrorB = vi.fn();
     a.ajax.req_post(LIST, { Token: "at-old", n: "1" }, onSuccess, onError);
     // a request that needs a token too, with the default failure
     a.ajax.req_post(DETAIL, { Token: "at-old", n: "2" });
+    // another window waits behind the same refresh, and learns of its failure from the store
+    b.ajax.req_post(LIST, { Token: "at-old", n: "b" }, onSuccess, onErrorB);
     settle();
+    vi.advanceTimersByTime(500);
+    expect(onErrorB).toHaveBeenCalledWith(null, "timeout", "token refresh failed", LIST, { Token: "at-old", n: "b" });
     expect(transport.routes()).toEqual([REFRESH, REFRESH, REFRESH]);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onError).toHaveBeenCalledTimes(1);
@@ -278,7 +284,7 @@ describe("token check and the shared refresh", () => {
       [],
       0,
     ]);
-    expect(windows.list.map((w) => w.id)).toEqual(["launch", "main"]);
+    expect(windows.list.map((w) => w.id)).toEqual(["launch", "main", "mine"]);
     expect(vi.getTimerCount()).toBe(0);
 
     transport.script(REFRESH, refreshed());

@@ -1,0 +1,21 @@
+import { test, expect, appUrl } from "../support/app";
+import { STAFF, storeSession, stored } from "../login/helpers";
+test("debug", async ({ page }) => {
+  const reply = await (await page.request.post(appUrl("Api/Users/Login.asp"), { form: STAFF })).json();
+  const rt = reply.UserInfo[0].RefreshToken;
+  await page.request.post(appUrl("Api/GatewayTest/ScriptRefresh"), { form: { RefreshToken: rt, steps: "hold,hold" } });
+  await storeSession(page, reply, false);
+  page.on("request", (r) => { if (r.url().includes("Api/")) console.log(Date.now() % 100000, "REQ", r.method(), r.url().replace(/^http:\/\/[^/]+/, "")); });
+  page.on("requestfailed", (r) => console.log(Date.now() % 100000, "FAILED", r.url(), r.failure()?.errorText));
+  await page.goto(appUrl("html/main/main.html"), { waitUntil: "commit" });
+  await page.waitForTimeout(1000);
+  console.log(Date.now() % 100000, "reloading");
+  const t = Date.now();
+  await page.reload({ waitUntil: "commit", timeout: 5000 }).catch((e) => console.log("reload failed", String(e).slice(0, 200)));
+  console.log(Date.now() % 100000, "reloaded after", Date.now() - t);
+  await page.waitForTimeout(1000);
+  await page.request.post(appUrl("Api/GatewayTest/ReleaseRefresh"), { form: { RefreshToken: rt } });
+  console.log(Date.now() % 100000, "released");
+  await page.waitForTimeout(2000);
+  for (const f of page.frames()) console.log("FRAME", f.name(), await f.evaluate(() => document.querySelectorAll(".home-state-tile").length).catch(e => String(e)));
+});
