@@ -4,6 +4,7 @@
 import { test, expect, appUrl } from "../support/app";
 import type { Page } from "@playwright/test";
 import { STAFF, storeSession, stored } from "../login/helpers";
+import { recordToasts, toastsSeen } from "../support/toasts";
 
 const MAIN = "html/main/main.html";
 const REFRESH = "Api/Users/RefreshToken";
@@ -98,18 +99,10 @@ test.describe("token refresh across pages", () => {
     // the main page's, the home tab's and the mine tab's refreshes may each lose their three attempts
     await scriptRefresh(page, rt, Array(9).fill("drop").join(","));
     await storeSession(page, reply, false);
-    // every frame records the toasts it showed, and the most that stood at once
-    await page.addInitScript(() => {
-      const seen = { max: 0, texts: [] as string[] };
-      (window as unknown as { __toasts: typeof seen }).__toasts = seen;
-      new MutationObserver((records) => {
-        for (const r of records) for (const n of Array.from(r.addedNodes)) if (n instanceof HTMLElement && n.classList.contains("vk-toast")) seen.texts.push(n.textContent!);
-        seen.max = Math.max(seen.max, document.querySelectorAll(".vk-toast").length);
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await recordToasts(page);
     await page.goto(appUrl(MAIN));
 
-    const toastsOfHome = () => page.frame({ name: "../home/home.html" })!.evaluate(() => (window as any).__toasts as { max: number; texts: string[] });
+    const toastsOfHome = () => toastsSeen(page.frame({ name: "../home/home.html" })!);
     // the home tab's six requests with a token fail, each with its toast
     await expect.poll(async () => (await toastsOfHome()).texts.length).toBe(6);
     const shown = await toastsOfHome();

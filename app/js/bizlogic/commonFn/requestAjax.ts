@@ -4,7 +4,7 @@
 // windows share only the session record in the store and the new-token announcement.
 // Nothing here prints a token, a password, a code or a request's parameters.
 import config_Bizlogic from "config_Bizlogic";
-import { token, refreshToken, updateInfo, saveInfo, signOutOperation, closeAllOpenLogin, has_login, sessionKeys, type LoginReply } from "userInfo";
+import { token, refreshToken, updateInfo, saveInfo, signOutOperation, sessionKeys, type LoginReply } from "userInfo";
 import { getStorageItem, setStorageItem, removeStorageItem } from "StorageTools_Core";
 import { toast, showWaiting, closeWaiting } from "UITools_Core";
 import { allWindows, firePageEvent, createWin, hideWin, currentWindow } from "WindowTools_Core";
@@ -139,8 +139,9 @@ const WINDOW_ID = Date.now().toString(36) + "-" + Math.random().toString(36).sli
 
 /** requests waiting for the new token, in the order they were queued */
 const RefreshTokenSuccessCallback: Waiter[] = [];
-/** the access token stored when the queue began to fill: any other one is the new token */
+/** the access token and its freshness stored when the queue began to fill */
 let waitedOnToken: string | null = null;
+let waitedOnTime = 0;
 /** when the queue began to fill: a refresh that failed later failed for these requests too */
 let waitingSince = 0;
 /** this window's refresh request is on its way */
@@ -155,6 +156,12 @@ function runningLease(): RefreshLease | null {
   const left = Number(l.until) - Date.now();
   // a lease reaching further than any refresh can run was stamped by another clock
   return Number.isFinite(left) && left >= 0 && left <= REFRESH_BLOCKING_LEASE_MS ? l : null;
+}
+
+/** until when the stored access token counts as fresh; 0 when unknown */
+function storedTokenTime(): number {
+  const t = Number(getStorageItem(sessionKeys.refreshTokenTime));
+  return Number.isFinite(t) ? t : 0;
 }
 
 function takeLease(sync: boolean): void {
@@ -210,7 +217,7 @@ function failWaiting(f: TransportFailure): void {
 
 /**
  * What a waiting window learns from the store, on a storage event and on its timer: a token other
- * than the one it waited on is the new one; a refresh that got no answer since it began waiting
+ * than the one it waited on, or one renewed since, is the new one; a refresh that got no answer since it began waiting
  * fails its requests too; a lease that ran out without either (the refreshing window was closed)
  * makes this window refresh. Only the timer decides on a lease that ran out, so that every write
  * of another window's refresh has arrived by then.
@@ -218,7 +225,7 @@ function failWaiting(f: TransportFailure): void {
 function checkStore(onTimer: boolean): void {
   if (RefreshTokenSuccessCallback.length === 0) return stopWatch();
   const stored = token();
-  if (nonEmpty(stored) && stored !== waitedOnToken) return deliver(stored);
+  if (nonEmpty(stored) && (stored !== waitedOnToken || storedTokenTime() > waitedOnTime)) return deliver(stored);
   if (refreshing) return;
   const l = getStorageItem<RefreshLease>(REFRESH_START_KEY);
   if (isObject(l) && l.failed && Number(l.until) >= waitingSince && !runningLease()) {
@@ -303,9 +310,7 @@ function refreshRefused(sentRefreshToken: string): void {
   releaseLease();
   stopWatch();
   RefreshTokenSuccessCallback.length = 0;
-  // signed out in another window meanwhile: only the login page is left to show
-  if (has_login()) signOutOperation();
-  else closeAllOpenLogin();
+  signOutOperation();
 }
 
 function onRefreshReply(reply: unknown, sentRefreshToken: string): void {
@@ -342,6 +347,7 @@ function startRefresh(sync: boolean): void {
 function queueForToken(cb: TokenCallback, sync: boolean, onFail?: ((f: TransportFailure) => void) | null): void {
   if (RefreshTokenSuccessCallback.length === 0) {
     waitedOnToken = token();
+    waitedOnTime = storedTokenTime();
     waitingSince = Date.now();
   }
   RefreshTokenSuccessCallback.push({ onToken: cb, onFail });
@@ -846,7 +852,7 @@ initReady(() => {
 if (typeof window !== "undefined" && typeof window.addEventListener === "function") {
   // another page of the browser stored a token
   window.addEventListener("storage", (e: StorageEvent) => {
-    if (e.key === null || e.key === sessionKeys.token || e.key === REFRESH_START_KEY) checkStore(false);
+    if (e.key === null || e.key === sessionKeys.token || e.key === sessionKeys.refreshTokenTime || e.key === REFRESH_START_KEY) checkStore(false);
   });
   // a page that leaves while its refresh runs (a reload, a closed tab) frees the lease at once
   window.addEventListener("pagehide", () => {

@@ -196,6 +196,15 @@ describe("token check and the shared refresh", () => {
     put("token", "at-third");
     window.dispatchEvent(new StorageEvent("storage", { key: "token" }));
     expect(transport.sent.filter((r) => r.form.n === "2").map((r) => [r.route, r.form.Token])).toEqual([[LIST, "at-third"]]);
+
+    // a refresh that renewed the same access token
+    signedIn(false);
+    put("isRefreshToken", 1);
+    put("isRefreshTokenStartTime", lease(30000));
+    a.ajax.req_post(LIST, { Token: "at-old", n: "3" });
+    put("refreshTokenTime", Date.now() + DAY6);
+    vi.advanceTimersByTime(500);
+    expect(transport.sent.filter((r) => r.form.n === "3").map((r) => [r.route, r.form.Token])).toEqual([[LIST, "at-old"]]);
   });
 
   it("a window waiting behind a lease that runs out without a new token refreshes itself", async () => {
@@ -343,18 +352,6 @@ describe("token check and the shared refresh", () => {
     settle();
     expect(transport.sent.slice(1).map((r) => [r.route, r.form.Token])).toEqual([[LIST, "at-other"]]);
     expect(onSuccess).toHaveBeenCalledTimes(1);
-  });
-
-  it("a refused refresh after the session ended in another window only shows the login page", async () => {
-    const a = await openWindow("main");
-    signedIn(false);
-    a.ajax.req_post(LIST, { Token: "at-old" });
-    host.storage.data.clear();
-    transport.script(REFRESH, expired());
-    settle();
-    vi.advanceTimersByTime(400);
-    expect(windows.byId("login/login.html")?.visible).toBe(true);
-    expect(ui.toast).not.toHaveBeenCalled();
   });
 
   it("replays a request refused with a token that another window has replaced, without a refresh", async () => {
