@@ -388,6 +388,7 @@ function decodeReply(reply: unknown): unknown {
  * the shared refresh (unless `isRefresh` marks a refresh request); any other reply closes the
  * waiting dialog and goes to `onSuccess`, whatever it holds. A list that replays a page once may
  * pass isRefresh true for the replayed page, so that a second expiry reaches its onSuccess.
+ * `onFail` runs in place of `replay` when the refresh gets no answer.
  */
 export function Success<T = ReplyEnvelope>(
   reply: unknown,
@@ -395,8 +396,9 @@ export function Success<T = ReplyEnvelope>(
   onSuccess?: OnSuccess<T> | null,
   isRefresh?: boolean,
   isAsync?: boolean,
+  onFail?: ((f: TransportFailure) => void) | null,
 ): void {
-  gate(reply, replay, onSuccess as OnSuccess<unknown>, isRefresh, isAsync);
+  gate(reply, replay, onSuccess as OnSuccess<unknown>, isRefresh, isAsync, onFail);
 }
 
 /**

@@ -133,7 +133,8 @@ export function toast(content?: string | null, options?: Record<string, unknown>
   if (absent(content)) return;
   const d = nativeDialogs();
   if (d) {
-    d.closeToast();
+    // a runtime without the operation still shows its toasts
+    if (typeof d.closeToast === "function") d.closeToast();
     return d.toast(String(content), options);
   }
   for (const shown of Array.from(document.querySelectorAll(".vk-toast"))) shown.remove();
