@@ -2,8 +2,10 @@
 // Tokens are derived from the refresh token the app sends, so that parallel tests never share
 // state: refreshing "rt-x" issues the access token "at-new-rt-x" and the refresh token "rt-x-2".
 export default function (app) {
-  app.post("Api/Users/RefreshToken", (body) => {
+  app.post("Api/Users/RefreshToken", async (body, ctx) => {
     const rt = typeof body.RefreshToken === "string" ? body.RefreshToken : "";
+    // a refresh the gateway's tests scripted (held, or dropped) in gatewayTest.mjs
+    if (await app.scriptedRefresh(rt, ctx)) return undefined;
     // an empty or revoked refresh token is refused the way the server refuses an expired one
     if (!rt || rt.includes("revoked")) return app.fail("登录已过期", 100);
     return app.ok([], {

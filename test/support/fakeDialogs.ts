@@ -41,6 +41,8 @@ export type FakeDialogCall =
 
 export type FakeDialogs = HostDialogs & {
   calls: FakeDialogCall[];
+  /** the toasts on the screen now: a toast stays until closeToast takes it off */
+  toastsShown: string[];
   waitings: FakeWaiting[];
   /** the last recorded call of a kind */
   last<K extends FakeDialogCall["kind"]>(kind: K): Extract<FakeDialogCall, { kind: K }>;
@@ -49,15 +51,21 @@ export type FakeDialogs = HostDialogs & {
 export function fakeDialogs(): FakeDialogs {
   const calls: FakeDialogCall[] = [];
   const waitings: FakeWaiting[] = [];
+  const toastsShown: string[] = [];
   return {
     calls,
     waitings,
+    toastsShown,
     last(kind) {
       for (let i = calls.length - 1; i >= 0; i--) if (calls[i].kind === kind) return calls[i] as never;
       throw new Error("no native " + kind + " was shown");
     },
     toast(content, options) {
       calls.push({ kind: "toast", content, options });
+      toastsShown.push(content);
+    },
+    closeToast() {
+      toastsShown.length = 0;
     },
     showWaiting(title, options) {
       const w = new FakeWaiting(title, options);

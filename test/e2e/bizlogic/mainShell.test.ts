@@ -1,5 +1,6 @@
 import { test, expect, appUrl } from "../support/app";
 import type { Page } from "@playwright/test";
+import { recordToasts, toastsSeen } from "../support/toasts";
 
 type Recorded = { method: string; route: string; body: Record<string, unknown> | null; headers: Record<string, string> };
 const uid = () => Math.random().toString(36).slice(2, 10);
@@ -179,13 +180,14 @@ test.describe("main shell", () => {
 });
 
 test.describe("home and mine on their own", () => {
-  test("refused counts leave the tiles empty without a word; refused notices and articles toast the server's message", async ({ page }) => {
+  test("refused counts leave the tiles empty without a word; refused notices and articles toast the server's message, one toast at a time", async ({ page }) => {
     await signIn(page, "staff");
     await page.evaluate(() => localStorage.setItem("token", JSON.stringify("at-u1-refuse-home")));
+    await recordToasts(page);
     await page.goto(appUrl("html/home/home.html"));
-    await expect(page.locator(".vk-toast").filter({ hasText: "公告读取失败" })).toHaveCount(1);
-    await expect(page.locator(".vk-toast").filter({ hasText: "文章读取失败" })).toHaveCount(2);
-    await expect(page.locator(".vk-toast").filter({ hasText: "无权查看工单统计" })).toHaveCount(0);
+    await expect.poll(async () => (await toastsSeen(page)).texts.sort()).toEqual(["公告读取失败", "文章读取失败", "文章读取失败"]);
+    expect((await toastsSeen(page)).max).toBe(1);
+    await expect(page.locator(".vk-toast")).toHaveCount(1);
     await expect(page.locator(".home-state-tile")).toHaveCount(0);
     await expect(page.locator("#noticeLine")).toHaveText("");
   });

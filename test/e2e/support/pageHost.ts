@@ -72,6 +72,7 @@ function install(o: PageHostOptions): void {
     },
     dialogs: {
       toast: (text: string) => void record.toasts.push(text),
+      closeToast() {},
       showWaiting: () => ({ close() {}, setTitle() {}, onclose: null }),
       closeWaiting() {},
       alert: (_m: string, cb?: () => void) => cb && cb(),

@@ -259,6 +259,21 @@ describe("the end of the list and failures", () => {
     expect(busy(c)).toEqual([false, false]);
   });
 
+  it.each([
+    ["a stale token", () => localStorage.setItem("refreshTokenTime", JSON.stringify(Date.now() - 1)), [REFRESH, REFRESH, REFRESH]],
+    ["a token-expired reply", () => transport.script(ROUTE, expired()), [ROUTE, REFRESH, REFRESH, REFRESH]],
+  ])("a page that waits for a refresh without an answer (%s) fails like a page without one, and the session stays", async (_what, arrange, routes) => {
+    arrange();
+    transport.script(REFRESH, fail(), fail(), fail("timeout"));
+    const c = await build();
+    settle();
+    expect(transport.routes()).toEqual(routes);
+    expect(failure).toHaveBeenCalledWith("请求失败!", { type: "timeout", error: "timeout" });
+    expect(tip()).toBe("没有更多数据了");
+    expect(busy(c)).toEqual([false, false]);
+    expect(JSON.parse(localStorage.getItem("token")!)).toBe("at-fresh");
+  });
+
   it("sends one attempt, and a failed first load leaves the counter at the first page", async () => {
     transport.fallback = fail();
     const c = await build();

@@ -2,6 +2,7 @@
 // kit's pickers (a recording stand-in for the kit).
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PickerItem } from "UITools_Core";
+import { toast as kitToast } from "../../../app/js/core/VantleApp/Kit/parts/popup";
 
 type UI = typeof import("UITools_Core");
 let ui: UI;
@@ -118,13 +119,12 @@ describe("browser waiting overlay", () => {
 });
 
 describe("browser toast", () => {
-  it("shows the text, fades 2000 ms later and leaves the page; several may stand at once", () => {
+  it("shows the text as text, fades 2000 ms later and leaves the page", () => {
     vi.useFakeTimers();
-    ui.toast("保存成功");
     ui.toast("<b>x</b>");
     const boxes = document.querySelectorAll(".vk-toast");
-    expect(boxes).toHaveLength(2);
-    expect(boxes[1].textContent).toBe("<b>x</b>");
+    expect(boxes).toHaveLength(1);
+    expect(boxes[0].textContent).toBe("<b>x</b>");
     expect(boxes[0].classList.contains("vk-in")).toBe(true);
     vi.advanceTimersByTime(1999);
     expect(boxes[0].classList.contains("vk-in")).toBe(true);
@@ -132,6 +132,20 @@ describe("browser toast", () => {
     expect(boxes[0].classList.contains("vk-in")).toBe(false);
     vi.advanceTimersByTime(600);
     expect(document.querySelectorAll(".vk-toast")).toHaveLength(0);
+  });
+
+  it("shows one toast at a time: a newer text replaces the shown one, the kit's toast too, and gets its full time", () => {
+    vi.useFakeTimers();
+    const texts = ["出错啦！Api/A", "出错啦！Api/B", "出错啦！Api/C"];
+    for (const t of texts) ui.toast(t);
+    expect(Array.from(document.querySelectorAll(".vk-toast"), (b) => b.textContent)).toEqual(["出错啦！Api/C"]);
+    vi.advanceTimersByTime(1500);
+    kitToast("保存成功");
+    ui.toast("已删除");
+    expect(Array.from(document.querySelectorAll(".vk-toast"), (b) => b.textContent)).toEqual(["已删除"]);
+    // the timers of the replaced toasts leave the newest one standing
+    vi.advanceTimersByTime(1999);
+    expect(document.querySelector(".vk-toast")!.classList.contains("vk-in")).toBe(true);
   });
 });
 

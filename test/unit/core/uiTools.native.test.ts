@@ -60,6 +60,11 @@ describe("native toast, alert, confirm and prompt", () => {
     expect(dialogs.calls).toEqual([{ kind: "toast", content: "保存成功", options: { duration: "long" } }]);
   });
 
+  it("shows one toast at a time: a newer text takes the shown one off the screen", () => {
+    for (const t of ["出错啦！Api/A", "出错啦！Api/B", "保存成功"]) ui.toast(t);
+    expect(dialogs.toastsShown).toEqual(["保存成功"]);
+  });
+
   it("alert and confirm without content show nothing and never call back", () => {
     const cb = vi.fn();
     ui.alert({ title: "x" }, cb);

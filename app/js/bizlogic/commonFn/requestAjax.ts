@@ -10,7 +10,6 @@ import { toast, showWaiting, closeWaiting } from "UITools_Core";
 import { allWindows, firePageEvent, createWin, hideWin, currentWindow } from "WindowTools_Core";
 import { initReady, extend, os, getRelativePathKey } from "CommonTools_Core";
 import { getHost } from "Host_Core";
-import { hex_sha1, b64_sha1, str_sha1 } from "Md5Tools_Core";
 import { send, encodeForm, type TransportFailure, type ReplyKind } from "requestTransport";
 
 /* ---------- types ---------- */
@@ -44,10 +43,20 @@ export interface PhoneRuntimeInfo {
 
 /** the page event that announces a new access token to every window */
 export const REFRESH_TOKEN_EVENT = "ListenerRefreshTokenEvent";
-/** stored beside the shared flag: when the running refresh started (ms since 1970) */
+/**
+ * Stored beside the shared flag: the lease of the running refresh, { owner, start, until }: the
+ * window that holds it, when it started and until when it holds (ms since 1970).
+ */
 export const REFRESH_START_KEY = "isRefreshTokenStartTime";
-/** a refresh older than its three attempts of 10000 ms, plus a margin, is taken as dead */
+/** the lease of a refresh: its three attempts of 10000 ms, plus a margin */
 export const REFRESH_DEAD_AFTER_MS = 3 * 10000 + 5000;
+/**
+ * The lease of a blocking refresh. A blocking attempt cannot be timed out from the page, so it is
+ * granted three times the longest wait the gateway allows any request (a fragment's 100000 ms).
+ */
+export const REFRESH_BLOCKING_LEASE_MS = 3 * 100000 + 5000;
+/** how often a window that waits for a new token looks into the store */
+export const REFRESH_WATCH_MS = 500;
 
 const DEFAULT_ATTEMPTS = 3;
 
@@ -110,34 +119,119 @@ function appendQuery(url: string, query: string): string {
 
 /* ---------- this window's refresh queue and the shared flag ---------- */
 
-/** callbacks waiting for the new token, in the order they were queued */
-const RefreshTokenSuccessCallback: TokenCallback[] = [];
-
-/** true while a refresh runs in some window and has not outlived its attempts */
-function refreshRunning(): boolean {
-  const flag = getStorageItem(sessionKeys.isRefreshToken);
-  if (!codeIs(flag, 1)) return false;
-  const started = Number(getStorageItem(REFRESH_START_KEY));
-  const age = Date.now() - started;
-  return Number.isFinite(age) && age >= 0 && age <= REFRESH_DEAD_AFTER_MS;
+/** one request waiting for the new token; `onFail` runs when the refresh gets no answer */
+interface Waiter {
+  onToken: TokenCallback;
+  onFail?: ((f: TransportFailure) => void) | null;
 }
 
-function setRefreshFlag(on: boolean): void {
-  setStorageItem(sessionKeys.isRefreshToken, on ? 1 : 0);
-  if (on) setStorageItem(REFRESH_START_KEY, Date.now());
+/** the lease of the running refresh, as stored under REFRESH_START_KEY */
+interface RefreshLease {
+  owner: string;
+  start: number;
+  until: number;
+  /** set when the refresh got no answer: the kind of its last failure (its `until` is then when) */
+  failed?: TransportFailure["type"];
 }
 
-function onAnnouncement(): void {
-  if (RefreshTokenSuccessCallback.length === 0) return;
-  const fresh = token();
+/** this window's name in a lease */
+const WINDOW_ID = Date.now().toString(36) + "-" + Math.random().toString(36).slice(2, 10);
+
+/** requests waiting for the new token, in the order they were queued */
+const RefreshTokenSuccessCallback: Waiter[] = [];
+/** the access token and its freshness stored when the queue began to fill */
+let waitedOnToken: string | null = null;
+let waitedOnTime = 0;
+/** when the queue began to fill: a refresh that failed later failed for these requests too */
+let waitingSince = 0;
+/** this window's refresh request is on its way */
+let refreshing = false;
+let watchTimer: ReturnType<typeof setInterval> | null = null;
+
+/** the lease of a refresh that runs in some window now, else null */
+function runningLease(): RefreshLease | null {
+  if (!codeIs(getStorageItem(sessionKeys.isRefreshToken), 1)) return null;
+  const l = getStorageItem<RefreshLease>(REFRESH_START_KEY);
+  if (!isObject(l)) return null;
+  const left = Number(l.until) - Date.now();
+  // a lease reaching further than any refresh can run was stamped by another clock
+  return Number.isFinite(left) && left >= 0 && left <= REFRESH_BLOCKING_LEASE_MS ? l : null;
+}
+
+/** until when the stored access token counts as fresh; 0 when unknown */
+function storedTokenTime(): number {
+  const t = Number(getStorageItem(sessionKeys.refreshTokenTime));
+  return Number.isFinite(t) ? t : 0;
+}
+
+function takeLease(sync: boolean): void {
+  const now = Date.now();
+  const lease: RefreshLease = { owner: WINDOW_ID, start: now, until: now + (sync ? REFRESH_BLOCKING_LEASE_MS : REFRESH_DEAD_AFTER_MS) };
+  setStorageItem(REFRESH_START_KEY, lease);
+  setStorageItem(sessionKeys.isRefreshToken, 1);
+}
+
+/** drops the flag, unless another window holds the lease now */
+function releaseLease(): void {
+  const held = runningLease();
+  if (held && held.owner !== WINDOW_ID) return;
+  setStorageItem(sessionKeys.isRefreshToken, 0);
+}
+
+function stopWatch(): void {
+  if (watchTimer !== null) clearInterval(watchTimer);
+  watchTimer = null;
+}
+
+/** hands the token to every waiting request, in queue order, and empties the queue */
+function deliver(fresh: string | null): void {
+  stopWatch();
   const waiting = RefreshTokenSuccessCallback.splice(0);
-  for (const cb of waiting) {
+  for (const w of waiting) {
     try {
-      cb(fresh);
+      w.onToken(fresh);
     } catch (e) {
       console.error("错误:令牌刷新后重发请求出错", e);
     }
   }
+}
+
+function onAnnouncement(): void {
+  if (RefreshTokenSuccessCallback.length === 0) return;
+  deliver(token());
+}
+
+/** hands every waiting request its failure and empties the queue */
+function failWaiting(f: TransportFailure): void {
+  stopWatch();
+  const waiting = RefreshTokenSuccessCallback.splice(0);
+  for (const w of waiting) {
+    if (!w.onFail) continue;
+    try {
+      w.onFail(f);
+    } catch (e) {
+      console.error("错误:令牌刷新失败后的回调出错", e);
+    }
+  }
+}
+
+/**
+ * What a waiting window learns from the store, on a storage event and on its timer: a token other
+ * than the one it waited on, or one renewed since, is the new one; a refresh that got no answer since it began waiting
+ * fails its requests too; a lease that ran out without either (the refreshing window was closed)
+ * makes this window refresh. Only the timer decides on a lease that ran out, so that every write
+ * of another window's refresh has arrived by then.
+ */
+function checkStore(onTimer: boolean): void {
+  if (RefreshTokenSuccessCallback.length === 0) return stopWatch();
+  const stored = token();
+  if (nonEmpty(stored) && (stored !== waitedOnToken || storedTokenTime() > waitedOnTime)) return deliver(stored);
+  if (refreshing) return;
+  const l = getStorageItem<RefreshLease>(REFRESH_START_KEY);
+  if (isObject(l) && l.failed && Number(l.until) >= waitingSince && !runningLease()) {
+    return failWaiting({ xhr: null, type: l.failed, error: "token refresh failed" });
+  }
+  if (onTimer && !runningLease()) startRefresh(false);
 }
 
 /** every window that can hear the announcement in a plain browser: the top page and its frames */
@@ -178,37 +272,87 @@ function announce(): void {
   }
 }
 
-function refreshFailed(): void {
+/**
+ * The refresh got no answer (no connection, a time-out, an error status): the session stays, the
+ * waiting requests get their failure, and the next request tries the refresh again.
+ */
+function refreshUnanswered(f: TransportFailure): void {
+  refreshing = false;
   closeWaiting();
-  setRefreshFlag(false);
+  const held = runningLease();
+  if (!held || held.owner === WINDOW_ID) {
+    // the windows that wait behind this refresh learn of the failure from its lease
+    const now = Date.now();
+    const lease: RefreshLease = { owner: WINDOW_ID, start: held ? held.start : now, until: now, failed: f.type };
+    setStorageItem(REFRESH_START_KEY, lease);
+    setStorageItem(sessionKeys.isRefreshToken, 0);
+  }
+  failWaiting(f);
+}
+
+/**
+ * The server refused the refresh token. A refresh token is accepted once, so when another window
+ * has meanwhile stored the tokens of its own refresh, the waiting requests go out with those;
+ * while another window's refresh still runs, this window waits for it; else the user is signed out.
+ */
+function refreshRefused(sentRefreshToken: string): void {
+  refreshing = false;
+  const storedToken = token();
+  const storedRefresh = refreshToken();
+  if (nonEmpty(storedToken) && nonEmpty(storedRefresh) && storedRefresh !== sentRefreshToken) {
+    releaseLease();
+    deliver(storedToken);
+    return;
+  }
+  const other = runningLease();
+  if (other && other.owner !== WINDOW_ID) return;
+  closeWaiting();
+  releaseLease();
+  stopWatch();
   RefreshTokenSuccessCallback.length = 0;
   signOutOperation();
 }
 
-function onRefreshReply(reply: unknown): void {
+function onRefreshReply(reply: unknown, sentRefreshToken: string): void {
   const r = isObject(reply) ? (reply as LoginReply) : null;
   const first = r && Array.isArray(r.UserInfo) ? r.UserInfo[0] : undefined;
   // a reply without a new access token cannot count as a refresh
-  if (!r || !codeIs(r.code, 0) || !first || !nonEmpty(first.AccessToken)) return refreshFailed();
+  if (!r || !codeIs(r.code, 0) || !isObject(first) || !nonEmpty(first.AccessToken)) return refreshRefused(sentRefreshToken);
+  refreshing = false;
   const dept = Array.isArray(r.UserDepts) ? r.UserDepts[0] : undefined;
   const roles = dept && nonEmpty(dept.RoleIDArr) ? String(dept.RoleIDArr).split(",") : undefined;
   updateInfo(first.AccessToken, first.RefreshToken, roles, r);
   announce();
 }
 
-/** sets the shared flag and sends the refresh (blocking when sync is true) */
+/** takes the lease and sends the refresh (blocking when sync is true) */
 function startRefresh(sync: boolean): void {
-  setRefreshFlag(true);
+  refreshing = true;
+  takeLease(sync);
   getPhoneRuntimeInfo((info) => {
-    const params = extend<Params>({ RefreshToken: refreshToken() ?? "" }, info);
+    const sent = refreshToken() ?? "";
+    const params = extend<Params>({ RefreshToken: sent }, info);
     const op = sync ? req_async : req_post;
-    op(config_Bizlogic.users_RefreshToken_data_json, params, onRefreshReply, () => refreshFailed(), 3, true);
+    op(
+      config_Bizlogic.users_RefreshToken_data_json,
+      params,
+      (reply) => onRefreshReply(reply, sent),
+      (xhr, type, error) => refreshUnanswered({ xhr, type: type as TransportFailure["type"], error }),
+      3,
+      true,
+    );
   });
 }
 
-function queueForToken(cb: TokenCallback, sync: boolean): void {
-  RefreshTokenSuccessCallback.push(cb);
-  if (refreshRunning()) return;
+function queueForToken(cb: TokenCallback, sync: boolean, onFail?: ((f: TransportFailure) => void) | null): void {
+  if (RefreshTokenSuccessCallback.length === 0) {
+    waitedOnToken = token();
+    waitedOnTime = storedTokenTime();
+    waitingSince = Date.now();
+  }
+  RefreshTokenSuccessCallback.push({ onToken: cb, onFail });
+  if (watchTimer === null) watchTimer = setInterval(() => checkStore(true), REFRESH_WATCH_MS);
+  if (refreshing || runningLease()) return;
   startRefresh(sync);
 }
 
@@ -216,15 +360,16 @@ function queueForToken(cb: TokenCallback, sync: boolean): void {
 
 /**
  * Calls back with a usable access token: at once while the stored one is fresh, otherwise after
- * the shared refresh (never, when the refresh fails and the user is signed out).
+ * the shared refresh. When the refresh gets no answer, `onFail` runs in its place; when the
+ * server refuses it, the user is signed out and neither runs.
  */
-export function refreshTokenBefore(callback: TokenCallback, isAsync?: boolean): void {
+export function refreshTokenBefore(callback: TokenCallback, isAsync?: boolean, onFail?: ((f: TransportFailure) => void) | null): void {
   const until = Number(getStorageItem(sessionKeys.refreshTokenTime));
   if (Number.isFinite(until) && until > 0 && Date.now() < until) {
     callback(token());
     return;
   }
-  queueForToken(callback, !!isAsync);
+  queueForToken(callback, !!isAsync, onFail);
 }
 
 /** text replies lose line feeds, carriage returns and tabs and are read as strict JSON when they are */
@@ -243,6 +388,7 @@ function decodeReply(reply: unknown): unknown {
  * the shared refresh (unless `isRefresh` marks a refresh request); any other reply closes the
  * waiting dialog and goes to `onSuccess`, whatever it holds. A list that replays a page once may
  * pass isRefresh true for the replayed page, so that a second expiry reaches its onSuccess.
+ * `onFail` runs in place of `replay` when the refresh gets no answer.
  */
 export function Success<T = ReplyEnvelope>(
   reply: unknown,
@@ -250,15 +396,38 @@ export function Success<T = ReplyEnvelope>(
   onSuccess?: OnSuccess<T> | null,
   isRefresh?: boolean,
   isAsync?: boolean,
+  onFail?: ((f: TransportFailure) => void) | null,
+): void {
+  gate(reply, replay, onSuccess as OnSuccess<unknown>, isRefresh, isAsync, onFail);
+}
+
+/**
+ * The reply gate of the gateway's own requests, which also know the token they were sent with
+ * and what to do when the refresh gets no answer. A token refused although another window has
+ * stored a newer one meanwhile is replayed with that one, without a refresh of its own.
+ */
+function gate(
+  reply: unknown,
+  replay: TokenCallback,
+  onSuccess: OnSuccess<unknown> | null | undefined,
+  isRefresh: boolean | undefined,
+  isAsync: boolean | undefined,
+  onFail?: ((f: TransportFailure) => void) | null,
+  sentToken?: unknown,
 ): void {
   const r = decodeReply(reply);
   if (!isRefresh && isObject(r) && codeIs(r.code, 100)) {
     // the waiting dialog stays open until the replayed request ends
-    queueForToken(replay, !!isAsync);
+    const stored = token();
+    if (nonEmpty(sentToken) && nonEmpty(stored) && stored !== sentToken && !runningLease()) {
+      replay(stored);
+      return;
+    }
+    queueForToken(replay, !!isAsync, onFail);
     return;
   }
   closeWaiting();
-  if (onSuccess) onSuccess(r as T | "");
+  if (onSuccess) onSuccess(r);
 }
 
 /** calls back with a new record of the device information */
@@ -283,9 +452,20 @@ export function getPhoneRuntimeInfo(callback: (info: PhoneRuntimeInfo) => void):
 
 /* ---------- sending ---------- */
 
+/** an address as a toast may show it: without its query, which may carry a token */
+function shownAddress(url: string): string {
+  return String(url ?? "").split(/[?#]/)[0];
+}
+
 function defaultError(xhr: XMLHttpRequest | null, type: string, error: string, url: string): void {
-  toast("出错啦！" + url);
+  toast("出错啦！" + shownAddress(url));
   console.log("请求失败:", type, error, xhr ? "status " + xhr.status : "");
+}
+
+/** the last failure of a request: the waiting dialog closes and its failure handler runs */
+function failed(call: Call, f: TransportFailure): void {
+  closeWaiting();
+  (call.onError || defaultError)(f.xhr, f.type, f.error, call.url, call.params);
 }
 
 /** step 1: the token check, then (for a fragment request) the waiting dialog, then the send */
@@ -296,10 +476,14 @@ function begin(call: Call): void {
     transmit(call);
   };
   if (spec.tokenCheck && !call.isRefresh && nonEmpty(call.params.Token)) {
-    refreshTokenBefore((fresh) => {
-      if (nonEmpty(fresh)) call.params.Token = fresh;
-      go();
-    }, spec.sync);
+    refreshTokenBefore(
+      (fresh) => {
+        if (nonEmpty(fresh)) call.params.Token = fresh;
+        go();
+      },
+      spec.sync,
+      (f) => failed(call, f),
+    );
   } else go();
 }
 
@@ -309,25 +493,44 @@ function again(call: Call): void {
   else begin(call);
 }
 
+/**
+ * The address and headers of a GET: the parameters travel in the query, but for a token, which
+ * goes in the "Token" header so that no address (in a log, a history, a proxy) carries it.
+ */
+function getRequest(call: Call): { url: string; headers: Record<string, string> | null } {
+  const query: Params = {};
+  let headers: Record<string, string> | null = null;
+  for (const key of Object.keys(call.params)) {
+    const v = call.params[key];
+    if (key.toLowerCase() === "token") {
+      if (nonEmpty(v)) headers = { Token: String(v) };
+    } else query[key] = v;
+  }
+  return { url: appendQuery(call.url, encodeForm(query)), headers };
+}
+
 function transmit(call: Call): void {
   const spec = OPS[call.op];
-  const form = encodeForm(call.params);
   const isGet = spec.method === "GET";
+  const get = isGet ? getRequest(call) : null;
+  const sentToken = call.params.Token;
   send(
     {
       method: spec.method,
-      url: isGet ? appendQuery(call.url, form) : call.url,
-      body: isGet ? null : form,
+      url: get ? get.url : call.url,
+      body: get ? null : encodeForm(call.params),
       accept: spec.accept,
       timeout: spec.timeout,
       sync: spec.sync,
+      headers: get ? get.headers : null,
     },
     (body) => {
       const replay: TokenCallback = (fresh) => {
         if (nonEmpty(fresh)) call.params.Token = fresh;
         again({ ...call, replayed: true });
       };
-      Success(body, replay, call.onSuccess, call.isRefresh || !spec.expiry || call.replayed, spec.sync);
+      const onFail = (f: TransportFailure): void => failed(call, f);
+      gate(body, replay, call.onSuccess, call.isRefresh || !spec.expiry || call.replayed, spec.sync, onFail, sentToken);
     },
     (f: TransportFailure) => {
       const left = call.attempts - 1;
@@ -335,8 +538,7 @@ function transmit(call: Call): void {
         again({ ...call, attempts: left });
         return;
       }
-      closeWaiting();
-      (call.onError || defaultError)(f.xhr, f.type, f.error, call.url, call.params);
+      failed(call, f);
     },
   );
 }
@@ -440,13 +642,17 @@ export function cacheKeyOf(url: string): string {
   return CACHE_KEY_PREFIX + getRelativePathKey(url);
 }
 
-/** the stored entry of the address while it is at most a day old, else null */
+/**
+ * The stored entry of the address while it is at most a day old, else null. An entry stamped in
+ * the future (stored under another clock) is stale: its age cannot be known.
+ */
 function freshEntry(url: string): CacheEntry | null {
   const e = getStorageItem<CacheEntry>(cacheKeyOf(url));
   if (!isObject(e) || !nonEmpty(e.time)) return null;
   const stored = parseInt(String(e.time), 10);
   if (!Number.isFinite(stored)) return null;
-  return Date.now() - stored <= CACHE_LIFETIME_MS ? e : null;
+  const age = Date.now() - stored;
+  return age >= 0 && age <= CACHE_LIFETIME_MS ? e : null;
 }
 
 /**
@@ -533,12 +739,16 @@ function rolesOf(reply: LoginReply): string[] | undefined {
 }
 
 /**
- * The one-way marker stored under `password`: three SHA-1 digests in a row over AppId, the
- * password (or the SMS code) and the time in ms: hex text, then Base64 text, then raw bytes.
+ * The marker stored under `password`, which only says that a sign-in took place: 16 random bytes
+ * as hexadecimal text, new at every sign-in. Nothing of the password or code goes into it, so the
+ * store gives nothing to test passwords against.
  */
-export function signInMarker(appId: unknown, secret: unknown, now = Date.now()): string {
-  const text = String(appId ?? "") + String(secret ?? "") + String(now);
-  return str_sha1(b64_sha1(hex_sha1(text)));
+export function signInMarker(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  let hex = "";
+  for (const b of bytes) hex += (b < 16 ? "0" : "") + b.toString(16);
+  return hex;
 }
 
 /** opens the next page, then natively hides the current window at once */
@@ -558,9 +768,8 @@ export function loginSuccessSetSotrageInfo(params: LoginInfo | null | undefined,
   const p = params || {};
   const r = isObject(reply) ? reply : ({} as LoginReply);
   const first = (Array.isArray(r.UserInfo) && isObject(r.UserInfo[0]) ? r.UserInfo[0] : {}) as NonNullable<LoginReply["UserInfo"]>[number];
-  const secret = nonEmpty(p.Password) ? p.Password : p.Code;
   const name = nonEmpty(p.UserName) ? p.UserName : p.CellPhone;
-  saveInfo(name as string, signInMarker(p.AppId, secret), first.AccessToken, first.RefreshToken, rolesOf(r), r);
+  saveInfo(name as string, signInMarker(), first.AccessToken, first.RefreshToken, rolesOf(r), r);
   if (callback) callback();
 }
 
@@ -641,6 +850,17 @@ export function refreshTokenLogin(successUrl: string, successCallback?: (() => v
 initReady(() => {
   document.addEventListener(REFRESH_TOKEN_EVENT, onAnnouncement);
 });
+
+if (typeof window !== "undefined" && typeof window.addEventListener === "function") {
+  // another page of the browser stored a token
+  window.addEventListener("storage", (e: StorageEvent) => {
+    if (e.key === null || e.key === sessionKeys.token || e.key === sessionKeys.refreshTokenTime || e.key === REFRESH_START_KEY) checkStore(false);
+  });
+  // a page that leaves while its refresh runs (a reload, a closed tab) frees the lease at once
+  window.addEventListener("pagehide", () => {
+    if (refreshing) releaseLease();
+  });
+}
 
 const requestAjax = {
   req_post,

@@ -75,6 +75,11 @@ function headerList(req: TransportRequest): Array<[string, string]> {
   return list;
 }
 
+/** what went wrong, by the error's name only: a browser's message names the address */
+function errorName(e: unknown): string {
+  return e instanceof Error && e.name ? e.name : "network error";
+}
+
 export function send(req: TransportRequest, onReply: (body: unknown) => void, onFailure: (f: TransportFailure) => void): void {
   let xhr: XMLHttpRequest;
   let settled = false;
@@ -110,7 +115,7 @@ export function send(req: TransportRequest, onReply: (body: unknown) => void, on
     for (const [name, value] of headerList(req)) xhr.setRequestHeader(name, value);
   } catch (e) {
     settled = true;
-    onFailure({ xhr: null, type: "error", error: e instanceof Error ? e.message : String(e) });
+    onFailure({ xhr: null, type: "error", error: errorName(e) });
     return;
   }
 
@@ -136,7 +141,7 @@ export function send(req: TransportRequest, onReply: (body: unknown) => void, on
     xhr.send(req.body);
   } catch (e) {
     // a blocking request that fails on the network throws here
-    return fail("error", e instanceof Error ? e.message : String(e));
+    return fail("error", errorName(e));
   }
   if (req.sync) finish();
 }

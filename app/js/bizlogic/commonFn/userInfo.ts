@@ -92,12 +92,15 @@ export const user = accessor<LoginReply>(sessionKeys.user);
 const orEmpty = (v: unknown): unknown => (v === undefined || v === null || v === "" || v === false ? "" : v);
 const given = (v: unknown): boolean => !(v === undefined || v === null || v === "" || v === false);
 
-/** stores new tokens: fresh for 6 days from now, the refresh flag down */
+/**
+ * Stores new tokens: fresh for 6 days from now, the refresh flag down. The tokens go first and
+ * the flag last, so that another window that sees the flag down finds the new tokens stored.
+ */
 export function updateToken(accessToken?: string | null, newRefreshToken?: string | null): void {
-  setStorageItem(sessionKeys.refreshTokenTime, Date.now() + TOKEN_LIFETIME_MS);
-  setStorageItem(sessionKeys.isRefreshToken, 0);
   token(orEmpty(accessToken));
   refreshToken(orEmpty(newRefreshToken));
+  setStorageItem(sessionKeys.refreshTokenTime, Date.now() + TOKEN_LIFETIME_MS);
+  setStorageItem(sessionKeys.isRefreshToken, 0);
 }
 
 /** stores a whole sign-in */

@@ -143,6 +143,20 @@ describe("reply cache", () => {
     expect(transport.sent).toHaveLength(0);
   });
 
+  it.each([
+    ["stamped now", 0, false],
+    ["stamped a day ago", -DAY, false],
+    ["stamped 1 ms in the future", 1, true],
+    ["stamped a year ahead", 365 * DAY, true],
+  ])("an entry %s asks the server again: %s", (_what, offset, asks) => {
+    put(KEY(AREAS), { time: Date.now() + offset, data: ["kept"] });
+    transport.script(AREAS, ok(["new"]));
+    const s = cached();
+    settle();
+    expect(transport.sent).toHaveLength(asks ? 1 : 0);
+    expect(s).toHaveBeenCalledWith(asks ? env(ok(["new"])) : ["kept"]);
+  });
+
   it("takes a stale entry as absent and, when the request then fails, runs the caller's error handler", () => {
     put(KEY(AREAS), { time: Date.now() - DAY - 1, data: ["old"] });
     transport.fallback = fail("timeout");
@@ -212,7 +226,7 @@ describe("sign-in", () => {
     expect([stored("username"), stored("token"), stored("refreshToken"), stored("loginRole"), stored("isRefreshToken")]).toEqual(["zhang", "at-1", "rt-1", ["6", "11"], 0]);
     expect(stored("refreshTokenTime")).toBe(signedAt + 6 * DAY);
     expect(stored("user")).toEqual(env(signInReply()));
-    expect(stored("password")).toMatch(/^[\s\S]{20}$/);
+    expect(stored("password")).toMatch(/^[0-9a-f]{32}$/);
     expect(JSON.stringify(stored("password"))).not.toContain("pw-1");
     const next = windows.byId("main/main.html")!;
     expect(next.url).toContain("main/main.html");
@@ -240,13 +254,19 @@ describe("sign-in", () => {
     expect(stored("password")).not.toBe(first);
   });
 
-  it("builds the marker as three SHA-1 digests over AppId, password and time: hex, then Base64, then raw bytes", () => {
+  it("stores a random marker: the same password at the same instant gives another one, and no digest of the form's values", () => {
     const sha = (t: string) => createHash("sha1").update(t, "utf8").digest();
-    const hex = sha("A1密码pw5").toString("hex");
-    const b64 = sha(hex).toString("base64");
-    const raw = sha(b64).toString("latin1");
-    expect(ajax.signInMarker("A1", "密码pw", 5)).toBe(raw);
-    expect(ajax.signInMarker("A1", "密码pw", 6)).not.toBe(raw);
+    const markers: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      signIn(LOGIN, { UserName: "zhang", Password: "same" });
+      markers.push(stored("password"));
+      vi.setSystemTime(new Date("2024-05-01T08:00:00Z"));
+    }
+    expect(markers[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(markers[1]).not.toBe(markers[0]);
+    const now = String(Date.now());
+    const chain = sha(sha(sha("H5TESTAPPsame" + now).toString("hex")).toString("base64")).toString("latin1");
+    for (const m of markers) for (const d of [chain, sha("same").toString("hex"), sha("H5TESTAPPsame" + now).toString("hex")]) expect(m).not.toBe(d);
   });
 
   it.each([

@@ -133,25 +133,114 @@ describe("token check and the shared refresh", () => {
     expect(got).toEqual(["a", "b"]);
   });
 
+  const lease = (left: number, owner = "other-window") => ({ owner, start: Date.now() - 1000, until: Date.now() + left });
+
   it.each([
-    ["a refresh started 1000 ms ago", 1000, false],
-    ["a refresh started at the bound", 35000, false],
-    ["a refresh past the bound", 35001, true],
-    ["a flag without a start time", null, true],
-  ])("with the flag up for %s, a new refresh starts: %s", async (_what, age, starts) => {
+    ["another window's lease with 1000 ms left", () => lease(1000), false],
+    ["a lease that ends now", () => lease(0), false],
+    ["a lease that ran out", () => lease(-1), true],
+    ["a lease reaching further than any refresh runs", () => lease(305001), true],
+    ["no lease at all", () => null, true],
+    ["a bare start time", () => Date.now() - 1000, true],
+  ])("with the flag up and %s, a request starts its own refresh: %s", async (_what, held, starts) => {
     const a = await openWindow("main");
     signedIn(false);
     put("isRefreshToken", 1);
-    if (age !== null) put("isRefreshTokenStartTime", Date.now() - age);
+    if (held() !== null) put("isRefreshTokenStartTime", held());
     a.ajax.req_post(LIST, { Token: "at-old" });
     expect(transport.routes()).toEqual(starts ? [REFRESH] : []);
   });
 
   it.each([
+    ["req_post", 35000],
+    ["req_async", 305000],
+  ] as const)("a refresh started by %s holds a lease of %s ms, longer than its three attempts", async (op, ms) => {
+    const a = await openWindow("main");
+    signedIn(false);
+    const leases: Array<{ start: number; until: number }> = [];
+    const set = host.storage.setItem;
+    host.storage.setItem = (k, v) => {
+      if (k === "isRefreshTokenStartTime") leases.push(JSON.parse(v));
+      set(k, v);
+    };
+    transport.script(REFRESH, refreshed());
+    a.ajax[op](LIST, { Token: "at-old" });
+    expect(leases).toHaveLength(1);
+    expect(leases[0].until - leases[0].start).toBe(ms);
+    expect(ms).toBeGreaterThan(3 * 10000);
+  });
+
+  it("a window waiting behind a lease learns the new token from the store, on its timer or a storage event", async () => {
+    const a = await openWindow("main");
+    signedIn(false);
+    put("isRefreshToken", 1);
+    put("isRefreshTokenStartTime", lease(30000));
+    const got: string[] = [];
+    a.ajax.req_post(LIST, { Token: "at-old", n: "1" }, () => got.push("1"));
+    // another window's refresh stores its tokens, and no announcement reaches this window
+    put("token", "at-other");
+    put("refreshToken", "rt-other");
+    put("isRefreshToken", 0);
+    vi.advanceTimersByTime(499);
+    expect(transport.routes()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(transport.sent.map((r) => [r.route, r.form.Token])).toEqual([[LIST, "at-other"]]);
+    settle();
+    expect(got).toEqual(["1"]);
+
+    // the storage event tells at once (copies of the gateway that earlier tests loaded hear it too)
+    signedIn(false);
+    put("isRefreshToken", 1);
+    put("isRefreshTokenStartTime", lease(30000));
+    a.ajax.req_post(LIST, { Token: "at-old", n: "2" });
+    put("token", "at-third");
+    window.dispatchEvent(new StorageEvent("storage", { key: "token" }));
+    expect(transport.sent.filter((r) => r.form.n === "2").map((r) => [r.route, r.form.Token])).toEqual([[LIST, "at-third"]]);
+
+    // a refresh that renewed the same access token
+    signedIn(false);
+    put("isRefreshToken", 1);
+    put("isRefreshTokenStartTime", lease(30000));
+    a.ajax.req_post(LIST, { Token: "at-old", n: "3" });
+    put("refreshTokenTime", Date.now() + DAY6);
+    vi.advanceTimersByTime(500);
+    expect(transport.sent.filter((r) => r.form.n === "3").map((r) => [r.route, r.form.Token])).toEqual([[LIST, "at-old"]]);
+  });
+
+  it("a window waiting behind a lease that runs out without a new token refreshes itself", async () => {
+    const a = await openWindow("main");
+    signedIn(false);
+    put("isRefreshToken", 1);
+    put("isRefreshTokenStartTime", lease(2000));
+    transport.script(REFRESH, refreshed());
+    const onSuccess = vi.fn();
+    a.ajax.req_post(LIST, { Token: "at-old" }, onSuccess);
+    vi.advanceTimersByTime(2000);
+    expect(transport.routes()).toEqual([]);
+    vi.advanceTimersByTime(500);
+    expect(transport.routes()).toEqual([REFRESH]);
+    settle();
+    expect(transport.sent.map((r) => [r.route, r.form.Token ?? null])).toEqual([
+      [REFRESH, null],
+      [LIST, "at-new"],
+    ]);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it("frees its lease when the page leaves during its refresh", async () => {
+    const a = await openWindow("main");
+    signedIn(false);
+    a.ajax.req_post(LIST, { Token: "at-old" });
+    expect(stored("isRefreshToken")).toBe(1);
+    window.dispatchEvent(new Event("pagehide"));
+    expect(stored("isRefreshToken")).toBe(0);
+  });
+
+  it.each([
     ["code 100", [expired()]],
     ["a reply without an access token", [ok([], { UserInfo: [{}] })]],
+    ["a failure code", [{ body: { code: 1, msg: "无效的刷新令牌" } }]],
     ["an empty reply", [body("")]],
-    ["three transport failures", [fail(), fail("timeout"), fail()]],
   ])("signs out when the refresh gets %s", async (_what, replies) => {
     const a = await openWindow("main");
     await openWindow("mine");
@@ -172,6 +261,112 @@ describe("token check and the shared refresh", () => {
     ]);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(heard().flatMap(([, names]) => names)).toEqual([]);
+  });
+
+  it("keeps the session when the refresh gets no answer: the waiting requests of every window fail, and the next request refreshes", async () => {
+    const a = await openWindow("main");
+    const b = await openWindow("mine");
+    signedIn(false);
+    host.storage.setItem("req_localCache_data_Manager", "[]");
+    transport.script(REFRESH, fail(), { status: 503 }, fail("timeout"));
+    const onError = vi.fn();
+    const onSuccess = vi.fn();
+    const onErrorB = vi.fn();
+    a.ajax.req_post(LIST, { Token: "at-old", n: "1" }, onSuccess, onError);
+    // a request that needs a token too, with the default failure
+    a.ajax.req_post(DETAIL, { Token: "at-old", n: "2" });
+    // another window waits behind the same refresh, and learns of its failure from the store
+    b.ajax.req_post(LIST, { Token: "at-old", n: "b" }, onSuccess, onErrorB);
+    settle();
+    vi.advanceTimersByTime(500);
+    expect(onErrorB).toHaveBeenCalledWith(null, "timeout", "token refresh failed", LIST, { Token: "at-old", n: "b" });
+    expect(transport.routes()).toEqual([REFRESH, REFRESH, REFRESH]);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onError).toHaveBeenCalledWith(null, "timeout", "timeout", LIST, { Token: "at-old", n: "1" });
+    expect(ui.toast.mock.calls).toEqual([["出错啦！" + DETAIL]]);
+    expect(ui.closeWaiting).toHaveBeenCalled();
+    expect([stored("token"), stored("refreshToken"), stored("user"), stored("req_localCache_data_Manager"), stored("isRefreshToken")]).toEqual([
+      "at-old",
+      "rt-old",
+      { code: 0, UserInfo: [{ AccessToken: "at-old" }] },
+      [],
+      0,
+    ]);
+    expect(windows.list.map((w) => w.id)).toEqual(["launch", "main", "mine"]);
+    expect(vi.getTimerCount()).toBe(0);
+
+    transport.script(REFRESH, refreshed());
+    a.ajax.req_post(LIST, { Token: "at-old", n: "3" }, onSuccess);
+    settle();
+    expect(transport.routes().slice(3)).toEqual([REFRESH, LIST]);
+    expect(transport.sent[4].form).toEqual({ Token: "at-new", n: "3" });
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it("a request refused with code 100 whose refresh gets no answer gets its failure, its waiting dialog closed", async () => {
+    const a = await openWindow("main");
+    signedIn(true);
+    transport.script(DETAIL, expired());
+    transport.script(REFRESH, fail(), fail(), fail());
+    a.ajax.req_html(DETAIL, { Token: "at-old" });
+    settle();
+    expect(transport.routes()).toEqual([DETAIL, REFRESH, REFRESH, REFRESH]);
+    expect(ui.toast.mock.calls).toEqual([["出错啦！" + DETAIL]]);
+    expect(ui.closeWaiting).toHaveBeenCalled();
+    expect(stored("token")).toBe("at-old");
+  });
+
+  it("after a refused refresh, replays with the tokens that another window stored meanwhile", async () => {
+    const a = await openWindow("main");
+    signedIn(false);
+    const onSuccess = vi.fn();
+    a.ajax.req_post(LIST, { Token: "at-old" }, onSuccess);
+    expect(transport.routes()).toEqual([REFRESH]);
+    // the other window's refresh of the same refresh token won; the server refuses this one
+    put("token", "at-other");
+    put("refreshToken", "rt-other");
+    put("isRefreshToken", 0);
+    transport.script(REFRESH, expired());
+    settle();
+    expect(transport.sent.slice(1).map((r) => [r.route, r.form.Token])).toEqual([[LIST, "at-other"]]);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(ui.toast).not.toHaveBeenCalled();
+    expect([stored("token"), stored("refreshToken")]).toEqual(["at-other", "rt-other"]);
+  });
+
+  it("after a refused refresh, waits for another window's refresh that still runs", async () => {
+    const a = await openWindow("main");
+    signedIn(false);
+    const onSuccess = vi.fn();
+    a.ajax.req_post(LIST, { Token: "at-old" }, onSuccess);
+    // another window took the lease meanwhile and its refresh has not answered yet
+    put("isRefreshTokenStartTime", lease(20000));
+    transport.script(REFRESH, expired());
+    transport.flush();
+    expect(ui.toast).not.toHaveBeenCalled();
+    expect(stored("token")).toBe("at-old");
+    put("token", "at-other");
+    put("refreshToken", "rt-other");
+    vi.advanceTimersByTime(500);
+    settle();
+    expect(transport.sent.slice(1).map((r) => [r.route, r.form.Token])).toEqual([[LIST, "at-other"]]);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it("replays a request refused with a token that another window has replaced, without a refresh", async () => {
+    const a = await openWindow("main");
+    signedIn(true);
+    transport.script(LIST, expired(), ok());
+    const onSuccess = vi.fn();
+    a.ajax.req_post(LIST, { Token: "at-old" }, onSuccess);
+    put("token", "at-other");
+    settle();
+    expect(transport.sent.map((r) => [r.route, r.form.Token])).toEqual([
+      [LIST, "at-old"],
+      [LIST, "at-other"],
+    ]);
+    expect(onSuccess).toHaveBeenCalledWith({ code: 0, msg: "成功", data: [] });
   });
 
   it("sends a request without Token with no check, even with a stale token", async () => {
@@ -294,6 +489,22 @@ describe("operations", () => {
     settle();
     expect(transport.routes()).toEqual([DETAIL]);
     expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ code: 100 }));
+  });
+
+  it("req_get sends a token in the Token header, never in the address, nor in a failure's toast", async () => {
+    const a = await openWindow("main");
+    transport.fallback = fail();
+    a.ajax.req_get(DETAIL + "?x=1", { token: "at-secret", a: "1" }, null, null, 1);
+    a.ajax.req_get(DETAIL, { a: "2" }, null, null, 1);
+    a.ajax.req_get(DETAIL + "?Token=at-caller", {}, null, null, 1);
+    settle();
+    expect(transport.sent.map((r) => [r.url, r.headers])).toEqual([
+      [DETAIL + "?x=1&a=1", { Token: "at-secret" }],
+      [DETAIL + "?a=2", null],
+      [DETAIL + "?Token=at-caller", null],
+    ]);
+    expect(ui.toast.mock.calls.flat().join()).not.toContain("at-");
+    expect(ui.toast).toHaveBeenCalledWith("出错啦！" + DETAIL);
   });
 
   it("req_html opens the waiting dialog once, refreshes on a text envelope with 100 and replays without line feeds", async () => {

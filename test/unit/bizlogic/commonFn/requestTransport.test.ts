@@ -30,7 +30,7 @@ class StubXHR {
   send(body: unknown) {
     this.body = body;
     if (this.async) return;
-    if (StubXHR.syncReply === "throw") throw new Error("NetworkError");
+    if (StubXHR.syncReply === "throw") throw Object.assign(new Error("Failed to load '" + this.url + "'"), { name: "NetworkError" });
     this.status = StubXHR.syncReply.status;
     this.responseText = StubXHR.syncReply.text;
   }
@@ -127,8 +127,9 @@ describe("transport", () => {
     expect(last().async).toBe(false);
     expect(onReply).toHaveBeenCalledWith({ code: 0 });
     StubXHR.syncReply = "throw";
-    send(req({ sync: true }), onReply, onFailure);
-    expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ type: "error" }));
+    send(req({ sync: true, method: "GET", url: "Api/X/Y?secret=1", body: null }), onReply, onFailure);
+    // the browser's message names the address, which is never handed on to be logged
+    expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ type: "error", error: "NetworkError" }));
   });
 
   it("form-encodes values, absent ones as empty texts", () => {

@@ -45,6 +45,8 @@ export interface HostDatePickOptions {
 
 export interface HostDialogs {
   toast(content: string, options?: Record<string, unknown>): void;
+  /** takes the toast that shows now (if any) off the screen */
+  closeToast(): void;
   showWaiting(title: string, options: HostWaitingOptions): HostWaiting;
   /** the callback runs after the button is pressed */
   alert(content: string, callback: () => void, title: string, buttonValue: string): void;

@@ -86,8 +86,16 @@ type Merged<Row> = PullDownRefreshOptions<Row> & {
 
 /** what the controller uses of the request gateway */
 export interface ListGateway {
-  refreshTokenBefore(callback: (token: string | null) => void, isAsync?: boolean): void;
-  Success(reply: unknown, replay: (token: string | null) => void, onSuccess?: ((reply: any) => void) | null, isRefresh?: boolean, isAsync?: boolean): void;
+  /** `onFail` runs in place of the callback when the token refresh gets no answer */
+  refreshTokenBefore(callback: (token: string | null) => void, isAsync?: boolean, onFail?: ((f: { type: string; error: string }) => void) | null): void;
+  Success(
+    reply: unknown,
+    replay: (token: string | null) => void,
+    onSuccess?: ((reply: any) => void) | null,
+    isRefresh?: boolean,
+    isAsync?: boolean,
+    onFail?: ((f: { type: string; error: string }) => void) | null,
+  ): void;
 }
 
 /** what the controller uses of the gateway's transport */
@@ -294,11 +302,21 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
   }
 
   private withToken(load: Load, url: string, form: ListParams): void {
-    this.gateway.refreshTokenBefore((token) => {
-      if (!this.current(load)) return;
-      if (token !== undefined && token !== null && token !== "") form.Token = token;
-      this.send(load, url, form);
-    });
+    this.gateway.refreshTokenBefore(
+      (token) => {
+        if (!this.current(load)) return;
+        if (token !== undefined && token !== null && token !== "") form.Token = token;
+        this.send(load, url, form);
+      },
+      false,
+      (f) => this.refreshFailed(load, f),
+    );
+  }
+
+  /** the token refresh got no answer: the page fails as a page without an answer does */
+  private refreshFailed(load: Load, f: { type: string; error: string }): void {
+    if (!this.current(load)) return;
+    this.fail(load, FAILED_TEXT, { type: f.type, error: f.error });
   }
 
   private send(load: Load, url: string, form: ListParams): void {
@@ -334,7 +352,7 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
           load.replayed = true;
           this.request(load);
         };
-        this.gateway.Success(body, replay, (reply: unknown) => this.handle(load, reply), load.replayed);
+        this.gateway.Success(body, replay, (reply: unknown) => this.handle(load, reply), load.replayed, false, (f) => this.refreshFailed(load, f));
       },
       (f) => {
         if (!this.current(load)) return;

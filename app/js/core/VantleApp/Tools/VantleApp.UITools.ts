@@ -124,11 +124,20 @@ export function closeWaiting(): void {
 
 const TOAST_MS = 2000;
 
-/** a short message that disappears by itself; nothing at all without content */
+/**
+ * A short message that disappears by itself; nothing at all without content. One toast shows at
+ * a time: a newer text replaces the one shown (the kit's toast included), so that several
+ * failures at once never stack into an unreadable pile.
+ */
 export function toast(content?: string | null, options?: Record<string, unknown>): void {
   if (absent(content)) return;
   const d = nativeDialogs();
-  if (d) return d.toast(String(content), options);
+  if (d) {
+    // a runtime without the operation still shows its toasts
+    if (typeof d.closeToast === "function") d.closeToast();
+    return d.toast(String(content), options);
+  }
+  for (const shown of Array.from(document.querySelectorAll(".vk-toast"))) shown.remove();
   const box = document.createElement("div");
   box.className = "vk-toast";
   const msg = document.createElement("div");

@@ -5,9 +5,13 @@ import { backdrop, make, nextZ, reflow, removeLater } from "./dom";
 
 export const TOAST_MS = 2000;
 
-/** a short message near the bottom that fades in, and out again after the duration */
+/**
+ * A short message near the bottom that fades in, and out again after the duration. One toast
+ * shows at a time: a newer text replaces the one shown.
+ */
 export function toast(text?: string | null, options?: { duration?: number }): void {
   if (text === undefined || text === null || text === "") return;
+  for (const shown of Array.from(document.querySelectorAll(".vk-toast"))) shown.remove();
   const box = make("div", "vk-toast");
   box.appendChild(make("div", "vk-toast-message", String(text)));
   box.style.zIndex = String(nextZ());
