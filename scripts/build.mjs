@@ -1,7 +1,10 @@
-// Builds dist/www: every .ts of app/ to one .js (ES module, aliases kept; plain scripts as IIFE),
+// Builds the app: every .ts of app/ to one .js (ES module, aliases kept; plain scripts as IIFE),
 // vendor libraries pre-bundled to js/libs, and the other files copied as they are.
-// Usage: node scripts/build.mjs [--profile local|delivered] [--fixtures]
+// Usage: node scripts/build.mjs [--profile local|delivered] [--fixtures] [--out <folder>]
+// The app goes to dist/www; a build with the test fixtures goes to dist/test, so that the tests
+// never touch the folder that npm start serves.
 import * as esbuild from "esbuild";
+import { randomBytes } from "node:crypto";
 import { cpSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, existsSync } from "node:fs";
 import path from "node:path";
 import { loadAliasTables, root } from "./aliases.mjs";
@@ -10,8 +13,13 @@ const args = process.argv.slice(2);
 const profile = args.includes("--profile") ? args[args.indexOf("--profile") + 1] : "local";
 const withFixtures = args.includes("--fixtures");
 const appDir = path.join(root, "app");
-const out = path.join(root, "dist", "www");
+const out = path.resolve(root, args.includes("--out") ? args[args.indexOf("--out") + 1] : path.join("dist", withFixtures ? "test" : "www"));
 const started = Date.now();
+// the output folder is emptied first: it must lie inside dist/
+if (!out.startsWith(path.join(root, "dist") + path.sep)) {
+  console.error(`--out must name a folder inside dist/, not ${out}`);
+  process.exit(1);
+}
 
 const settings = JSON.parse(readFileSync(path.join(root, "settings", `${profile}.json`), "utf8"));
 const tables = loadAliasTables();
@@ -150,5 +158,7 @@ await Promise.all(
   ),
 );
 
-writeFileSync(path.join(out, "build-info.json"), JSON.stringify({ profile, fixtures: withFixtures, modules: Object.keys(graph).length }));
-console.log(`built dist/www (${profile}${withFixtures ? ", fixtures" : ""}): ${Object.keys(graph).length} modules, ${plain.length} plain scripts in ${Date.now() - started} ms`);
+// the build's own id: the local server tells a browser with files of another build to drop them
+const build = Date.now().toString(36) + "-" + randomBytes(4).toString("hex");
+writeFileSync(path.join(out, "build-info.json"), JSON.stringify({ profile, fixtures: withFixtures, modules: Object.keys(graph).length, build }));
+console.log(`built ${path.relative(root, out) || "."} (${profile}${withFixtures ? ", fixtures" : ""}): ${Object.keys(graph).length} modules, ${plain.length} plain scripts in ${Date.now() - started} ms`);
