@@ -7,7 +7,7 @@ import * as esbuild from "esbuild";
 import { randomBytes } from "node:crypto";
 import { cpSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, existsSync } from "node:fs";
 import path from "node:path";
-import { loadAliasTables, root } from "./aliases.mjs";
+import { aliasPlugin, buildDefines, loadAliasTables, root } from "./aliases.mjs";
 
 const args = process.argv.slice(2);
 const profile = args.includes("--profile") ? args[args.indexOf("--profile") + 1] : "local";
@@ -21,7 +21,6 @@ if (!out.startsWith(path.join(root, "dist") + path.sep)) {
   process.exit(1);
 }
 
-const settings = JSON.parse(readFileSync(path.join(root, "settings", `${profile}.json`), "utf8"));
 const tables = loadAliasTables();
 
 function walk(dir, files = []) {
@@ -47,16 +46,7 @@ function resolveSpecifier(spec) {
 }
 const importRe = /(?:^|[\n;])\s*(?:import|export)\s*(?:[^'"`;]*?\sfrom\s*)?["']([^"']+)["']/g;
 
-const defines = {
-  __BOOT_SETTINGS__: JSON.stringify(settings.boot),
-  __APP_SETTINGS__: JSON.stringify(settings.app),
-  __CORE_ALIASES__: JSON.stringify({ alias: tables.coreAlias, paths: tables.paths, vendor: tables.vendor }),
-  __BIZ_ALIASES__: JSON.stringify({ alias: tables.bizAlias, moduleAlias: tables.moduleAlias }),
-};
-// each setting on its own too, so that a module reading one member carries only that value
-for (const [name, section] of [["__BOOT_SETTINGS__", settings.boot], ["__APP_SETTINGS__", settings.app]]) {
-  for (const [k, v] of Object.entries(section)) defines[`${name}.${k}`] = JSON.stringify(v);
-}
+const defines = buildDefines(profile);
 
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
@@ -107,15 +97,6 @@ if (problems.length) {
 }
 
 // 3. plain scripts, bundled as IIFE with the app's aliases resolved to their sources
-const aliasPlugin = {
-  name: "app-aliases",
-  setup(b) {
-    b.onResolve({ filter: /^[A-Za-z_][\w.]*$/ }, (a) => {
-      const p = tables.appAlias[a.path];
-      return p ? { path: path.join(appDir, p + ".ts") } : undefined;
-    });
-  },
-};
 await Promise.all(
   plain.map(({ file, rel }) =>
     esbuild.build({
@@ -124,7 +105,7 @@ await Promise.all(
       bundle: true,
       format: "iife",
       target: "es2020",
-      plugins: [aliasPlugin],
+      plugins: [aliasPlugin()],
       // a library's style sheet imported by a plain script arrives as text (the kit injects it)
       loader: { ".css": "text" },
       define: { ...defines, __VANTLE_MODULES__: JSON.stringify(graph) },
