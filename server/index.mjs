@@ -199,7 +199,7 @@ export async function createServer({ www: folder = path.join(projectRoot, "dist"
     const id = buildId();
     if (!id) return false;
     // cookies do not tell ports apart, so the name does: one browser may visit two servers
-    const name = "vantle-build-" + (String(req.headers.host || "").split(":")[1] || "80");
+    const name = "vantle-build-" + ((/:(\d+)$/.exec(String(req.headers.host || "")) || [])[1] || "80");
     const m = new RegExp("(?:^|;\\s*)" + name + "=([^;]*)").exec(String(req.headers.cookie || ""));
     const seen = m ? m[1] : null;
     if (seen === id) return false;
