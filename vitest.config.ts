@@ -16,6 +16,7 @@ export default defineConfig({
   },
   test: {
     include: ["test/unit/**/*.test.ts"],
+    setupFiles: ["test/support/quietConsole.ts"],
     environment: "happy-dom",
     environmentOptions: {
       happyDOM: {

@@ -43,3 +43,44 @@ export function vitestAliases() {
   }
   return out;
 }
+
+/** the build's compile-time constants: the settings of a profile and the alias tables */
+export function buildDefines(profile) {
+  const settings = readJson(`settings/${profile}.json`);
+  const t = loadAliasTables();
+  const defines = {
+    __BOOT_SETTINGS__: JSON.stringify(settings.boot),
+    __APP_SETTINGS__: JSON.stringify(settings.app),
+    __CORE_ALIASES__: JSON.stringify({ alias: t.coreAlias, paths: t.paths, vendor: t.vendor }),
+    __BIZ_ALIASES__: JSON.stringify({ alias: t.bizAlias, moduleAlias: t.moduleAlias }),
+  };
+  // each setting on its own too, so that a module reading one member carries only that value
+  for (const [name, section] of [["__BOOT_SETTINGS__", settings.boot], ["__APP_SETTINGS__", settings.app]]) {
+    for (const [k, v] of Object.entries(section)) defines[`${name}.${k}`] = JSON.stringify(v);
+  }
+  return defines;
+}
+
+/**
+ * esbuild plugin resolving the app's aliases to their sources when bundling; with `vendorDir`
+ * also the vendor libraries (to their pre-bundled files there) and the path names.
+ */
+export function aliasPlugin({ vendorDir } = {}) {
+  const t = loadAliasTables();
+  const appDir = path.join(root, "app");
+  return {
+    name: "app-aliases",
+    setup(b) {
+      b.onResolve({ filter: /^[A-Za-z_@][\w.@/-]*$/ }, (a) => {
+        const p = t.appAlias[a.path];
+        if (p) return { path: path.join(appDir, p + ".ts") };
+        if (!vendorDir) return undefined;
+        if (t.vendor[a.path]) return { path: path.join(vendorDir, t.vendor[a.path] + ".js") };
+        for (const [name, folder] of Object.entries(t.paths)) {
+          if (a.path.startsWith(name + "/")) return { path: path.join(appDir, folder, a.path.substring(name.length + 1).replace(/\.js$/, ".ts")) };
+        }
+        return undefined;
+      });
+    },
+  };
+}

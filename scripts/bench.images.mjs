@@ -3,16 +3,12 @@
 // picture (the floor). Each run takes a fresh browser, so the renderer's peak resident memory
 // (VmHWM, Linux) belongs to that run alone. Asserts nothing.
 import { chromium } from "@playwright/test";
-import { execFileSync } from "node:child_process";
 import { readFileSync, readdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { startServer } from "../server/index.mjs";
-import { root } from "./aliases.mjs";
+import { BENCH_WWW, chromiumArgs, exe, median } from "./bench.common.mjs";
 
 const RUNS = Number(process.env.BENCH_IMAGE_RUNS || 5);
-const exe = process.env.CHROMIUM_PATH || execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], { encoding: "utf8" }).trim();
-const args = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
-if (process.getuid?.() === 0) args.push("--no-sandbox");
 const PICTURE = "html/fixtures/images/bench-4000x3000.jpg";
 
 const kb = (line) => Number((/(\d+)\s*kB/.exec(line) || [])[1] || 0);
@@ -51,7 +47,8 @@ function renderers(browserPid) {
   return out;
 }
 
-const server = await startServer({ port: 0 });
+const server = await startServer({ port: 0, www: BENCH_WWW });
+const args = chromiumArgs();
 
 // the picture, made once per run of the bench by a canvas and served beside the bench page
 {
@@ -73,7 +70,7 @@ const server = await startServer({ port: 0 });
     }
     return c.toDataURL("image/jpeg", 0.9).split(",")[1];
   });
-  writeFileSync(path.join(root, "dist", "www", PICTURE), Buffer.from(b64, "base64"));
+  writeFileSync(path.join(BENCH_WWW, PICTURE), Buffer.from(b64, "base64"));
   await b.close();
 }
 
@@ -105,10 +102,6 @@ async function measure(kind) {
   return { ...r, peakKb: peak };
 }
 
-const median = (a) => {
-  const s = [...a].sort((x, y) => x - y);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const rows = [];
 for (const [name, kind] of [
   ["floor (bare draw and encode)", "floor"],

@@ -6,15 +6,13 @@
 // taken of the means.
 // Asserts nothing.
 import { chromium } from "@playwright/test";
-import { execFileSync } from "node:child_process";
 import { startServer } from "../server/index.mjs";
+import { BENCH_WWW, chromiumArgs, exe } from "./bench.common.mjs";
 
 const RUNS = Number(process.env.BENCH_LIST_RUNS || 200);
-const exe = process.env.CHROMIUM_PATH || execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], { encoding: "utf8" }).trim();
-const args = ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
-if (process.getuid?.() === 0) args.push("--no-sandbox");
 
-const server = await startServer({ port: 0 });
+const server = await startServer({ port: 0, www: BENCH_WWW });
+const args = chromiumArgs({ quic: true });
 const browser = await chromium.launch({ executablePath: exe, args });
 const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
 await page.addInitScript(() => {

@@ -1,19 +1,26 @@
-// Builds dist/www: every .ts of app/ to one .js (ES module, aliases kept; plain scripts as IIFE),
+// Builds the app: every .ts of app/ to one .js (ES module, aliases kept; plain scripts as IIFE),
 // vendor libraries pre-bundled to js/libs, and the other files copied as they are.
-// Usage: node scripts/build.mjs [--profile local|delivered] [--fixtures]
+// Usage: node scripts/build.mjs [--profile local|delivered] [--fixtures] [--out <folder>]
+// The app goes to dist/www; a build with the test fixtures goes to dist/test, so that the tests
+// never touch the folder that npm start serves.
 import * as esbuild from "esbuild";
+import { randomBytes } from "node:crypto";
 import { cpSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, existsSync } from "node:fs";
 import path from "node:path";
-import { loadAliasTables, root } from "./aliases.mjs";
+import { aliasPlugin, buildDefines, loadAliasTables, root } from "./aliases.mjs";
 
 const args = process.argv.slice(2);
 const profile = args.includes("--profile") ? args[args.indexOf("--profile") + 1] : "local";
 const withFixtures = args.includes("--fixtures");
 const appDir = path.join(root, "app");
-const out = path.join(root, "dist", "www");
+const out = path.resolve(root, args.includes("--out") ? args[args.indexOf("--out") + 1] : path.join("dist", withFixtures ? "test" : "www"));
 const started = Date.now();
+// the output folder is emptied first: it must lie inside dist/
+if (!out.startsWith(path.join(root, "dist") + path.sep)) {
+  console.error(`--out must name a folder inside dist/, not ${out}`);
+  process.exit(1);
+}
 
-const settings = JSON.parse(readFileSync(path.join(root, "settings", `${profile}.json`), "utf8"));
 const tables = loadAliasTables();
 
 function walk(dir, files = []) {
@@ -39,16 +46,7 @@ function resolveSpecifier(spec) {
 }
 const importRe = /(?:^|[\n;])\s*(?:import|export)\s*(?:[^'"`;]*?\sfrom\s*)?["']([^"']+)["']/g;
 
-const defines = {
-  __BOOT_SETTINGS__: JSON.stringify(settings.boot),
-  __APP_SETTINGS__: JSON.stringify(settings.app),
-  __CORE_ALIASES__: JSON.stringify({ alias: tables.coreAlias, paths: tables.paths, vendor: tables.vendor }),
-  __BIZ_ALIASES__: JSON.stringify({ alias: tables.bizAlias, moduleAlias: tables.moduleAlias }),
-};
-// each setting on its own too, so that a module reading one member carries only that value
-for (const [name, section] of [["__BOOT_SETTINGS__", settings.boot], ["__APP_SETTINGS__", settings.app]]) {
-  for (const [k, v] of Object.entries(section)) defines[`${name}.${k}`] = JSON.stringify(v);
-}
+const defines = buildDefines(profile);
 
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
@@ -99,15 +97,6 @@ if (problems.length) {
 }
 
 // 3. plain scripts, bundled as IIFE with the app's aliases resolved to their sources
-const aliasPlugin = {
-  name: "app-aliases",
-  setup(b) {
-    b.onResolve({ filter: /^[A-Za-z_][\w.]*$/ }, (a) => {
-      const p = tables.appAlias[a.path];
-      return p ? { path: path.join(appDir, p + ".ts") } : undefined;
-    });
-  },
-};
 await Promise.all(
   plain.map(({ file, rel }) =>
     esbuild.build({
@@ -116,7 +105,7 @@ await Promise.all(
       bundle: true,
       format: "iife",
       target: "es2020",
-      plugins: [aliasPlugin],
+      plugins: [aliasPlugin()],
       // a library's style sheet imported by a plain script arrives as text (the kit injects it)
       loader: { ".css": "text" },
       define: { ...defines, __VANTLE_MODULES__: JSON.stringify(graph) },
@@ -150,5 +139,7 @@ await Promise.all(
   ),
 );
 
-writeFileSync(path.join(out, "build-info.json"), JSON.stringify({ profile, fixtures: withFixtures, modules: Object.keys(graph).length }));
-console.log(`built dist/www (${profile}${withFixtures ? ", fixtures" : ""}): ${Object.keys(graph).length} modules, ${plain.length} plain scripts in ${Date.now() - started} ms`);
+// the build's own id: the local server tells a browser with files of another build to drop them
+const build = Date.now().toString(36) + "-" + randomBytes(4).toString("hex");
+writeFileSync(path.join(out, "build-info.json"), JSON.stringify({ profile, fixtures: withFixtures, modules: Object.keys(graph).length, build }));
+console.log(`built ${path.relative(root, out) || "."} (${profile}${withFixtures ? ", fixtures" : ""}): ${Object.keys(graph).length} modules, ${plain.length} plain scripts in ${Date.now() - started} ms`);

@@ -1,4 +1,4 @@
-// npm start: builds dist/www with the local profile, then starts the local server.
+// npm start: builds dist/www with the local profile, then starts the local server on it.
 import { execFileSync } from "node:child_process";
 import path from "node:path";
 import { root } from "./aliases.mjs";
@@ -6,6 +6,6 @@ import { root } from "./aliases.mjs";
 execFileSync(process.execPath, [path.join(root, "scripts", "build.mjs"), "--profile", "local"], { stdio: "inherit" });
 const { startServer } = await import("../server/index.mjs");
 const port = process.env.PORT === undefined ? 8080 : Number(process.env.PORT);
-const s = await startServer({ port });
-console.log(`澜沙创城 local server on ${s.url}`);
-console.log(`launch page: ${s.url}html/index.html`);
+const s = await startServer({ port, www: path.join(root, "dist", "www") });
+console.log(`澜沙创城 local server on ${s.url} (serving dist/www)`);
+console.log(`launch page: ${s.launchUrl}`);

@@ -2,7 +2,9 @@
 // envelopes, in memory, for the duration of one run. Routes are matched by their route text
 // ("Api/...", "api/...", "apis/...") whatever folder prefix the request carries, because with the
 // mock flag the endpoint table's base is empty and the app addresses routes relative to its page.
-// Every file in server/routes/ registers the routes of one feature.
+// Every file in server/routes/ registers the routes of one feature, and each route has one owning
+// file: a route registered twice (by two files, or twice by one) stops the server's start with the
+// names of both files, so that a later file never replaces a route silently.
 import { readFileSync, readdirSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -15,15 +17,24 @@ export function routeOf(urlPath) {
   return m ? m[1] : null;
 }
 
-export async function createTestApp() {
+export async function createTestApp({ routesDir = path.join(here, "routes") } = {}) {
   const handlers = new Map(); // "METHOD route" -> handler
+  const owners = new Map(); // route -> the file that registered it, and "METHOD route" -> that file
+  let loading = "(outside the route files)";
   const app = {
     /** state shared by the routes for this run */
     state: {},
     /** every request the app made, in order: { method, route, body, query, headers } */
     requests: [],
     on(method, route, handler) {
-      handlers.set(method.toUpperCase() + " " + route, handler);
+      const key = method.toUpperCase() + " " + route;
+      const owner = handlers.has(key) ? owners.get(key) : owners.get(route);
+      if (owner !== undefined && (handlers.has(key) || owner !== loading)) {
+        throw new Error(`route ${key} is registered twice: by ${owner} and by ${loading}; grow the file that owns it`);
+      }
+      handlers.set(key, handler);
+      owners.set(key, loading);
+      owners.set(route, loading);
       return app;
     },
     post(route, handler) {
@@ -45,10 +56,13 @@ export async function createTestApp() {
       return handlers.get(method.toUpperCase() + " " + route) || handlers.get("ANY " + route) || null;
     },
   };
-  const dir = path.join(here, "routes");
-  for (const f of readdirSync(dir).filter((n) => n.endsWith(".mjs")).sort()) {
-    const mod = await import(pathToFileURL(path.join(dir, f)).href);
+  for (const f of readdirSync(routesDir).filter((n) => n.endsWith(".mjs")).sort()) {
+    const mod = await import(pathToFileURL(path.join(routesDir, f)).href);
+    const file = path.join(routesDir, f);
+    const rel = path.relative(path.dirname(here), file);
+    loading = rel.startsWith("..") ? file : rel.split(path.sep).join("/");
     mod.default(app);
   }
+  loading = "(outside the route files)";
   return app;
 }
