@@ -222,7 +222,8 @@ describe("initPositionBaiduMap", () => {
     const { bmap, position, driver } = await load();
     position.reply = fakeFix(119.3, 26.1, "bd09ll");
     const onReady = vi.fn();
-    bmap.initPositionBaiduMap({ ele: "map" }, onReady);
+    const onMarkerMove = vi.fn();
+    bmap.initPositionBaiduMap({ ele: "map" }, onReady, undefined, onMarkerMove);
     vi.advanceTimersByTime(MIN15 - 1);
     expect(position.watches).toHaveLength(0);
     vi.advanceTimersByTime(1);
@@ -236,6 +237,11 @@ describe("initPositionBaiduMap", () => {
     const [map, marker] = onReady.mock.calls[0] as [StreetMap, StreetMarker];
     expect(map.getCenter()).toEqual({ lng: 119.33, lat: 26.08 });
     expect(marker.getPosition()).toEqual({ lng: 119.33, lat: 26.08 });
+    // every move of the marker is reported with its new point
+    expect(onMarkerMove.mock.calls).toEqual([
+      [{ lng: 119.32, lat: 26.09 }, map, marker],
+      [{ lng: 119.33, lat: 26.08 }, map, marker],
+    ]);
 
     // other fixes of the window never accept a 30-minute-old position
     bmap.getCurrentPosition(null, vi.fn());
@@ -248,14 +254,21 @@ describe("initPositionBaiduMap", () => {
     position.reply = fakeFix(119.3, 26.1, "bd09ll");
     let map!: StreetMap;
     let marker!: StreetMarker;
-    bmap.initPositionBaiduMap({ ele: "map" }, (m, k) => {
-      map = m;
-      marker = k;
-      bmap.moveMapChangeMarker(m, () => k.setPosition(m.getCenter()));
-    });
+    const onMarkerMove = vi.fn();
+    bmap.initPositionBaiduMap(
+      { ele: "map" },
+      (m, k) => {
+        map = m;
+        marker = k;
+        bmap.moveMapChangeMarker(m, () => k.setPosition(m.getCenter()));
+      },
+      undefined,
+      onMarkerMove,
+    );
     driver.dragTo(map, { lng: 119.305, lat: 26.105 });
     vi.advanceTimersByTime(MIN15);
     position.emit(fakeFix(119.32, 26.09, "bd09ll"));
+    expect(onMarkerMove).not.toHaveBeenCalled();
     expect(marker.getPosition()).toEqual({ lng: 119.305, lat: 26.105 });
     expect(map.getCenter()).toEqual({ lng: 119.305, lat: 26.105 });
   });

@@ -441,10 +441,17 @@ const samePoint = (a: StreetPoint, b: StreetPoint): boolean => Math.abs(a.lng - 
 /**
  * A map with a marker at the given point, or at the device position: one fix converted to
  * BD-09, and 15 minutes later the map's own watch, whose fixes re-centre that map and move its
- * marker, unless the user has moved the marker since. onReady runs once the map is drawn.
+ * marker, unless the user has moved the marker since. onReady runs once the map is drawn;
+ * onMarkerMove each time the watch has moved the marker, with its new point, so that whoever keeps
+ * the marker's point can follow.
  */
-export function initPositionBaiduMap(opts: MapOptions | null | undefined, onReady?: (map: StreetMap, marker: StreetMarker) => void, onError?: (error: PositionError | StreetConvertReply) => void): void {
-  if (!arrived(() => initPositionBaiduMap(opts, onReady, onError), () => onError && onError(NOT_LOADED))) return;
+export function initPositionBaiduMap(
+  opts: MapOptions | null | undefined,
+  onReady?: (map: StreetMap, marker: StreetMarker) => void,
+  onError?: (error: PositionError | StreetConvertReply) => void,
+  onMarkerMove?: (point: StreetPoint, map: StreetMap, marker: StreetMarker) => void,
+): void {
+  if (!arrived(() => initPositionBaiduMap(opts, onReady, onError, onMarkerMove), () => onError && onError(NOT_LOADED))) return;
   const o = extend<MapOptions>(true, { ele: "", zoom: 18, url: "", point: "", isScroll: false }, opts);
   let drawn: { map: StreetMap; marker: StreetMarker; placed: StreetPoint } | null = null;
   const drawAt = (p: MapPoint): void => {
@@ -472,6 +479,7 @@ export function initPositionBaiduMap(opts: MapOptions | null | undefined, onRead
         drawn.map.setCenter(at);
         drawn.marker.setPosition(at);
         drawn.placed = drawn.marker.getPosition();
+        if (onMarkerMove) onMarkerMove(drawn.placed, drawn.map, drawn.marker);
       }),
     );
   }, initOpentWatch_maximumAge / 2);
