@@ -123,6 +123,20 @@ describe("point picker", () => {
 });
 
 describe("place picker", () => {
+  it("refuses a point the geocoder knows no address for, as it refuses one without an address", async () => {
+    const geo = pendingGeolocation();
+    await open("selectMap", PLACE);
+    (await import("StreetMapStandIn_Core")).standInDriver.setPlaces([]);
+    answer(geo, 119.3, 26.1);
+    await flush();
+    expect(document.getElementById("address")!.textContent).toBe("没有相关的定位信息");
+    vi.useFakeTimers();
+    document.getElementById("selectMapOk")!.click();
+    vi.advanceTimersByTime(1000);
+    expect(h.toasts).toEqual(["上报位置未选择，请先选择上报位置再上报！"]);
+    expect(h.backs).toBe(0);
+  });
+
   it("refuses before the map, and before the first address; goes back 500 ms after a confirm", async () => {
     const geo = pendingGeolocation();
     await open("selectMap", PLACE);
