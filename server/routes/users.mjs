@@ -1,4 +1,5 @@
-// Sign-in and session routes of the test application server: the token refresh.
+// Sign-in and session routes of the test application server: the token refresh, and the users'
+// photos that the account records of fixtures/signin.json name ("/upload/users/u1.svg").
 // Tokens are derived from the refresh token the app sends, so that parallel tests never share
 // state: refreshing "rt-x" issues the access token "at-new-rt-x" and the refresh token "rt-x-2".
 export default function (app) {
@@ -14,5 +15,10 @@ export default function (app) {
       UserAreas: "8",
       UserPowers: ["CCWorkOrderView"],
     });
+  });
+
+  app.get("/upload/users/u1.svg", (_body, ctx) => {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><rect width="96" height="96" fill="#2f7de1"/><circle cx="48" cy="38" r="18" fill="#fff"/><rect x="18" y="62" width="60" height="34" rx="17" fill="#fff"/></svg>`;
+    ctx.reply.type("image/svg+xml").send(svg);
   });
 }

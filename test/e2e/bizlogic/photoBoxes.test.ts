@@ -145,6 +145,35 @@ test.describe("named photo boxes", () => {
   });
 });
 
+test.describe("named photo boxes: an upload that never answers", () => {
+  test("frees the page after its time-out with the photos kept; the next pick uploads again", async ({ page }) => {
+    await page.clock.install();
+    await page.goto(appUrl("html/fixtures/images/namedBoxes.html"));
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __boxes: { started?: boolean; signedIn?: boolean } }).__boxes)).toMatchObject({ started: true, signedIn: true });
+    const box = '.uploadImage[name="dianwei_type_1_pic"]';
+    const photos = page.locator(box + " .selectCamera img");
+    await pickFiles(page, box, [await jpeg(page, "a.jpg", 640, 480, "#1e6fd9")]);
+    await expect(photos).toHaveCount(1);
+
+    // the platform takes the next photo and never answers
+    let held = 0;
+    await page.route("**/bw-platform/bw/api/uploadFile", () => void held++);
+    await pickFiles(page, box, [await jpeg(page, "b.jpg", 640, 480, "#e5484d")]);
+    await expect.poll(() => held).toBe(1);
+    await expect(page.locator("#MFRAME_LOADING")).toBeVisible();
+    await page.clock.fastForward(59000);
+    await expect(page.locator("#MFRAME_LOADING")).toBeVisible();
+    await page.clock.fastForward(1000);
+    await expect(page.locator("#MFRAME_LOADING")).toHaveCount(0);
+    await expect(page.locator(".vk-toast-message")).toHaveText("图片上传错误!");
+    await expect(photos).toHaveCount(1);
+
+    await page.unroute("**/bw-platform/bw/api/uploadFile");
+    await pickFiles(page, box, [await jpeg(page, "c.jpg", 640, 480, "#2f9e5c")]);
+    await expect(photos).toHaveCount(2);
+  });
+});
+
 test.describe("image loader in a plain browser", () => {
   test("fills pictures in view with their own address, a failed one with the error picture, the rest on scrolling", async ({ page }) => {
     await page.goto(appUrl("html/fixtures/images/imageCache.html"));

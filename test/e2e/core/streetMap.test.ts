@@ -78,4 +78,30 @@ test.describe("street map (stand-in)", () => {
     await expect(page.locator("#titleMarker")).toBeVisible();
     await page.context().close();
   });
+
+  test("a service script that arrives late: the map waits for it without an error and then draws", async ({ browser }) => {
+    const page = await phone(browser);
+    const logs: string[] = [];
+    page.on("console", (m) => logs.push(m.text()));
+    await page.clock.install();
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    await page.route("**/stubs/bmap/getscript*", async (route) => {
+      await released;
+      await route.continue();
+    });
+    // the held async script keeps the load event back, not the page's own start
+    await page.goto(appUrl("html/fixtures/bmap/streetMap.html"), { waitUntil: "domcontentloaded" });
+    await expect.poll(() => page.evaluate(() => typeof (window as unknown as { __map?: unknown }).__map)).toBe("object");
+    await page.clock.runFor(1000);
+    await expect(page.locator("#map [data-vsm=marker]")).toHaveCount(0);
+    await expect(page.locator("#pointText")).toHaveText("定位中…");
+
+    release();
+    await expect(page.locator("#map [data-vsm=marker]")).toHaveCount(1);
+    await expect(page.locator("#addressText")).toHaveText("海东省澜沙市中心区府前路1号");
+    expect(await page.evaluate(() => (window as unknown as { __map: { ready: number } }).__map.ready)).toBe(1);
+    expect(logs.filter((t) => t.includes("接口未加载"))).toEqual([]);
+    await page.context().close();
+  });
 });

@@ -2,7 +2,7 @@
 // the "REFRESH_USERINFO" chain on the native road with the page host.
 import { test, expect, appUrl } from "../support/app";
 import { nativeContext, installPageHost, hostRecord } from "../support/pageHost";
-import { SMS_CODE, newPhone, registerAccount, storeSession, posted, toast } from "./helpers";
+import { SMS_CODE, STAFF, newPhone, registerAccount, storeSession, posted, toast } from "./helpers";
 
 async function signInWorks(page: import("@playwright/test").Page, name: string, password: string): Promise<boolean> {
   const r = await page.request.post(appUrl("Api/Users/Login.asp"), { form: { UserName: name, Password: password } });
@@ -101,6 +101,17 @@ test.describe("account information and the phone change", () => {
     const again = await page.context().newPage();
     await again.goto(appUrl("html/login/accountInfo.html"));
     await expect(again.locator(".info-row").nth(2)).toContainText(newNumber);
+  });
+
+  test("the account page shows the user's photo from the server", async ({ page }) => {
+    const reply = await (await page.request.post(appUrl("Api/Users/Login.asp"), { form: STAFF })).json();
+    expect(reply.code).toBe(0);
+    await storeSession(page, reply);
+    await page.goto(appUrl("html/login/accountInfo.html"));
+    const avatar = page.locator(".info-avatar");
+    await expect(avatar).toHaveAttribute("src", "/upload/users/u1.svg");
+    await expect.poll(() => avatar.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(96);
+    await expect(page.locator(".info-row").nth(1)).toContainText("张伟");
   });
 
   test("without a usable reply the page keeps its fixed rows with empty values", async ({ page }) => {

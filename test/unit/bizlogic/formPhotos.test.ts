@@ -168,6 +168,11 @@ describe("camera folder after a report", () => {
     ["refused", { code: 1, msg: "参数错误" }, false, ["1.jpg", "2.jpg", "3.jpg"]],
     ["an empty reply", null, false, ["1.jpg", "2.jpg", "3.jpg"]],
     ["a reply without code", { msg: "?" }, false, ["1.jpg", "2.jpg", "3.jpg"]],
+    ["a blank code", { code: "" }, false, ["1.jpg", "2.jpg", "3.jpg"]],
+    ["a code of blanks", { code: " " }, false, ["1.jpg", "2.jpg", "3.jpg"]],
+    ["a code false", { code: false }, false, ["1.jpg", "2.jpg", "3.jpg"]],
+    ["a code that is a list", { code: [] }, false, ["1.jpg", "2.jpg", "3.jpg"]],
+    ["a code null", { code: null }, false, ["1.jpg", "2.jpg", "3.jpg"]],
   ])("%s", async (_n, reply, cleaned, left) => {
     const m = await CCcommonFn();
     expect(m.removeSentCameraPhotos(reply as { code?: unknown } | null, sent())).toBe(cleaned);
@@ -211,6 +216,44 @@ describe("cache size", () => {
     expect(done).toHaveBeenCalledWith("0B");
     expect(fs.state.webCacheCleared).toBe(1);
     expect(fs.exists("_doc/camera/none")).toBe(false);
+  });
+
+  it("the clearing dialog closes after its time-out when the runtime never answers the size; a late size still reaches the page", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const m = await fileOperation();
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    let answer: ((bytes: number) => void) | null = null;
+    fs.sections.webCache.calculate = (success) => void (answer = success);
+    const done = vi.fn();
+    m.clearCache(done);
+    vi.advanceTimersByTime(1000);
+    await settle();
+    vi.advanceTimersByTime(m.CLEAR_CACHE_TIMEOUT_MS - 1001);
+    expect(ui.closeWaiting).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(ui.closeWaiting).toHaveBeenCalledTimes(1);
+    expect(done).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith("错误:清理缓存后读取缓存大小超时");
+    answer!(0);
+    await settle();
+    expect(done).toHaveBeenCalledWith("0B");
+    expect(ui.closeWaiting).toHaveBeenCalledTimes(1);
+  });
+
+  it("the clearing dialog closes at once when measuring throws", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const m = await fileOperation();
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    fs.sections.webCache.calculate = () => {
+      throw new Error("runtime gone");
+    };
+    const done = vi.fn();
+    m.clearCache(done);
+    vi.advanceTimersByTime(1000);
+    expect(ui.closeWaiting).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(m.CLEAR_CACHE_TIMEOUT_MS);
+    expect(ui.closeWaiting).toHaveBeenCalledTimes(1);
+    expect(done).not.toHaveBeenCalled();
   });
 
   it("a downloads folder that is missing counts as 0; the web cache alone is reported", async () => {

@@ -43,6 +43,7 @@ beforeEach(() => {
   viewer.scrolled = 0;
 });
 afterEach(() => {
+  vi.useRealTimers();
   // a fresh body: the modules of each test bind their taps on it
   document.documentElement.replaceChild(document.createElement("body"), document.body);
   removeFakeHost();
@@ -231,6 +232,68 @@ describe("named photo boxes", () => {
       headers: { "X-Access-Token": "bw-token" },
     });
     expect(fs.uploadTasks[0].sent!.data).toBe("jpeg(photo /sd/a.jpg|q50)");
+  });
+
+  it("an upload that never answers counts as failed after 60 s: the dialog closes, one toast, the box keeps its photos and drops the late answer", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const m = await boxes();
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    m.ImageBox.q1_pic = { Filedata: ["/f/earlier"], uploadTxt: "继续添加", PreviewgroupID: 1 };
+    for (const f of ["/sd/a.jpg", "/sd/b.jpg"]) fs.write(f, "photo " + f);
+    fs.gallery.next.push({ files: ["/sd/a.jpg", "/sd/b.jpg"] });
+    tap(box("q1_pic"));
+    const sheet = ui.sheets[ui.sheets.length - 1];
+    sheet.chosen!("从相册选择照片", 2, sheet.entries[1]);
+    await vi.advanceTimersByTimeAsync(0);
+    await settle(60);
+    expect(fs.uploadTasks).toHaveLength(2);
+    await answer(0, 200, '{"result":"/f/a"}');
+    await vi.advanceTimersByTimeAsync(m.UPLOAD_TIMEOUT_MS - 1);
+    expect(ui.closeWaiting).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ui.closeWaiting).toHaveBeenCalledTimes(1);
+    expect(ui.toast.mock.calls).toEqual([["图片上传错误!"]]);
+    expect(log).toHaveBeenCalledWith("上传失败：超时");
+    expect(photosOf("q1_pic")).toEqual(["/f/earlier", "/f/a"]);
+    await answer(1, 200, '{"result":"/f/b"}');
+    expect(m.ImageBox.q1_pic.Filedata).toEqual(["/f/earlier", "/f/a"]);
+    expect(ui.closeWaiting).toHaveBeenCalledTimes(1);
+    await settle(60);
+    expect(fs.exists("_doc/zip_b.jpg")).toBe(false);
+  });
+
+  it.each([
+    ["an https address", "https://bw.test/f/1.jpg", true],
+    ["an http address", "http://bw.test/f/1.jpg", true],
+    ["a path from the root", "/bw-platform/bw/file?id=1", true],
+    ["a relative path", "files/a.jpg", true],
+    ["a script address", "javascript:alert(1)", false],
+    ["a script address in capitals", "JavaScript:alert(1)", false],
+    ["a data address", "data:image/png;base64,AAAA", false],
+    ["a file address", "file:///sdcard/a.jpg", false],
+    ["markup", '<img src=x onerror="alert(1)">', false],
+    ["another host without scheme", "//evil.example/a.jpg", false],
+    ["a backslash address", "\\\\evil.example\\a.jpg", false],
+    ["blanks before a script address", " javascript:alert(1)", false],
+    ["an http address without host", "http:///a.jpg", false],
+    ["a number", 7, false],
+  ])("a result that is %s is kept: %s", async (_n, result, kept) => {
+    const m = await boxes();
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    await pick("q1_pic", ["/sd/a.jpg"]);
+    await answer(0, 200, JSON.stringify({ success: true, result }));
+    expect(m.ImageBox.q1_pic.Filedata).toEqual(kept ? [result] : []);
+    expect(ui.closeWaiting).toHaveBeenCalledTimes(1);
+    if (!kept) expect(ui.toast).toHaveBeenCalledWith("图片上传错误!");
+  });
+
+  it("the album gets no preselected photos: the box holds the platform's addresses", async () => {
+    const m = await boxes();
+    tap(box("q1_pic"));
+    m.drawImage(["/bw-platform/bw/file?id=1", "/bw-platform/bw/file?id=2"], true, "q1_pic");
+    tap(box("q1_pic"));
+    await choose(2);
+    expect(fs.gallery.options[0]).toMatchObject({ multiple: true, maximum: 16, selected: [] });
   });
 
   it("photos join the box in the order their uploads end; the waiting dialog closes after the last, not the first", async () => {

@@ -84,6 +84,80 @@ describe("initBaiduMap and initMarkerBaiduMap", () => {
   });
 });
 
+describe("waiting for the service's script, which the boot loads asynchronously", () => {
+  const g = globalThis as { VantleStreetMapStub?: unknown };
+  /** the script element the boot writes; its interface is not there until the test says so */
+  function requestScript(): HTMLScriptElement {
+    const s = document.createElement("script");
+    s.setAttribute("src", "/stubs/bmap/getscript?v=2.0&ak=local-test-ak");
+    document.head.appendChild(s);
+    return s;
+  }
+  afterEach(() => {
+    document.head.querySelectorAll("script").forEach((s) => s.remove());
+    delete g.VantleStreetMapStub;
+  });
+
+  it("calls made before it arrives wait and run in order once it has loaded; later calls run at once", async () => {
+    vi.useFakeTimers();
+    const script = requestScript();
+    const { bmap } = await load();
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const order: string[] = [];
+    expect(bmap.initBaiduMap({ ele: "map", point: "119.3,26.1" }, () => order.push("map"))).toBeUndefined();
+    expect(bmap.initMarkerBaiduMap({ ele: "other", point: "119.31,26.11" }, () => order.push("marker"))).toBeUndefined();
+    bmap.initPositionBaiduMap({ ele: "map", point: "119.32,26.12" }, (_m, mk) => order.push("position " + mk.getPosition().lng));
+    vi.advanceTimersByTime(1000);
+    expect(order).toEqual([]);
+    expect(document.querySelector("#map [data-vsm=marker]")).toBeNull();
+    g.VantleStreetMapStub = { version: "2.0" };
+    script.dispatchEvent(new Event("load"));
+    expect(order).toEqual(["map", "marker", "position 119.32"]);
+    expect(document.querySelector("#other [data-vsm=marker]")).not.toBeNull();
+    expect(bmap.initBaiduMap({ ele: "map", point: "119.3,26.1" })).toBeDefined();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it("an interface that comes without a load report is found by looking again", async () => {
+    vi.useFakeTimers();
+    requestScript();
+    const { bmap } = await load();
+    const onMap = vi.fn();
+    bmap.initBaiduMap({ ele: "map", point: "119.3,26.1" }, onMap);
+    g.VantleStreetMapStub = { version: "2.0" };
+    expect(onMap).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(100);
+    expect(onMap).toHaveBeenCalledOnce();
+  });
+
+  it("a script that never arrives: after 15 s one log, the waiting calls dropped and onError told; a later call waits again", async () => {
+    vi.useFakeTimers();
+    const script = requestScript();
+    const { bmap } = await load();
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const onMap = vi.fn();
+    const onError = vi.fn();
+    bmap.initBaiduMap({ ele: "map", point: "119.3,26.1" }, onMap);
+    bmap.initPositionBaiduMap({ ele: "map" }, onMap, onError);
+    const onText = vi.fn();
+    bmap.getAddresses("119.3,26.1", onText);
+    vi.advanceTimersByTime(14999);
+    expect(log).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(log.mock.calls).toEqual([["错误:街道地图接口未加载"]]);
+    expect(onError).toHaveBeenCalledWith({ status: -1, message: "街道地图接口未加载" });
+    expect(onText).toHaveBeenCalledWith("没有相关的定位信息");
+    vi.advanceTimersByTime(60000);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+
+    bmap.initBaiduMap({ ele: "map", point: "119.3,26.1" }, onMap);
+    g.VantleStreetMapStub = { version: "2.0" };
+    script.dispatchEvent(new Event("load"));
+    expect(onMap).toHaveBeenCalledOnce();
+  });
+});
+
 describe("setMarker", () => {
   it("with a picture: a 32 x 64 marker of it, kept in markerOptions; without: the default marker", async () => {
     const { bmap } = await load();
@@ -148,7 +222,8 @@ describe("initPositionBaiduMap", () => {
     const { bmap, position, driver } = await load();
     position.reply = fakeFix(119.3, 26.1, "bd09ll");
     const onReady = vi.fn();
-    bmap.initPositionBaiduMap({ ele: "map" }, onReady);
+    const onMarkerMove = vi.fn();
+    bmap.initPositionBaiduMap({ ele: "map" }, onReady, undefined, onMarkerMove);
     vi.advanceTimersByTime(MIN15 - 1);
     expect(position.watches).toHaveLength(0);
     vi.advanceTimersByTime(1);
@@ -162,6 +237,11 @@ describe("initPositionBaiduMap", () => {
     const [map, marker] = onReady.mock.calls[0] as [StreetMap, StreetMarker];
     expect(map.getCenter()).toEqual({ lng: 119.33, lat: 26.08 });
     expect(marker.getPosition()).toEqual({ lng: 119.33, lat: 26.08 });
+    // every move of the marker is reported with its new point
+    expect(onMarkerMove.mock.calls).toEqual([
+      [{ lng: 119.32, lat: 26.09 }, map, marker],
+      [{ lng: 119.33, lat: 26.08 }, map, marker],
+    ]);
 
     // other fixes of the window never accept a 30-minute-old position
     bmap.getCurrentPosition(null, vi.fn());
@@ -174,14 +254,21 @@ describe("initPositionBaiduMap", () => {
     position.reply = fakeFix(119.3, 26.1, "bd09ll");
     let map!: StreetMap;
     let marker!: StreetMarker;
-    bmap.initPositionBaiduMap({ ele: "map" }, (m, k) => {
-      map = m;
-      marker = k;
-      bmap.moveMapChangeMarker(m, () => k.setPosition(m.getCenter()));
-    });
+    const onMarkerMove = vi.fn();
+    bmap.initPositionBaiduMap(
+      { ele: "map" },
+      (m, k) => {
+        map = m;
+        marker = k;
+        bmap.moveMapChangeMarker(m, () => k.setPosition(m.getCenter()));
+      },
+      undefined,
+      onMarkerMove,
+    );
     driver.dragTo(map, { lng: 119.305, lat: 26.105 });
     vi.advanceTimersByTime(MIN15);
     position.emit(fakeFix(119.32, 26.09, "bd09ll"));
+    expect(onMarkerMove).not.toHaveBeenCalled();
     expect(marker.getPosition()).toEqual({ lng: 119.305, lat: 26.105 });
     expect(map.getCenter()).toEqual({ lng: 119.305, lat: 26.105 });
   });

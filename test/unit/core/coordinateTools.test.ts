@@ -134,6 +134,25 @@ describe("transforms", () => {
   });
 });
 
+describe("a regional fix of type bd09", () => {
+  const [mx, my] = gcoord.transform([119.311289, 26.102983], gcoord.BD09, gcoord.BD09MC) as [number, number];
+  it.each([
+    ["in degrees", { lng: 119.311289, lat: 26.102983 }, { lng: 119.3, lat: 26.1 }],
+    ["in degrees as text", "119.311289,26.102983", { lng: 119.3, lat: 26.1 }],
+    ["in mercator metres", { lng: mx, lat: my }, { lng: 119.3, lat: 26.1 }],
+    ["in mercator metres as text", mx + "," + my, { lng: 119.3, lat: 26.1 }],
+    ["on the edge of degrees (180, 90) is read as degrees", { lng: 180, lat: 90 }, null],
+  ])("%s", (_n, point, want) => {
+    const got: { lng: number; lat: number }[] = [];
+    otherToWGS84("bd09", point, (p) => got.push(p as { lng: number; lat: number }));
+    const asDegrees: { lng: number; lat: number }[] = [];
+    otherToWGS84("bd09ll", point, (p) => asDegrees.push(p as { lng: number; lat: number }));
+    if (want === null) return expect(got).toEqual(asDegrees);
+    expect(Math.abs(got[0].lng - want.lng)).toBeLessThan(1e-6);
+    expect(Math.abs(got[0].lat - want.lat)).toBeLessThan(1e-6);
+  });
+});
+
 const dms = (d: number, m: number, s: number): number => Math.sign(d) * (Math.abs(d) + m / 60 + s / 3600);
 
 describe("ellipsoidal distance", () => {

@@ -28,6 +28,7 @@ beforeEach(() => {
   alerts.length = 0;
 });
 afterEach(() => {
+  vi.useRealTimers();
   removeGeolocation();
   removeFakeHost();
 });
@@ -77,6 +78,36 @@ describe("the regional map", () => {
     expect(document.querySelectorAll("#DCIMapPositionBtn")).toHaveLength(1);
     expect(document.getElementById("DCIMap")!.contains(document.getElementById("DCIMapPositionBtn"))).toBe(true);
   });
+  it("an interface whose on-load hook never comes: after 15 s one log and the waiting calls are dropped; a later call tries again", async () => {
+    vi.useFakeTimers();
+    const { t, kit } = await load();
+    const hooks: (() => void)[] = [];
+    t.useDCIMapKit({ ...kit, onLoad: (cb: () => void) => void hooks.push(cb) });
+    const err = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const first = vi.fn();
+    const second = vi.fn();
+    t.initBaiduMap({ ele: "DCIMap", point: "119.3,26.1" }, first);
+    t.initBaiduMap({ point: "119.4,26.2" }, second);
+    vi.advanceTimersByTime(t.DCI_MAP_WAIT_MS - 1);
+    expect(err).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(err.mock.calls).toEqual([["错误:天地图接口未加载"]]);
+    // a hook that comes after the time-out makes no map for the dropped calls
+    hooks[0]();
+    expect(kit.maps).toHaveLength(0);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).not.toHaveBeenCalled();
+
+    const third = vi.fn();
+    t.initBaiduMap({ point: "119.5,26.2" }, third);
+    hooks[1]();
+    expect(kit.maps).toHaveLength(1);
+    expect(third).toHaveBeenCalledWith(kit.maps[0]);
+    expect(kit.maps[0].center).toEqual({ x: 119.5, y: 26.2 });
+    vi.advanceTimersByTime(2 * t.DCI_MAP_WAIT_MS);
+    expect(err).toHaveBeenCalledTimes(1);
+  });
+
   it("calls arriving while the map is being made wait for it instead of making a second one", async () => {
     const { t, kit } = await load();
     const a = vi.fn();

@@ -100,8 +100,11 @@ interface Call {
 const nonEmpty = (v: unknown): boolean => v !== undefined && v !== null && v !== "";
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === "object";
 
-/** a code equal to n, as a number or as its text */
-function codeIs(code: unknown, n: number): boolean {
+/**
+ * The one reply rule: a code equal to n, as a number or as its text ("0"); a blank text, false,
+ * a list, null and an absent code equal nothing.
+ */
+export function codeIs(code: unknown, n: number): boolean {
   if (typeof code === "number") return code === n;
   if (typeof code === "string") return code.trim() !== "" && Number(code) === n;
   return false;

@@ -5,6 +5,7 @@ import type { HostDirectoryReader, HostEntry, HostError, HostFileEntry } from "H
 import { getCompressImage } from "ImageTools_Core";
 import { delFile as deleteLocalFile } from "FileTools_Core";
 import { alert, closeWaiting, showWaiting } from "UITools_Core";
+import { codeIs } from "requestAjax";
 
 /** the named photo boxes' result: field name to the box's addresses joined by "," */
 export const ImageMoreObj: Record<string, string> = {};
@@ -181,12 +182,13 @@ export function photoFileName(address: string): string {
 }
 
 /**
- * After a report was answered: only when the server accepted it (code 0) are the photos that were
+ * After a report was answered: only when the server accepted it (code 0, by the gateway's reply
+ * rule: the number or its text, never a blank, false or a missing code) are the photos that were
  * sent deleted from the camera folder. A refused or failed report keeps its photos for sending again.
  * Answers whether a clean-up started.
  */
 export function removeSentCameraPhotos(reply: { code?: unknown } | null | undefined, sentPhotos: readonly (string | null | undefined)[] | null | undefined, folder = CAMERA_FOLDER): boolean {
-  if (!reply || typeof reply !== "object" || reply.code === undefined || reply.code === null || Number(reply.code) !== 0) return false;
+  if (!reply || typeof reply !== "object" || !codeIs(reply.code, 0)) return false;
   const names = (Array.isArray(sentPhotos) ? sentPhotos : []).filter((p): p is string => typeof p === "string" && p !== "").map(photoFileName).filter((n) => n !== "");
   if (names.length === 0) return false;
   removePathFile(folder, names);
@@ -231,22 +233,47 @@ export function getAppCacheSize(callback: (text: string, cacheBytes: number, dow
   });
 }
 
+/** how long the clearing dialog waits for the runtime's size before it closes anyway */
+export const CLEAR_CACHE_TIMEOUT_MS = 6000;
+
 /**
  * Clears the runtime's web cache and every file under "_downloads", shows "正在清理..." and 1000 ms
- * later measures again, closes the dialog and calls back with the new size text.
+ * later measures again, closes the dialog and calls back with the new size text. The dialog closes
+ * on every path: when the size comes, when measuring fails, and after CLEAR_CACHE_TIMEOUT_MS when
+ * the runtime never answers (a size that comes later still reaches the callback).
  */
 export function clearCache(callback: (text: string) => void): void {
-  const host = getHost();
-  if (host) {
-    host.webCache.clear(() => undefined);
-    readApathAllFile(DOWNLOADS_FOLDER, (entry) => delFile(entry.fullPath));
-  }
+  let open = true;
+  const close = (): void => {
+    if (!open) return;
+    open = false;
+    clearTimeout(limit);
+    closeWaiting();
+  };
   showWaiting("正在清理...");
+  const limit = setTimeout(() => {
+    console.log("错误:清理缓存后读取缓存大小超时");
+    close();
+  }, CLEAR_CACHE_TIMEOUT_MS);
+  try {
+    const host = getHost();
+    if (host) {
+      host.webCache.clear(() => undefined);
+      readApathAllFile(DOWNLOADS_FOLDER, (entry) => delFile(entry.fullPath));
+    }
+  } catch (e) {
+    console.log("错误:清理缓存失败 " + errorText(e));
+  }
   setTimeout(() => {
-    getAppCacheSize((text) => {
-      closeWaiting();
-      callback(text);
-    });
+    try {
+      getAppCacheSize((text) => {
+        close();
+        callback(text);
+      });
+    } catch (e) {
+      console.log("错误:读取缓存大小失败 " + errorText(e));
+      close();
+    }
   }, 1000);
 }
 

@@ -30,6 +30,8 @@ export const CAMERA_INPUT_ID = "inpTakePhotoFile";
 export const CAMERA_FOLDER = "_doc/camera/";
 export const ALBUM_LIMIT = 16;
 export const UPLOAD_WAITING = "上传图片中...请耐心等待";
+/** longest time one photo may take from compression to the platform's answer */
+export const UPLOAD_TIMEOUT_MS = 60000;
 
 let maxCount = 5;
 let cameraOnly = false;
@@ -130,7 +132,8 @@ function compressedPath(photo: string): string {
 
 type Completed = (status: number, text: string) => void;
 
-function send(file: string, fileName: string, completed: Completed): void {
+/** sends the file; the answer goes to completed. In a browser the request can be given up (abort). */
+function send(file: string, fileName: string, completed: Completed, abort: AbortSignal): void {
   const token = getStorageItem<string>("X_Access_Token");
   const headers = { "X-Access-Token": token === null || token === undefined ? "" : String(token) };
   const fields = { biz: config_Bizlogic.uploadFile_username };
@@ -145,7 +148,7 @@ function send(file: string, fileName: string, completed: Completed): void {
       const form = new FormData();
       form.append("biz", fields.biz);
       form.append("file", blob, fileName);
-      return fetch(config_Bizlogic.api_uploadFile, { method: "POST", headers, body: form });
+      return fetch(config_Bizlogic.api_uploadFile, { method: "POST", headers, body: form, signal: abort });
     })
     .then(
       (r) => r.text().then((t) => completed(r.status, t)),
@@ -153,30 +156,62 @@ function send(file: string, fileName: string, completed: Completed): void {
     );
 }
 
-/** the address the platform answered, or null when the reply is no JSON or holds no result */
+/**
+ * Whether the platform's result can stand as a photo address: an http(s) address or a relative
+ * path. Another scheme (javascript:, data:, file: ...), an address of another host without its
+ * scheme ("//host", which a backslash also gives), blanks around it, control and markup characters
+ * are not kept.
+ */
+export function isPhotoAddress(address: unknown): address is string {
+  if (typeof address !== "string" || address === "" || address.trim() !== address) return false;
+  if (/[<>"'`\\\u0000-\u001f\u007f]/.test(address)) return false;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address);
+  if (scheme) return /^https?$/i.test(scheme[1]) && /^https?:\/\/[^/?#]/i.test(address);
+  return !address.startsWith("//");
+}
+
+/** the address the platform answered, or null when the reply is no JSON or holds no usable result */
 function resultOf(text: string): string | null {
   try {
     const j = JSON.parse(text) as { result?: unknown };
-    return j && typeof j.result === "string" && j.result !== "" ? j.result : null;
+    return j && isPhotoAddress(j.result) ? j.result : null;
   } catch {
     return null;
   }
 }
 
-/** compresses one photo (1000 px wide, quality 50) and uploads it; done(true) when it joined the box */
+/**
+ * Compresses one photo (1000 px wide, quality 50) and uploads it; done(true) when it joined the
+ * box. One that has not ended after UPLOAD_TIMEOUT_MS counts as failed; its late answer is dropped.
+ */
 function uploadOne(field: string, photo: string, done: (ok: boolean) => void): void {
   const dst = compressedPath(photo);
   busyFiles.add(dst);
-  const end = (ok: boolean, file?: string) => {
-    busyFiles.delete(dst);
-    if (file) delFile(file);
+  const abort = new AbortController();
+  let ended = false;
+  // the compressed file's name stays taken until its own work has ended, even after a time-out
+  const end = (ok: boolean, file?: string, settled = true) => {
+    if (settled) {
+      busyFiles.delete(dst);
+      if (file) delFile(file);
+    }
+    if (ended) return;
+    ended = true;
+    clearTimeout(limit);
     done(ok);
   };
+  const limit = setTimeout(() => {
+    console.log("上传失败：超时");
+    end(false, undefined, false);
+    abort.abort();
+  }, UPLOAD_TIMEOUT_MS);
   compressImage(
     { src: photo, dst, overwrite: true, format: "jpg", quality: 50, width: "1000px", height: "auto" },
     (reply) => {
       const file = reply && reply.target ? reply.target : dst;
+      if (ended) return end(false, file);
       send(file, dst.substring(dst.lastIndexOf("/") + 1), (status, text) => {
+        if (ended) return end(false, file);
         if (status !== 200) {
           console.log("上传失败：" + status);
           return end(false, file);
@@ -188,7 +223,7 @@ function uploadOne(field: string, photo: string, done: (ok: boolean) => void): v
         }
         drawImage(address, true, field, maxCount);
         end(true, file);
-      });
+      }, abort.signal);
     },
     (e: HostError) => {
       console.log("错误:图片压缩失败 " + e.message);
@@ -295,7 +330,8 @@ export function getPhotoActionSheet(options: { cameraOnly?: boolean; camera?: Pi
         ImageSelectTools.selectImgFromGallery(
           (paths) => picked(field, paths),
           () => (error ? error("您放弃了照片的选择") : toast("您放弃了照片的选择")),
-          { multiple: true, maximum: ALBUM_LIMIT, system: false, ...(opts.gallery || {}), selected: ImageBox[field].Filedata.slice() },
+          // the box holds the platform's addresses, which the album cannot tick: none is preselected
+          { multiple: true, maximum: ALBUM_LIMIT, system: false, ...(opts.gallery || {}), selected: [] },
         );
       }
     });

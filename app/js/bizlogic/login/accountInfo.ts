@@ -70,10 +70,11 @@ export function accountCard(record: AccountRecord): HTMLElement {
   const list = el("ul", "vk-table-view");
   const avatar = el("img", "info-avatar");
   avatar.alt = "头像";
-  avatar.src = DEFAULT_AVATAR;
   const photo = show(record.Photo);
-  // a server picture goes through the image cache
+  // a server picture goes through the image cache, which fills only an image without a source;
+  // the default avatar stands only where the account has no photo
   if (photo) avatar.setAttribute("data-img-localcache", config_Bizlogic.serverImageUrl + photo);
+  else avatar.src = DEFAULT_AVATAR;
   list.appendChild(row("头像", avatar));
   for (const [label, field] of ROWS) {
     const value = show(record[field]);

@@ -3,7 +3,7 @@
 // service's track interface. None of them shows a failure to the user, and none of them logs
 // what it sends (the platform account, the access token and the track key are secrets).
 import config_Bizlogic from "config_Bizlogic";
-import { req_post, getPhoneRuntimeInfo, type ReplyEnvelope, type Params } from "requestAjax";
+import { req_post, getPhoneRuntimeInfo, codeIs, type ReplyEnvelope, type Params } from "requestAjax";
 import { send, encodeForm } from "requestTransport";
 import { token, user, type LoginReply } from "userInfo";
 import { setStorageItem } from "StorageTools_Core";
@@ -17,8 +17,6 @@ export const TRACK_POWER = "CoreBMapHawkeyeAddpoint";
 
 const absent = (v: unknown): boolean => v === undefined || v === null || v === "";
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === "object" && !Array.isArray(v);
-const codeIsZero = (code: unknown): boolean =>
-  code === 0 || (typeof code === "string" && code.trim() !== "" && Number(code) === 0);
 
 /* ---------- who the user is ---------- */
 
@@ -35,6 +33,8 @@ export function identityNatureOf(record: LoginReply | null | undefined): unknown
 
 export const REGISTER_RETRY_MS = 300;
 export const REGISTER_BACKOFF_MAX_MS = 60000;
+/** tries made after a wait of the full 60 s before the registration gives up for this run */
+export const REGISTER_TRIES_AT_CAP = 10;
 /**
  * Waits of 300 ms for a device field that is still empty before the registration gives up for
  * this run (60 s: the push client id can come late, but in a plain browser it never comes).
@@ -47,11 +47,13 @@ const DEVICE_FIELDS = ["AppId", "PhoneType", "Clientid", "Version"] as const;
  * Registers the device with the application server: while a device field is empty it asks the
  * runtime again every 300 ms; a refusal tries again after 300 ms, doubling with each further
  * refusal up to 60 s; code 0 ends it, and so does a transport failure (after the gateway's
- * attempts), without a message.
+ * attempts), without a message. A server that goes on refusing is given up for this run once ten
+ * tries made at the 60 s cap were refused; the next start of the main page registers again.
  */
 export function registerDevice(): void {
   let waits = 0;
   let refusals = 0;
+  let triesAtCap = 0;
   const attempt = (): void => {
     getPhoneRuntimeInfo((info) => {
       const body = extend<Params>(true, {}, info, { Token: token() ?? "" });
@@ -65,9 +67,11 @@ export function registerDevice(): void {
         config_Bizlogic.Users_UpdatePhoneCode_data_json,
         body,
         (reply) => {
-          if (isObject(reply) && codeIsZero(reply.code)) return;
+          if (isObject(reply) && codeIs(reply.code, 0)) return;
+          if (triesAtCap >= REGISTER_TRIES_AT_CAP) return;
           const delay = Math.min(REGISTER_RETRY_MS * 2 ** refusals, REGISTER_BACKOFF_MAX_MS);
           refusals++;
+          if (delay >= REGISTER_BACKOFF_MAX_MS) triesAtCap++;
           setTimeout(attempt, delay);
         },
         () => undefined,

@@ -75,6 +75,8 @@ export let marker: StreetMarker | null = null;
 /** the last street map and regional map the drawer was given */
 let streetMap: StreetMap | null = null;
 let regionalMap: DciMap | null = null;
+/** the map on screen: only its reports change MapMarker */
+let shownMap: "street" | "regional" | null = null;
 
 type PageValues = { MapMarker?: MapPoint | null; addressesTitle?: string; marker?: StreetMarker | null };
 /** the values also stand as globals of the page, where the embedding page's own scripts read them */
@@ -147,29 +149,37 @@ function onTap(selector: string, handler: (el: HTMLElement) => void): void {
 
 /** draws the street map and wires its marker, bubble, moves and position button */
 export function initDrawBMap(options: DrawerOptions, suppressSwitch?: boolean): void {
+  shownMap = "street";
   show(elements.regional, false);
   show(elements.street, true);
   if (!suppressSwitch && regionalMapOn()) putSwitchButton("天地图", "1");
   const o = extend<DrawerOptions>(true, {}, options, { ele: "BMap", url: MARKER_PICTURE });
+  const lookUp = (map: StreetMap): void => {
+    if (!o.isShowTitle || !MapMarker) return;
+    getAddresses(MapMarker, (text) => {
+      addressesTitle = text;
+      publish();
+      createTitleOverlay(map, text);
+    });
+  };
+  // the map's own position watch moved the marker: the point to submit follows it
+  const watchMoved = (p: MapPoint, map: StreetMap): void => {
+    if (map !== streetMap || shownMap !== "street") return;
+    setMapMarker({ lng: p.lng, lat: p.lat });
+    lookUp(map);
+    if (typeof o.changePosCall === "function" && MapMarker) o.changePosCall(MapMarker);
+  };
   initStreetMap(o, (map, mk) => {
     streetMap = map;
     marker = mk;
     setMapMarker(mk.getPosition());
-    const lookUp = (): void => {
-      if (!o.isShowTitle || !MapMarker) return;
-      getAddresses(MapMarker, (text) => {
-        addressesTitle = text;
-        publish();
-        createTitleOverlay(map, text);
-      });
-    };
-    lookUp();
+    lookUp(map);
     if (o.isMoveChange) {
       onStreetMove(map, () => {
         const c = map.getCenter();
         setMapMarker(c);
         mk.setPosition(c);
-        lookUp();
+        lookUp(map);
       });
     }
     if (o.isPosChange) {
@@ -178,7 +188,7 @@ export function initDrawBMap(options: DrawerOptions, suppressSwitch?: boolean): 
         if (typeof o.changePosCall === "function" && MapMarker) o.changePosCall(MapMarker);
       });
     }
-  });
+  }, undefined, watchMoved);
 }
 
 /* ---------- the regional map ---------- */
@@ -188,6 +198,7 @@ const movesWired = new WeakSet<DciMap>();
 
 /** draws the regional map and wires its marker, moves and position button */
 export function initDrawDCIMap(options: DrawerOptions): void {
+  shownMap = "regional";
   show(elements.street, false);
   show(elements.regional, true);
   putSwitchButton("百度地图", "2");

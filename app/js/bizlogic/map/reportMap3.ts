@@ -38,6 +38,8 @@ const state = {
   /** the current point, BD-09; null until a map has called back */
   MapMarker: null as MapPoint | null,
   address: "",
+  /** the map on screen: only its reports change the point */
+  shown: null as "street" | "regional" | null,
 };
 
 const el = {
@@ -61,31 +63,40 @@ function putSwitchButton(text: string, type: "1" | "2"): void {
 }
 
 function drawStreet(point: unknown, suppressSwitch: boolean): void {
+  state.shown = "street";
   show(el.regional(), false);
   show(el.street(), true);
   if (!suppressSwitch && (globalThis as { isShowDCIMap?: boolean }).isShowDCIMap === true) putSwitchButton("天地图", "1");
-  initStreetMap({ ele: "BMap", point: (point || "") as string, url: MARKER_PICTURE, isScroll: false }, (map, marker) => {
+  const lookUp = (map: StreetMap, p: MapPoint): void =>
+    getAddresses(p, (text) => {
+      state.address = text;
+      createTitleOverlay(map, text);
+    });
+  // the map's own position watch moved the marker: the point to send follows it
+  const watchMoved = (p: MapPoint, map: StreetMap): void => {
+    if (map !== state.streetMap || state.shown !== "street") return;
+    state.MapMarker = { lng: p.lng, lat: p.lat };
+    lookUp(map, state.MapMarker);
+  };
+  const opts = { ele: "BMap", point: (point || "") as string, url: MARKER_PICTURE, isScroll: false };
+  initStreetMap(opts, (map, marker) => {
     state.streetMap = map;
     state.streetMarker = marker;
     state.MapMarker = marker.getPosition();
-    const lookUp = (p: MapPoint): void =>
-      getAddresses(p, (text) => {
-        state.address = text;
-        createTitleOverlay(map, text);
-      });
-    lookUp(state.MapMarker);
+    lookUp(map, state.MapMarker);
     onStreetMove(map, () => {
       const c = map.getCenter();
       state.MapMarker = c;
       marker.setPosition(c);
-      lookUp(c);
+      lookUp(map, c);
     });
-  });
+  }, undefined, watchMoved);
 }
 
 const regionalMoves = new WeakSet<DciMap>();
 
 function drawRegional(point: unknown): void {
+  state.shown = "regional";
   show(el.street(), false);
   show(el.regional(), true);
   putSwitchButton("百度地图", "2");

@@ -6,7 +6,7 @@ import { getHost } from "Host_Core";
 import { kitFiles, getKit } from "Kit_Core";
 import { toast } from "UITools_Core";
 import { firePageEvent, openerWindow, closeCurrentPage, preloadTemplate } from "WindowTools_Core";
-import { initPositionBaiduMap, getAddresses, enableDragging, type StreetMap, type StreetMarker, type StreetPoint } from "BMapTools_Core";
+import { initPositionBaiduMap, getAddresses, enableDragging, TEXT, type StreetMap, type StreetMarker, type StreetPoint } from "BMapTools_Core";
 
 const MARKER_PICTURE = "../../img/marker/1.png";
 
@@ -46,7 +46,8 @@ function confirm(): void {
   const Jdhwd = p ? String(Number(p.lng)) + "," + String(Number(p.lat)) : "";
   const t = bubbleText();
   const Address = t && t.textContent ? t.textContent : "";
-  if (!Jdhwd || !Address) {
+  // the text the geocoder gives when it knows no address is no address either
+  if (!Jdhwd || !Address.trim() || Address === TEXT.noAddress) {
     toast("上报位置未选择，请先选择上报位置再上报！");
     return;
   }

@@ -100,6 +100,37 @@ describe("device registration", () => {
     expect(transport.routes()).toEqual([REGISTER, REGISTER]);
   });
 
+  it.each([
+    ["the number 0", 0, false],
+    ["the text \"0\"", "0", false],
+    ["a blank text", "", true],
+    ["a text of blanks", " ", true],
+    ["false", false, true],
+    ["a list", [], true],
+    ["no code", undefined, true],
+  ])("a reply code of %s: tried again %s", (_n, code, again) => {
+    push.info.clientid = "cid-1";
+    transport.script(REGISTER, body(code === undefined ? { msg: "?" } : { code }), ok());
+    registerDevice();
+    run(300);
+    expect(transport.routes()).toEqual(again ? [REGISTER, REGISTER] : [REGISTER]);
+  });
+
+  it("a server that refuses for ever is given up after ten tries at the 60 s cap; the next start registers again", () => {
+    push.info.clientid = "cid-1";
+    transport.fallback = body({ code: 1, msg: "设备信息有误" });
+    registerDevice();
+    // 8 tries before the cap (300 ms doubling to 38.4 s), then 10 at 60 s
+    run(0);
+    for (let i = 0; i < 40; i++) run(60000);
+    expect(transport.sent.length).toBe(1 + 8 + 10);
+    expect(vi.getTimerCount()).toBe(0);
+    registerDevice();
+    run(0);
+    expect(transport.sent.length).toBe(1 + 8 + 10 + 1);
+    expect(ui.toast).not.toHaveBeenCalled();
+  });
+
   it("a transport failure ends the attempts after the gateway's three, without a message", () => {
     push.info.clientid = "cid-1";
     transport.script(REGISTER, fail(), fail("timeout"), fail());

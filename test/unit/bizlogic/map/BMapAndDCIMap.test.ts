@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import type * as Drawer from "BMapAndDCIMap";
 import type { StandInKit } from "DCIMapKit_Core";
 import { installGeolocation, removeGeolocation } from "../../../support/fakeGeolocation";
@@ -205,6 +205,40 @@ describe("options of the embedding pages", () => {
     near(changed.mock.calls[0][0], bd);
     near(d.MapMarker, bd);
     near({ lng: map.graphics[0].geometry.x, lat: map.graphics[0].geometry.y }, { lng: 119.28, lat: 26.08 });
+  });
+
+  it("the street map's own watch moves the marker 15 minutes on: MapMarker, the bubble and changePosCall follow it", async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const { d, street } = await load();
+    installGeolocation([{ lng: 119.3, lat: 26.1 }, { lng: 119.312, lat: 26.095 }]);
+    const changed = vi.fn();
+    d.initDrawDCIMapAndBMap({ isScroll: true, isMoveChange: false, changePosCall: changed });
+    await vi.advanceTimersByTimeAsync(0);
+    const first = { ...d.MapMarker! } as { lng: number; lat: number };
+    const firstText = document.querySelector("#BMap #addresses")!.textContent;
+    await vi.advanceTimersByTimeAsync(900000);
+    const mk = street.markers(street.maps()[0])[0];
+    expect(Math.abs(mk.getPosition().lat - first.lat)).toBeGreaterThan(0.001);
+    near(d.MapMarker, mk.getPosition());
+    expect(changed).toHaveBeenCalledTimes(1);
+    near(changed.mock.calls[0][0], mk.getPosition());
+    expect(document.querySelector("#BMap #addresses")!.textContent).not.toBe(firstText);
+  });
+
+  it("a watch of a street map no longer shown leaves MapMarker to the regional map", async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const { d, coords } = await load();
+    installGeolocation([{ lng: 119.3, lat: 26.1 }, { lng: 119.28, lat: 26.08 }, { lng: 119.312, lat: 26.095 }]);
+    d.initDrawDCIMapAndBMap({});
+    await vi.advanceTimersByTimeAsync(0);
+    holder()!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    const regional = coords.WGS84ToBD0911({ lng: 119.28, lat: 26.08 })!;
+    near(d.MapMarker, regional);
+    await vi.advanceTimersByTimeAsync(900000);
+    near(d.MapMarker, regional);
   });
 
   it("an unreadable point: the street map opens at the device position", async () => {

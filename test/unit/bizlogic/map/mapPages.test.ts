@@ -1,6 +1,9 @@
 // The two pickers' refusals and the public user's map, on the browser path.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { removeGeolocation } from "../../../support/fakeGeolocation";
+import { installFakeHost, removeFakeHost, setUserAgent, ANDROID_NATIVE_UA } from "../../../support/fakeHost";
+import { fakeWindows, type FakeWindow } from "../../../support/fakeWindows";
+import { fakeFix, fakeLifecycle, fakePosition } from "../../../support/fakePosition";
 
 const h = vi.hoisted(() => ({ roles: null as unknown, toasts: [] as string[], backs: 0 }));
 vi.mock("userInfo", () => ({ login_role: () => h.roles }));
@@ -50,7 +53,10 @@ beforeEach(() => {
   h.backs = 0;
   (globalThis as { isShowDCIMap?: boolean }).isShowDCIMap = true;
 });
+const desktop = navigator.userAgent;
 afterEach(() => {
+  setUserAgent(desktop);
+  removeFakeHost();
   removeGeolocation();
   vi.useRealTimers();
   window.history.replaceState(null, "", "/html/index.html");
@@ -76,6 +82,36 @@ describe("point picker", () => {
     expect(document.querySelector("#switchBtn .switchMapBtn") !== null).toBe(offered);
   });
 
+  it("native: after the map's own watch has moved the marker, the confirm sends the marker's new point", async () => {
+    vi.useFakeTimers();
+    const windows = fakeWindows();
+    const position = fakePosition();
+    installFakeHost({ windows, position, lifecycle: fakeLifecycle() });
+    setUserAgent(ANDROID_NATIVE_UA);
+    // the mocked framework module outlives the module resets: its runtime record is set by hand
+    const { os } = await import("CommonTools_Core");
+    Object.assign(os, { native: true, android: true });
+    onTestFinished(() => {
+      delete os.native;
+      delete os.android;
+    });
+    const form = windows.create("../WjReporting/WjReportingAdd.html", "form", {}, {}) as FakeWindow;
+    Object.assign(windows.launch.extras, { PageId: "form" });
+    position.reply = fakeFix(119.3, 26.1, "bd09ll");
+    await open("reportMap3", PICKER);
+    await flush();
+    const pin = () => document.querySelector("#BMap [data-vsm=marker]")!;
+    expect(pin().getAttribute("data-lng")).toBe("119.3");
+    vi.advanceTimersByTime(900000);
+    position.emit(fakeFix(119.32, 26.09, "bd09ll"));
+    await flush();
+    expect(pin().getAttribute("data-lng")).toBe("119.32");
+    document.getElementById("confirmPoint")!.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(form.events).toEqual([{ name: "SET_BMAP_POINT", detail: { point: "119.32,26.09" } }]);
+    expect(h.backs).toBe(1);
+  });
+
   it("in a plain browser the confirm only goes back", async () => {
     await open("reportMap3", PICKER, "/html/map/reportMap.html?point=119.3113,26.1031&PageId=form");
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
@@ -87,6 +123,20 @@ describe("point picker", () => {
 });
 
 describe("place picker", () => {
+  it("refuses a point the geocoder knows no address for, as it refuses one without an address", async () => {
+    const geo = pendingGeolocation();
+    await open("selectMap", PLACE);
+    (await import("StreetMapStandIn_Core")).standInDriver.setPlaces([]);
+    answer(geo, 119.3, 26.1);
+    await flush();
+    expect(document.getElementById("address")!.textContent).toBe("没有相关的定位信息");
+    vi.useFakeTimers();
+    document.getElementById("selectMapOk")!.click();
+    vi.advanceTimersByTime(1000);
+    expect(h.toasts).toEqual(["上报位置未选择，请先选择上报位置再上报！"]);
+    expect(h.backs).toBe(0);
+  });
+
   it("refuses before the map, and before the first address; goes back 500 ms after a confirm", async () => {
     const geo = pendingGeolocation();
     await open("selectMap", PLACE);

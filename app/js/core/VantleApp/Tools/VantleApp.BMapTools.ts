@@ -13,6 +13,8 @@ import { BD0911ToWGS84, coordinateFormat, ellipsoidDistance, numericPoint, type 
 import { errorText, nativeFix, showFixFailure, withPoint, type PositionError, type PositionResult } from "PositionTools_Core";
 import {
   getStreetMapService,
+  whenStreetMapService,
+  STREET_MAP_MISSING,
   type StreetAddressComponents,
   type StreetBrowserPosition,
   type StreetControl,
@@ -92,8 +94,27 @@ type OnError = (error: PositionError) => void;
 
 function service(): StreetMapService | null {
   const s = getStreetMapService();
-  if (!s) console.log("错误:街道地图接口未加载");
+  if (!s) console.log(STREET_MAP_MISSING);
   return s;
+}
+
+/** the failure a call that waited in vain for the service's script reports */
+const NOT_LOADED = { status: -1, message: "街道地图接口未加载" };
+
+/**
+ * True when the service is there for the call now. Otherwise the call waits for the service's
+ * script, which the boot loads asynchronously: retry runs once it has arrived, or missing when the
+ * wait runs out (logged once for all waiting calls).
+ */
+function arrived(retry: () => void, missing?: () => void): boolean {
+  let now = true;
+  let ready = false;
+  whenStreetMapService(() => {
+    if (now) ready = true;
+    else retry();
+  }, missing);
+  now = false;
+  return ready;
 }
 
 /* ================= points ================= */
@@ -137,9 +158,7 @@ export function coordinateTranslate(
     if (onError) return onError(reply);
     console.log("错误:坐标转换失败", reply.status, reply.message, JSON.stringify(reply));
   };
-  const s = service();
-  if (!s) return answer({ status: -1, message: "街道地图接口未加载" });
-  s.convert(list, from, to, answer);
+  whenStreetMapService((s) => s.convert(list, from, to, answer), () => answer(NOT_LOADED));
 }
 
 /**
@@ -185,9 +204,7 @@ function currentPosition(given: object | null | undefined, onFix: OnFix, onError
   const fail = (e: PositionError): void => (onError ? onError(e) : showFixFailure(e));
   if (getHost()) return nativeFix(mergePosition(options.positionOptionsPlus, given, keep), onFix, onError);
   const merged = mergePosition(options.positionOptionsH5, given, keep);
-  const s = service();
-  if (!s) return fail({ status: -1, message: "街道地图接口未加载" });
-  s.browserPosition(merged, (r) => onFix(browserFix(r)), (f) => fail(f));
+  whenStreetMapService((s) => s.browserPosition(merged, (r) => onFix(browserFix(r)), (f) => fail(f)), () => fail(NOT_LOADED));
 }
 
 /** one device fix; the options are merged into the window's stored position options */
@@ -384,8 +401,12 @@ function drawMap(o: MapOptions): StreetMap | undefined {
   return map;
 }
 
-/** a map in the element `ele`, centred on `point`; the options are kept for later calls */
+/**
+ * A map in the element `ele`, centred on `point`; the options are kept for later calls. Before the
+ * service's script has arrived the call waits for it and gives nothing back; onMap runs then.
+ */
 export function initBaiduMap(opts: MapOptions | null | undefined, onMap?: (map: StreetMap) => void): StreetMap | undefined {
+  if (!arrived(() => initBaiduMap(opts, onMap))) return undefined;
   const o = extend<MapOptions>(true, options.initMapOptions, opts);
   if (!o.ele || !o.point) {
     alert({ content: TEXT.mapArgsMissing });
@@ -396,8 +417,9 @@ export function initBaiduMap(opts: MapOptions | null | undefined, onMap?: (map: 
   return map;
 }
 
-/** a map with the default marker at its point; the options are not kept */
+/** a map with the default marker at its point; the options are not kept (waits for the service's script as initBaiduMap) */
 export function initMarkerBaiduMap(opts: MapOptions | null | undefined, onMap?: (map: StreetMap, marker: StreetMarker) => void): StreetMap | undefined {
+  if (!arrived(() => initMarkerBaiduMap(opts, onMap))) return undefined;
   const o = extend<MapOptions>(true, { ele: "map", point: "116.404,39.915", zoom: 18, isScroll: false }, opts);
   if (!o.ele || !o.point) {
     alert({ content: TEXT.mapArgsMissing });
@@ -419,9 +441,17 @@ const samePoint = (a: StreetPoint, b: StreetPoint): boolean => Math.abs(a.lng - 
 /**
  * A map with a marker at the given point, or at the device position: one fix converted to
  * BD-09, and 15 minutes later the map's own watch, whose fixes re-centre that map and move its
- * marker, unless the user has moved the marker since. onReady runs once the map is drawn.
+ * marker, unless the user has moved the marker since. onReady runs once the map is drawn;
+ * onMarkerMove each time the watch has moved the marker, with its new point, so that whoever keeps
+ * the marker's point can follow.
  */
-export function initPositionBaiduMap(opts: MapOptions | null | undefined, onReady?: (map: StreetMap, marker: StreetMarker) => void, onError?: (error: PositionError | StreetConvertReply) => void): void {
+export function initPositionBaiduMap(
+  opts: MapOptions | null | undefined,
+  onReady?: (map: StreetMap, marker: StreetMarker) => void,
+  onError?: (error: PositionError | StreetConvertReply) => void,
+  onMarkerMove?: (point: StreetPoint, map: StreetMap, marker: StreetMarker) => void,
+): void {
+  if (!arrived(() => initPositionBaiduMap(opts, onReady, onError, onMarkerMove), () => onError && onError(NOT_LOADED))) return;
   const o = extend<MapOptions>(true, { ele: "", zoom: 18, url: "", point: "", isScroll: false }, opts);
   let drawn: { map: StreetMap; marker: StreetMarker; placed: StreetPoint } | null = null;
   const drawAt = (p: MapPoint): void => {
@@ -449,6 +479,7 @@ export function initPositionBaiduMap(opts: MapOptions | null | undefined, onRead
         drawn.map.setCenter(at);
         drawn.marker.setPosition(at);
         drawn.placed = drawn.marker.getPosition();
+        if (onMarkerMove) onMarkerMove(drawn.placed, drawn.map, drawn.marker);
       }),
     );
   }, initOpentWatch_maximumAge / 2);
@@ -630,20 +661,18 @@ export function addressText(r: StreetLocation | null | undefined): string {
 /** the address of a point, through the service */
 export function getAddresses(point: PointInput | StreetPoint, onText: (text: string) => void): void {
   const p = initPoint(point);
-  const s = service();
-  if (!s) return onText(TEXT.noAddress);
-  s.reverseGeocode(p, (r) => onText(addressText(r)));
+  whenStreetMapService((s) => s.reverseGeocode(p, (r) => onText(addressText(r))), () => onText(TEXT.noAddress));
 }
 
 /** the position of an address within a city: the remembered map centres on it at zoom 16 */
 export function getPoint(address: string, city: string, onPoint?: (point: StreetPoint) => void): void {
-  const s = service();
-  if (!s) return;
-  s.geocode(address, city, (p) => {
-    if (!p) return alert({ content: TEXT.noGeocode });
-    if (remembered.map) remembered.map.centerAndZoom(p, 16);
-    if (onPoint) onPoint(p);
-  });
+  whenStreetMapService((s) =>
+    s.geocode(address, city, (p) => {
+      if (!p) return alert({ content: TEXT.noGeocode });
+      if (remembered.map) remembered.map.centerAndZoom(p, 16);
+      if (onPoint) onPoint(p);
+    }),
+  );
 }
 
 /** dragging, wheel zoom and double-tap zoom off */

@@ -146,18 +146,24 @@ export function WGS84ToBD0911(point: PointInput, onPoint?: (p: { lng: number; la
   return r;
 }
 
+/** whether a "bd09" point holds degrees (both within ±180 and ±90) rather than mercator metres */
+export function bd09InDegrees(p: { lng: number; lat: number }): boolean {
+  return Math.abs(p.lng) <= 180 && Math.abs(p.lat) <= 90;
+}
+
 /**
  * A point of a fix in WGS-84 by its coordinate system: "gcj02" through the exact inverse,
- * "bd09ll" through GCJ-02, "bd09" (BD-09 mercator metres) first to BD-09 degrees; "wgs84", "h5"
- * and every other system as read. The callback runs at once (with the reading as it is when the
- * point does not read).
+ * "bd09ll" through GCJ-02, "bd09" the same when its values are degrees and first from mercator
+ * metres to BD-09 degrees when they are larger; "wgs84", "h5" and every other system as read. The
+ * callback runs at once (with the reading as it is when the point does not read).
  */
 export function otherToWGS84(coordsType: CoordsType | undefined | null, point: PointInput, onPoint: (p: Partial<MapPoint>) => void): void {
   const read = coordinateFormat(point);
   const p = numericPoint(read);
   if (!p || (coordsType !== "gcj02" && coordsType !== "bd09" && coordsType !== "bd09ll")) return onPoint(read);
   let g: LatLon = { lat: p.lat, lon: p.lng };
-  if (coordsType === "bd09") {
+  if (coordsType === "bd09" && bd09InDegrees(p)) g = bd09ToGcj02(p.lat, p.lng);
+  else if (coordsType === "bd09") {
     const [lng, lat] = tf([p.lng, p.lat], gcoord.BD09MC, gcoord.BD09);
     g = bd09ToGcj02(lat, lng);
   } else if (coordsType === "bd09ll") g = bd09ToGcj02(p.lat, p.lng);

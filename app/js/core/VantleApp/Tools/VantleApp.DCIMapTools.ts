@@ -87,17 +87,21 @@ function currentKit(): DciGisKit | null {
   return g ? (chosenKit = kitAdapter(g)) : null;
 }
 
-/** calls back with the kit once the regional interface is there (its scripts may still be loading) */
-function withKit(callback: (kit: DciGisKit) => void): void {
-  const kit = currentKit();
-  if (kit) return callback(kit);
-  const retry = (): void => {
+/** how long the map waits for the regional interface and its on-load hook before its calls are dropped */
+export const DCI_MAP_WAIT_MS = 15000;
+/** how often a missing interface is looked for again (its scripts may still be loading) */
+export const DCI_MAP_POLL_MS = 100;
+export const DCI_MAP_MISSING = "错误:天地图接口未加载";
+
+/** calls back with the kit once the regional interface is there; gone() tells whether to stop looking */
+function withKit(callback: (kit: DciGisKit) => void, gone: () => boolean): void {
+  const look = (): void => {
+    if (gone()) return;
     const k = currentKit();
     if (k) callback(k);
-    else console.error("错误:天地图接口未加载");
+    else setTimeout(look, DCI_MAP_POLL_MS);
   };
-  if (document.readyState === "complete") retry();
-  else window.addEventListener("load", retry, { once: true });
+  look();
 }
 
 const plainAlert = (text: string): void => alert({ content: text });
@@ -127,6 +131,8 @@ export function getCurrentPosition(opts: HostPositionOptions | null | undefined,
 let regionalMap: DciMap | null = null;
 /** callers that arrived while the map was being made wait for it */
 let making: ((map: DciMap) => void)[] | null = null;
+/** the attempt at making the map; a later one, or the time-out, makes an earlier one's answer void */
+let attempt = 0;
 let positionBtnState: { map: DciMap; isPosChange: boolean; picture: string } | null = null;
 
 /** a point geometry in spatial reference 4490 of the point read quietly; null without the kit */
@@ -165,10 +171,22 @@ export function initBaiduMap(opts: DCIMapOptions | null | undefined, onMap?: OnM
     return;
   }
   making = [];
+  const mine = ++attempt;
+  const current = (): boolean => mine === attempt;
+  // an interface or an on-load hook that never comes: one log, and the waiting calls are dropped
+  const limit = setTimeout(() => {
+    if (!current()) return;
+    attempt++;
+    making = null;
+    console.error(DCI_MAP_MISSING);
+  }, DCI_MAP_WAIT_MS);
   const zoom = Number(merged.zoom);
   const eleId = String(merged.ele);
   withKit((kit) => {
     kit.onLoad(() => {
+      if (!current()) return;
+      clearTimeout(limit);
+      attempt++;
       const element = document.getElementById(eleId);
       if (!element) {
         console.error("错误:地图元素不存在:" + eleId);
@@ -188,7 +206,7 @@ export function initBaiduMap(opts: DCIMapOptions | null | undefined, onMap?: OnM
       followUps(map);
       for (const w of waiting) w(map);
     });
-  });
+  }, () => !current());
 }
 
 /**

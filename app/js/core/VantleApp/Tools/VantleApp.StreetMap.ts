@@ -1,8 +1,9 @@
 // The narrow interface of the online street-map service that the street-map tools use (map,
 // point, marker, icon, controls, events, geocoders, the converter, the browser position), with
 // its two implementations: an adapter over the service's script interface once it has loaded,
-// and our own stand-in (StreetMapStandIn_Core), used with the mock flag, with the local stub of
-// the service's script, and by the tests.
+// and our own stand-in (StreetMapStandIn_Core), used with the mock flag once the local stub of
+// the service's script has arrived, and by the tests. The boot loads that script asynchronously:
+// calls that come before it wait for it (whenStreetMapService).
 import { createStandIn } from "StreetMapStandIn_Core";
 import type { StreetFixAddress } from "PositionTools_Core";
 
@@ -297,15 +298,26 @@ function mockFlag(): boolean {
   return __APP_SETTINGS__.isUserMock === true;
 }
 
+/** the script element of the service's interface that the page boot wrote, when it wrote one */
+function serviceScript(): HTMLScriptElement | null {
+  if (typeof document === "undefined") return null;
+  const start = __BOOT_SETTINGS__.bmapApiBase + "/getscript";
+  for (const el of Array.from(document.getElementsByTagName("script"))) {
+    const src = el.getAttribute("src");
+    if (src !== null && src.startsWith(start)) return el;
+  }
+  return null;
+}
+
 /**
- * The service the tools use: an installed one; the stand-in with the mock flag on or when the
- * page loaded the local stub of the service's script; the adapter once the service's script has
- * loaded; else null.
+ * The service the tools use: an installed one; with the mock flag on, the stand-in once the local
+ * stub of the service's script has arrived (at once where the page asked for no script, as in the
+ * unit tests); the adapter once the service's script has loaded; else null (not arrived yet).
  */
 export function getStreetMapService(): StreetMapService | null {
   if (installed) return installed;
   const g = globalThis as unknown as ServiceGlobals;
-  if (mockFlag() || g.VantleStreetMapStub) {
+  if (g.VantleStreetMapStub || (mockFlag() && !serviceScript())) {
     if (!standIn) standIn = createStandIn();
     return standIn;
   }
@@ -314,4 +326,60 @@ export function getStreetMapService(): StreetMapService | null {
     return adapter.service;
   }
   return null;
+}
+
+/* ---------- waiting for the service's script, which the boot loads asynchronously ---------- */
+
+/** how long calls wait for the service's interface before they are dropped */
+export const STREET_MAP_WAIT_MS = 15000;
+/** how often the waiting calls look for it (the service's script may load further parts) */
+export const STREET_MAP_POLL_MS = 100;
+export const STREET_MAP_MISSING = "错误:街道地图接口未加载";
+
+interface Waiting {
+  ready: (service: StreetMapService) => void;
+  missing?: () => void;
+}
+
+const waiting: Waiting[] = [];
+let poll: ReturnType<typeof setTimeout> | null = null;
+let deadline: ReturnType<typeof setTimeout> | null = null;
+let listenedTo: HTMLScriptElement | null = null;
+
+function stopWaiting(): Waiting[] {
+  if (poll !== null) clearTimeout(poll);
+  if (deadline !== null) clearTimeout(deadline);
+  poll = deadline = null;
+  return waiting.splice(0);
+}
+
+/** runs the waiting calls, in the order they came, once the service is there */
+function look(): void {
+  const s = getStreetMapService();
+  if (s) {
+    for (const w of stopWaiting()) w.ready(s);
+    return;
+  }
+  if (waiting.length) poll = setTimeout(look, STREET_MAP_POLL_MS);
+}
+
+/**
+ * Runs ready with the service: at once when it is there, else once its script has arrived. Calls
+ * still waiting after STREET_MAP_WAIT_MS are dropped (their missing callbacks run) with one log.
+ */
+export function whenStreetMapService(ready: (service: StreetMapService) => void, missing?: () => void): void {
+  const s = getStreetMapService();
+  if (s && waiting.length === 0) return ready(s);
+  waiting.push({ ready, missing });
+  if (deadline !== null) return;
+  deadline = setTimeout(() => {
+    console.log(STREET_MAP_MISSING);
+    for (const w of stopWaiting()) if (w.missing) w.missing();
+  }, STREET_MAP_WAIT_MS);
+  const script = serviceScript();
+  if (script && script !== listenedTo) {
+    listenedTo = script;
+    script.addEventListener("load", () => look());
+  }
+  look();
 }
