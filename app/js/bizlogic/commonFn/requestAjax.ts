@@ -283,7 +283,8 @@ export function getPhoneRuntimeInfo(callback: (info: PhoneRuntimeInfo) => void):
 
 /* ---------- sending ---------- */
 
-function defaultError(xhr: XMLHttpRequest | null, type: string, error: string, url: string): void {
+/** the failure handler of a request without one: "出错啦！" and the address */
+export function defaultError(xhr: XMLHttpRequest | null, type: string, error: string, url: string): void {
   toast("出错啦！" + url);
   console.log("请求失败:", type, error, xhr ? "status " + xhr.status : "");
 }
