@@ -132,7 +132,7 @@ export async function openScreen(name: string, o: ScreenOptions = {}): Promise<O
   for (const target of [document, window] as EventTarget[]) {
     const own = target.addEventListener;
     originals.set(target, own);
-    target.addEventListener = function (type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | AddEventListenerOptions) {
+    target.addEventListener = function (this: EventTarget, type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | AddEventListenerOptions) {
       if (listener) added.push([target, type, listener, options]);
       return own.call(this, type, listener, options);
     } as EventTarget["addEventListener"];

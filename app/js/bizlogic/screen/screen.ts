@@ -8,18 +8,17 @@
 //   import { screen } from "screen";
 //   screen({ start(s) { s.post(route, { ID: s.extra("PId", "") }, (reply) => draw(reply.data)); } });
 import { definePage, onPageEvent, type BackAction } from "Page_Core";
-import { os } from "CommonTools_Core";
+import { os, getRealativePath } from "CommonTools_Core";
 import { getKit } from "Kit_Core";
 import { toast, showWaiting } from "UITools_Core";
 import { getExtraDataByKey, firePageEvent, closeCurrentPage, type WindowTarget } from "WindowTools_Core";
 import { initPullDownRefresh, type PullDownRefresh, type PullDownRefreshOptions } from "PullToRefresh_Impl_Default_Core";
 import { req_post, req_html, defaultError, type OnError, type Params } from "requestAjax";
 import { send as transportSend, encodeForm, type TransportFailure } from "requestTransport";
-import { token, has_login, closeAllOpenLogin } from "userInfo";
+import { token, has_login, closeAllOpenLogin, LOGIN_PAGE } from "userInfo";
 import { preventRefresh, preventMouseRightClick, delegateTap, firePrePageEvents, RegExpVerificationForm, type FormRecord } from "commonFn";
 import { enterfocus } from "enterfocus";
 import { templateLink, openNewPage, type LinkExtras } from "templateLink";
-import { PAGES } from "pages";
 
 export type { Params, FormRecord, BackAction };
 
@@ -496,7 +495,7 @@ function openLogin(): void {
     closeAllOpenLogin();
     return;
   }
-  const address = new URL(PAGES["login/login"], location.href).href;
+  const address = new URL(getRealativePath(LOGIN_PAGE), location.href).href;
   let top: Window = window;
   try {
     if (window.top && window.top.location.href) top = window.top;
