@@ -39,23 +39,34 @@ export function account(name: AccountName): FixtureAccount {
   return found;
 }
 
-/** a sign-in reply of the account as the sign-in routes answer it, with the given access token */
-export function loginReplyOf(name: AccountName, accessToken: string): Record<string, unknown> {
-  const a = account(name);
-  return {
-    code: 0,
-    msg: "成功",
-    data: [],
-    UserInfo: [{ AccessToken: accessToken, RefreshToken: "rt-" + accessToken.replace(/^at-/, ""), UserID: a.UserID, RealName: a.RealName, CellPhone: a.CellPhone, Photo: a.Photo, IdentityNature: a.IdentityNature }],
-    UserDepts: [{ ...a.dept }],
-    UserAreas: a.UserAreas,
-    UserPowers: [...a.UserPowers],
-    ID: a.UserID,
-    DeptID: a.dept.DeptID,
-    RoleIDs: a.dept.RoleIDArr,
-    CellPhone: a.CellPhone,
-    ChineseName: a.RealName,
+type Route = (body: Record<string, unknown>) => unknown;
+let signInRoute: Promise<Route> | null = null;
+
+/** the test server's password sign-in route, registered on a minimal stand-in of its route table */
+async function passwordSignIn(): Promise<Route> {
+  const routes = new Map<string, Route>();
+  const app = {
+    state: {},
+    fixture: (file: string) => JSON.parse(readFileSync(path.join(root, "server", "fixtures", file), "utf8")),
+    ok: (data: unknown, extra: Record<string, unknown> = {}) => ({ code: 0, msg: "成功", data, ...extra }),
+    fail: (msg: string, code = 1) => ({ code, msg, data: [] }),
+    post: (route: string, handler: Route) => void routes.set(route, handler),
+    get: () => undefined,
+    on: () => undefined,
   };
+  const where: string = path.join(root, "server", "routes", "signin.mjs");
+  const mod = (await import(/* @vite-ignore */ where)) as { default(a: typeof app): void };
+  mod.default(app);
+  return routes.get("Api/Users/Login.asp")!;
+}
+
+/** the sign-in reply of the account, as the test server's password sign-in answers it (fresh tokens) */
+export async function loginReplyOf(name: AccountName): Promise<Record<string, any>> {
+  signInRoute ??= passwordSignIn();
+  const a = account(name);
+  const reply = (await (await signInRoute)({ UserName: a.UserName, Password: a.Password })) as Record<string, any>;
+  if (reply.code !== 0) throw new Error("the test server refused the sign-in of " + a.UserName);
+  return reply;
 }
 
 /**

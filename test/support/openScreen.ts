@@ -82,8 +82,9 @@ export async function openScreen(name: string, o: ScreenOptions = {}): Promise<O
 
   // the session and the transport
   const session = o.session === undefined ? "staff" : o.session;
-  const accessToken = session ? "at-" + session + "-unit" : "";
-  const stored = { ...(session ? sessionValues(loginReplyOf(session, accessToken), { username: ACCOUNTS[session] }) : {}), ...(o.store || {}) };
+  const reply = session ? await loginReplyOf(session) : null;
+  const accessToken = reply ? String(reply.UserInfo[0].AccessToken) : "";
+  const stored = { ...(reply && session ? sessionValues(reply, { username: ACCOUNTS[session] }) : {}), ...(o.store || {}) };
   transport.reset();
   for (const [route, reply] of Object.entries(o.routes || {})) {
     if (typeof reply === "function") transport.respond(route, reply);

@@ -5,8 +5,9 @@ import { importFile, lockOrientation, os } from "CommonTools_Core";
 import { kitFiles, getKit } from "Kit_Core";
 import { getHost } from "Host_Core";
 import { closeCurrentPage, preloadTemplate, getExtraDataByKey, getWindowById, hideWin } from "WindowTools_Core";
-import { preventRefresh, preventMouseRightClick } from "commonFn";
-import { loginRequest } from "requestAjax";
+import { preventRefresh, preventMouseRightClick, inputBlur, getPhoneCode } from "commonFn";
+import requestAjax, { loginRequest } from "requestAjax";
+import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
 import type { Screen } from "screen";
 
@@ -60,11 +61,14 @@ export function signInForm(s: Screen, o: SignInFormOptions): void {
 }
 
 /**
- * The form of the three password pages: "#sendTel" posts the record to the route, with the
- * stored token only for the change with the old password. Whatever the reply, its msg shows;
- * an accepted one goes back to the page before, a refused one leaves every entry in place.
+ * The form of the three password pages: the SMS-code button where the page has one, and
+ * "#sendTel" posting the record to the route, with the stored token only for the change with the
+ * old password. Whatever the reply, its msg shows; an accepted one goes back to the page before,
+ * a refused one leaves every entry in place.
  */
 export function passwordForm(s: Screen, route: string, withToken: boolean): void {
+  inputBlur("#getCode, #sendTel");
+  if (document.getElementById("getCode")) getPhoneCode(requestAjax, config_Bizlogic.users_GetCheckCod_data_json);
   s.form({
     fields: "#pwdForm input",
     button: "#sendTel",

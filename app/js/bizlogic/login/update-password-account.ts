@@ -2,14 +2,12 @@
 // page that sends the stored token. "手机号修改密码" goes back to the SMS variant that opened it.
 import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { inputBlur } from "commonFn";
 import { passwordForm } from "js_bizlogic/login/accountPage.js";
 
 screen({
   session: false,
   guards: true,
   start(s) {
-    inputBlur("#sendTel");
     s.tap("#phonePwd", () => s.close());
     passwordForm(s, config_Bizlogic.users_ResetPwdByAccount_data_json, true);
   },

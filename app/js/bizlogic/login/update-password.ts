@@ -2,8 +2,6 @@
 // link "用户名修改密码" leads to the change with the old password.
 import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import requestAjax from "requestAjax";
-import { getPhoneCode, inputBlur } from "commonFn";
 import { aTitleLink } from "templateLink";
 import { passwordForm } from "js_bizlogic/login/accountPage.js";
 
@@ -11,8 +9,6 @@ screen({
   session: false,
   guards: true,
   start(s) {
-    inputBlur("#getCode, #sendTel");
-    getPhoneCode(requestAjax, config_Bizlogic.users_GetCheckCod_data_json);
     aTitleLink("#up_pwd");
     passwordForm(s, config_Bizlogic.users_ResetPwdByCellPhone_data_json, false);
   },

@@ -89,16 +89,17 @@ describe("post", () => {
 
 describe("the token of legacy and raw requests goes where the caller says", () => {
   it.each<[string, Parameters<Preset["send"]>[3], string, Record<string, string>]>([
-    ["Token in the body by default", undefined, "Api/Raw/One", { a: "1", Token: "at-staff-unit" }],
-    ["TOKEN in the body", { name: "TOKEN" }, "Api/Raw/One", { a: "1", TOKEN: "at-staff-unit" }],
-    ["TOKEN in the query", { name: "TOKEN", in: "query" }, "Api/Raw/One?TOKEN=at-staff-unit", { a: "1" }],
+    ["Token in the body by default", undefined, "Api/Raw/One", { a: "1", Token: "$token" }],
+    ["TOKEN in the body", { name: "TOKEN" }, "Api/Raw/One", { a: "1", TOKEN: "$token" }],
+    ["TOKEN in the query", { name: "TOKEN", in: "query" }, "Api/Raw/One?TOKEN=$token", { a: "1" }],
     ["none", false, "Api/Raw/One", { a: "1" }],
   ])("send: %s", async (_what, place, url, form) => {
     const { page, s } = await open();
     const reply = vi.fn();
     s.send({ url: "Api/Raw/One", fields: { a: 1 } }, reply, undefined, place);
     await page.settle();
-    expect(page.transport.sent.map((r) => [r.url, r.form])).toEqual([[url, form]]);
+    const withToken = (text: string) => text.replace("$token", page.token);
+    expect(page.transport.sent.map((r) => [r.url, r.form])).toEqual([[withToken(url), Object.fromEntries(Object.entries(form).map(([k, v]) => [k, withToken(v)]))]]);
     expect(reply).toHaveBeenCalledOnce();
   });
 
