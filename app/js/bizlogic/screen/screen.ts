@@ -134,7 +134,8 @@ function withToken(body: Params | null | undefined, add: boolean): Params {
   return b;
 }
 
-function ender(o: PostOptions, ok: ((reply: never) => void) | undefined) {
+/** the reply and failure handlers of a request with these options */
+function ender(o: PostOptions, ok: ((reply: unknown) => void) | undefined) {
   const release = (): void => {
     if (o.guard) o.guard.release();
   };
@@ -143,7 +144,7 @@ function ender(o: PostOptions, ok: ((reply: never) => void) | undefined) {
     const say = o.say || "refusal";
     if (isOk(reply)) {
       if (say === "always") toast(msgOf(reply));
-      if (ok) (ok as (r: unknown) => void)(reply);
+      if (ok) ok(reply);
       return;
     }
     if (say !== "never") toast(msgOf(reply) || o.fallback || "");
@@ -166,7 +167,7 @@ function ender(o: PostOptions, ok: ((reply: never) => void) | undefined) {
  * otherwise; a transport failure ends in the gateway's toast after its attempts.
  */
 export function post<T = unknown>(route: string, body?: Params | null, ok?: (reply: Reply<T>) => void, options: PostOptions = {}): void {
-  const { onReply, onError } = ender(options, ok as (reply: never) => void);
+  const { onReply, onError } = ender(options, ok as ((reply: unknown) => void) | undefined);
   if (options.waiting) showWaiting(options.waiting);
   req_post<unknown>(route, withToken(body, options.token !== false), onReply, onError, options.attempts ?? null);
 }
@@ -177,21 +178,15 @@ export function post<T = unknown>(route: string, body?: Params | null, ok?: (rep
  * shows its msg.
  */
 export function html(route: string, body?: Params | null, ok?: (text: string) => void, options: Omit<PostOptions, "say" | "waiting"> = {}): void {
-  const { onReply, onError } = ender({ ...options, say: "refusal" }, undefined);
+  // a JSON reply: the route refused, or answered code 0 without a page
+  const { onReply, onError } = ender({ ...options, say: "refusal" }, () => ok?.(""));
   req_html<unknown>(
     route,
     withToken(body, options.token !== false),
     (reply) => {
-      if (typeof reply === "string") {
-        if (options.guard) options.guard.release();
-        if (ok) ok(reply);
-        return;
-      }
-      // a JSON reply: the fragment's route refused (or answered code 0 without a page)
-      if (isOk(reply)) {
-        if (options.guard) options.guard.release();
-        if (ok) ok("");
-      } else onReply(reply);
+      if (typeof reply !== "string") return onReply(reply);
+      options.guard?.release();
+      ok?.(reply);
     },
     onError,
     options.attempts ?? null,
