@@ -48,6 +48,7 @@ function formOf(text: string | null): Record<string, string> {
 
 export function fakeTransport() {
   const scripts = new Map<string, Scripted[]>();
+  const responders = new Map<string, (form: Record<string, string>) => Scripted>();
   const pending: Pending[] = [];
   const t = {
     sent: [] as SentRequest[],
@@ -55,6 +56,7 @@ export function fakeTransport() {
     fallback: ok() as Scripted,
     reset(): void {
       scripts.clear();
+      responders.clear();
       pending.length = 0;
       t.sent.length = 0;
       t.fallback = ok();
@@ -62,6 +64,10 @@ export function fakeTransport() {
     /** queues replies for a route, used one per request in order */
     script(route: string, ...replies: Scripted[]): void {
       scripts.set(route, [...(scripts.get(route) ?? []), ...replies]);
+    },
+    /** what a route answers, from the request's form, once its scripted replies are used up */
+    respond(route: string, responder: (form: Record<string, string>) => Scripted): void {
+      responders.set(route, responder);
     },
     /** routes of the requests sent so far */
     routes(): string[] {
@@ -101,7 +107,8 @@ export function fakeTransport() {
   };
   function answer(p: Pending): void {
     const queue = scripts.get(p.req.route);
-    const s = queue && queue.length ? queue.shift()! : t.fallback;
+    const responder = responders.get(p.req.route);
+    const s = queue && queue.length ? queue.shift()! : responder ? responder(p.req.form) : t.fallback;
     if ("body" in s) p.onReply(s.body);
     else if ("fail" in s) p.onFailure({ xhr: null, type: s.fail, error: s.fail });
     else p.onFailure({ xhr: { status: s.status } as XMLHttpRequest, type: "error", error: "HTTP " + s.status });

@@ -3,7 +3,8 @@
 // refresh that gets no answer. The late answers are released by the test, never waited for.
 import { test, expect, appUrl } from "../support/app";
 import type { Page } from "@playwright/test";
-import { STAFF, storeSession, stored } from "../login/helpers";
+import { STAFF, stored } from "../login/helpers";
+import { signIn } from "../support/session";
 import { recordToasts, toastsSeen } from "../support/toasts";
 
 const MAIN = "html/main/main.html";
@@ -42,7 +43,7 @@ test.describe("token refresh across pages", () => {
   test("three pages with a stale token share one refresh that answers late, and all load", async ({ page, context }) => {
     const { reply, rt } = await staffSession(page);
     await scriptRefresh(page, rt, "hold");
-    await storeSession(page, reply, false);
+    await signIn(page, reply, { fresh: false });
     // the main page's first request is a blocking look-up: the page waits inside its refresh
     await page.goto(appUrl(MAIN), { waitUntil: "commit" });
     await expect.poll(() => refreshes(page, rt)).toBe(1);
@@ -64,7 +65,7 @@ test.describe("token refresh across pages", () => {
   test("a main page reloaded during its refresh loads after it", async ({ page }) => {
     const { reply, rt } = await staffSession(page);
     await scriptRefresh(page, rt, "hold");
-    await storeSession(page, reply, false);
+    await signIn(page, reply, { fresh: false });
     await page.goto(appUrl(MAIN), { waitUntil: "commit" });
     await expect.poll(() => refreshes(page, rt)).toBe(1);
     const reloaded = page.reload();
@@ -77,7 +78,7 @@ test.describe("token refresh across pages", () => {
   test("a page that leaves while its refresh runs frees it: the reloaded page refreshes at once and its request goes out after", async ({ page }) => {
     const { reply, rt } = await staffSession(page);
     await scriptRefresh(page, rt, "hold,hold");
-    await storeSession(page, reply, false);
+    await signIn(page, reply, { fresh: false });
     const secured = async () => {
       await openGateway(page);
       await page.evaluate(() => {
@@ -98,7 +99,7 @@ test.describe("token refresh across pages", () => {
     const { reply, rt } = await staffSession(page);
     // the main page's, the home tab's and the mine tab's refreshes may each lose their three attempts
     await scriptRefresh(page, rt, Array(9).fill("drop").join(","));
-    await storeSession(page, reply, false);
+    await signIn(page, reply, { fresh: false });
     await recordToasts(page);
     await page.goto(appUrl(MAIN));
 

@@ -2,7 +2,8 @@
 // the "REFRESH_USERINFO" chain on the native road with the page host.
 import { test, expect, appUrl } from "../support/app";
 import { nativeContext, installPageHost, hostRecord } from "../support/pageHost";
-import { SMS_CODE, STAFF, newPhone, registerAccount, storeSession, posted, toast } from "./helpers";
+import { SMS_CODE, newPhone, registerAccount, toast } from "./helpers";
+import { signIn, sent } from "../support/session";
 
 async function signInWorks(page: import("@playwright/test").Page, name: string, password: string): Promise<boolean> {
   const r = await page.request.post(appUrl("Api/Users/Login.asp"), { form: { UserName: name, Password: password } });
@@ -23,8 +24,8 @@ test.describe("password reset and change", () => {
     await page.locator("#sendTel").click();
     // the page goes back at once (in a browser its toast leaves with it)
     await page.waitForURL(/\/html\/login\/login\.html$/);
-    const sent = await posted(page, "Api/Users/ResetPwdBySms", phone);
-    expect(sent).toEqual([{ CellPhone: phone, Code: SMS_CODE, NewPassword: "NewPass456", NewPassword2: "NewPass456" }]);
+    const bodies = await sent(page, "Api/Users/ResetPwdBySms", phone);
+    expect(bodies).toEqual([{ CellPhone: phone, Code: SMS_CODE, NewPassword: "NewPass456", NewPassword2: "NewPass456" }]);
     expect(await signInWorks(page, phone, "NewPass456")).toBe(true);
   });
 
@@ -45,7 +46,7 @@ test.describe("password reset and change", () => {
   test("from the account page: the SMS change leads to the change with the old password, which sends the token", async ({ page }) => {
     const phone = newPhone();
     const reply = await registerAccount(page, phone, "Secret123");
-    await storeSession(page, reply);
+    await signIn(page, reply);
     await page.goto(appUrl("html/login/accountInfo.html"));
     await expect(page.locator(".info-row").nth(2)).toContainText(phone);
     await page.locator("#updatePass").click();
@@ -61,8 +62,8 @@ test.describe("password reset and change", () => {
     await page.locator("#newPwd2").fill("Changed789");
     await page.locator("#sendTel").click();
     await page.waitForURL(/update-password\.html\?/);
-    const sent = await posted(page, "Api/Users/ResetPwdByPassword", reply.UserInfo[0].AccessToken);
-    expect(sent).toEqual([{ OldPassword: "Secret123", NewPassword: "Changed789", NewPassword2: "Changed789", Token: reply.UserInfo[0].AccessToken }]);
+    const bodies = await sent(page, "Api/Users/ResetPwdByPassword", reply.UserInfo[0].AccessToken);
+    expect(bodies).toEqual([{ OldPassword: "Secret123", NewPassword: "Changed789", NewPassword2: "Changed789", Token: reply.UserInfo[0].AccessToken }]);
     expect(await signInWorks(page, phone, "Changed789")).toBe(true);
 
     // "手机号修改密码" goes back to the SMS variant
@@ -77,14 +78,14 @@ test.describe("account information and the phone change", () => {
   test("the account page shows the record, and the phone row leads to the phone change", async ({ page }) => {
     const phone = newPhone();
     const reply = await registerAccount(page, phone);
-    await storeSession(page, reply);
+    await signIn(page, reply);
     await page.goto(appUrl("html/login/accountInfo.html"));
     const rows = page.locator(".info-row");
     await expect(rows.locator(".info-label")).toHaveText(["头像", "姓名", "手机号", "性别", "用户角色", "所属机构", "个人邮箱", "工作邮箱", "工作电话", "最后登录时间"]);
     await expect(rows.nth(1)).toContainText("测试" + phone.slice(-4));
     await expect(rows.nth(4)).toContainText("群众");
     await expect(page.locator(".info-avatar")).toHaveAttribute("src", /avatar-default\.svg$/);
-    expect(await posted(page, "Api/Users/GetMyInfo.asp", reply.UserInfo[0].AccessToken)).toHaveLength(1);
+    expect(await sent(page, "Api/Users/GetMyInfo.asp", reply.UserInfo[0].AccessToken)).toHaveLength(1);
 
     const newNumber = newPhone();
     await page.locator("#editCellPhone").click();
@@ -92,11 +93,11 @@ test.describe("account information and the phone change", () => {
     await page.locator("#cellPhone").fill(newNumber);
     await page.locator("#getCode").click();
     await expect(toast(page)).toHaveText("验证码已发送");
-    expect(await posted(page, "Api/Users/SendSms", newNumber)).toEqual([{ CellPhone: newNumber, Smstype: "5" }]);
+    expect(await sent(page, "Api/Users/SendSms", newNumber)).toEqual([{ CellPhone: newNumber, Smstype: "5" }]);
     await page.locator("#code").fill(SMS_CODE);
     await page.locator("#submitPhone").click();
     await page.waitForURL(/accountInfo\.html$/);
-    expect(await posted(page, "Api/Users/EditCellPhone", newNumber)).toHaveLength(1);
+    expect(await sent(page, "Api/Users/EditCellPhone", newNumber)).toHaveLength(1);
     // read again: the page shown from the history may be the one left before the change
     const again = await page.context().newPage();
     await again.goto(appUrl("html/login/accountInfo.html"));
@@ -104,9 +105,7 @@ test.describe("account information and the phone change", () => {
   });
 
   test("the account page shows the user's photo from the server", async ({ page }) => {
-    const reply = await (await page.request.post(appUrl("Api/Users/Login.asp"), { form: STAFF })).json();
-    expect(reply.code).toBe(0);
-    await storeSession(page, reply);
+    await signIn(page, "staff");
     await page.goto(appUrl("html/login/accountInfo.html"));
     const avatar = page.locator(".info-avatar");
     await expect(avatar).toHaveAttribute("src", "/upload/users/u1.svg");
@@ -147,7 +146,7 @@ test.describe("account information and the phone change", () => {
     await account.goto(appUrl("html/login/accountInfo.html"));
     await expect(account.locator(".info-row").nth(2)).toContainText(newNumber);
     await account.evaluate(() => document.dispatchEvent(new CustomEvent("REFRESH_USERINFO", { detail: {} })));
-    await expect.poll(async () => (await posted(account, "Api/Users/GetMyInfo.asp", token)).length).toBe(2);
+    await expect.poll(async () => (await sent(account, "Api/Users/GetMyInfo.asp", token)).length).toBe(2);
     expect((await hostRecord(account)).fired).toEqual([{ target: "mine", name: "REFRESH_USERINFO", detail: {} }]);
     await context.close();
   });

@@ -1,6 +1,7 @@
 // The launch page and the sign-in screens in Chromium against the local test server.
 import { test, expect, appUrl } from "../support/app";
-import { STAFF, SMS_CODE, newPhone, registerAccount, storeSession, posted, toast, stored } from "./helpers";
+import { STAFF, SMS_CODE, newPhone, registerAccount, toast, stored } from "./helpers";
+import { signIn, sent } from "../support/session";
 
 test.describe("launch", () => {
   test("without a stored sign-in the launch page opens the login page", async ({ page }) => {
@@ -11,26 +12,26 @@ test.describe("launch", () => {
 
   test("a fresh stored sign-in opens the main page without a request", async ({ page }) => {
     const reply = await registerAccount(page, newPhone());
-    await storeSession(page, reply, true);
+    await signIn(page, reply);
     await page.goto(appUrl("html/index.html"));
     await page.waitForURL(/\/html\/main\/main\.html/);
-    expect(await posted(page, "Api/Users/RefreshToken", reply.UserInfo[0].RefreshToken)).toEqual([]);
+    expect(await sent(page, "Api/Users/RefreshToken", reply.UserInfo[0].RefreshToken)).toEqual([]);
   });
 
   test("a stale token is renewed with the refresh token before the main page opens", async ({ page }) => {
     const reply = await registerAccount(page, newPhone());
     const rt = reply.UserInfo[0].RefreshToken;
-    await storeSession(page, reply, false);
+    await signIn(page, reply, { fresh: false });
     await page.goto(appUrl("html/index.html"));
     await page.waitForURL(/\/html\/main\/main\.html/);
-    expect(await posted(page, "Api/Users/RefreshToken", rt)).toHaveLength(1);
+    expect(await sent(page, "Api/Users/RefreshToken", rt)).toHaveLength(1);
     expect(await stored(page, "token")).toBe("at-new-" + rt);
   });
 
   test("a refused renewal opens the login page and keeps the stored sign-in", async ({ page }) => {
     const reply = await registerAccount(page, newPhone());
     reply.UserInfo[0].RefreshToken = "revoked-" + reply.UserInfo[0].RefreshToken;
-    await storeSession(page, reply, false);
+    await signIn(page, reply, { fresh: false });
     await page.goto(appUrl("html/index.html"));
     await page.waitForURL(/\/html\/login\/login\.html$/);
     expect(await stored(page, "token")).toBe(reply.UserInfo[0].AccessToken);
@@ -58,9 +59,9 @@ test.describe("password sign-in", () => {
     expect(marker).toBeTruthy();
     expect(marker).not.toContain(STAFF.Password);
 
-    const sent = await posted(page, "Api/Users/Login.asp", STAFF.Password);
-    expect(sent.at(-1)).toMatchObject({ UserName: STAFF.UserName, Password: STAFF.Password, AppId: expect.any(String), PhoneType: "window" });
-    expect(sent.at(-1)).not.toHaveProperty("Token");
+    const bodies = await sent(page, "Api/Users/Login.asp", STAFF.Password);
+    expect(bodies.at(-1)).toMatchObject({ UserName: STAFF.UserName, Password: STAFF.Password, AppId: expect.any(String), PhoneType: "window" });
+    expect(bodies.at(-1)).not.toHaveProperty("Token");
   });
 
   test("a wrong password shows the server's message and stores nothing", async ({ page }) => {
@@ -82,7 +83,7 @@ test.describe("password sign-in", () => {
     await page.locator("#userName").fill(name);
     await page.locator("#login").click();
     await expect(toast(page).last()).toHaveText("请填写密码");
-    expect(await posted(page, "Api/Users/Login.asp", name)).toEqual([]);
+    expect(await sent(page, "Api/Users/Login.asp", name)).toEqual([]);
   });
 
   test("the links open the SMS sign-in, the registration and the password reset", async ({ page }) => {
@@ -113,7 +114,7 @@ test.describe("SMS code and SMS sign-in", () => {
 
     await page.locator("#cellPhone").fill(phone);
     await page.locator("#getCode").click();
-    await expect.poll(async () => (await posted(page, "Api/Users/SendSms", phone)).length).toBe(1);
+    await expect.poll(async () => (await sent(page, "Api/Users/SendSms", phone)).length).toBe(1);
     await expect(toast(page)).toHaveText("验证码已发送");
     await page.clock.runFor(1000);
     await expect(page.locator("#getCode")).toHaveText("发送中(60)");
@@ -122,7 +123,7 @@ test.describe("SMS code and SMS sign-in", () => {
     await expect(page.locator("#getCode")).toHaveText("发送中(1)");
     await page.clock.runFor(1000);
     await expect(page.locator("#getCode")).toHaveText("获取验证码");
-    expect(await posted(page, "Api/Users/SendSms", phone)).toEqual([expect.objectContaining({ CellPhone: phone, Smstype: "4" })]);
+    expect(await sent(page, "Api/Users/SendSms", phone)).toEqual([expect.objectContaining({ CellPhone: phone, Smstype: "4" })]);
 
     await page.locator("#code").fill(SMS_CODE);
     await page.locator("#login").click();
@@ -158,7 +159,7 @@ test.describe("registration", () => {
     await page.locator("#provisionCheckbox").uncheck();
     await page.locator("#reg").click();
     await expect(toast(page)).toHaveText("请勾选服务条款!");
-    expect(await posted(page, "Api/Users/Register", phone)).toEqual([]);
+    expect(await sent(page, "Api/Users/Register", phone)).toEqual([]);
   });
 
   test("a new public user is registered and signed in at once", async ({ page }) => {
@@ -171,7 +172,7 @@ test.describe("registration", () => {
     await page.locator("#password2").fill("Secret123");
     await page.locator("#reg").click();
     await page.waitForURL(/\/html\/main\/main\.html/);
-    expect(await posted(page, "Api/Users/Register", phone)).toEqual([
+    expect(await sent(page, "Api/Users/Register", phone)).toEqual([
       expect.objectContaining({ RealName: "王芳", CellPhone: phone, Code: SMS_CODE, Password: "Secret123", Password2: "Secret123", PhoneType: "window" }),
     ]);
     expect(await stored(page, "username")).toBe(phone);

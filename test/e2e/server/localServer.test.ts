@@ -2,7 +2,8 @@
 // browser's cache (no request routing here: it would turn the cache off).
 import type { Frame } from "@playwright/test";
 import { test, expect, appUrl } from "../support/app";
-import { newPhone, registerAccount, storeSession } from "../login/helpers";
+import { newPhone, registerAccount } from "../login/helpers";
+import { signIn } from "../support/session";
 
 const HOME = "../home/home.html";
 const MINE = "../mine/mine.html";
@@ -28,7 +29,7 @@ test.describe("local server", () => {
   });
 
   test("a stamped module comes packed with a long lifetime; the main page's frames take the page's modules from the cache", async ({ page }) => {
-    await storeSession(page, await registerAccount(page, newPhone()));
+    await signIn(page, await registerAccount(page, newPhone()));
     const headers: Record<string, Record<string, string>> = {};
     page.on("response", async (r) => {
       const m = /\/js\/(core\/VantleApp\/Tools\/VantleApp\.CommonTools\.js\?_t=\d{8}|core\/VantleApp\/cacheControl\.config\.js)/.exec(r.url());

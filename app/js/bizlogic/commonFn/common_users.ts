@@ -1,24 +1,14 @@
 // Account service: the change of the signed-in user's phone number.
 import config_Bizlogic from "config_Bizlogic";
-import { extend } from "CommonTools_Core";
-import { toast } from "UITools_Core";
-import { token } from "userInfo";
-import { req_post, type ReplyEnvelope, type Params } from "requestAjax";
+import { post, type PostOptions, type Reply, type Params } from "screen";
 
 /**
- * Posts the new number and its SMS code with the stored token. A reply with code 0 goes to the
- * callback; any other reply shows its msg. A transport failure ends in the gateway's own toast.
+ * Posts the new number and its SMS code with the stored token (written into params). A reply
+ * with code 0 goes to the callback; any other reply shows its msg. A transport failure ends in
+ * the gateway's own toast. The options are those of the screen preset's post (a guard, say).
  */
-export function editCellPhone(params: Params, callback: (reply: ReplyEnvelope) => void): void {
-  extend(true, params, { Token: token() ?? "" });
-  req_post<ReplyEnvelope>(config_Bizlogic.users_EditCellPhone_data_json, params, (reply) => {
-    const r = reply && typeof reply === "object" ? reply : null;
-    if (r && (r.code === 0 || r.code === "0")) {
-      callback(r);
-      return;
-    }
-    toast(r && r.msg ? String(r.msg) : "修改手机号码失败");
-  });
+export function editCellPhone(params: Params, callback: (reply: Reply) => void, options: PostOptions = {}): void {
+  post(config_Bizlogic.users_EditCellPhone_data_json, params, callback, { fallback: "修改手机号码失败", ...options });
 }
 
 const commonUsers = { editCellPhone };

@@ -460,7 +460,8 @@ function shownAddress(url: string): string {
   return String(url ?? "").split(/[?#]/)[0];
 }
 
-function defaultError(xhr: XMLHttpRequest | null, type: string, error: string, url: string): void {
+/** the failure handler of a request without one: "出错啦！" and the address */
+export function defaultError(xhr: XMLHttpRequest | null, type: string, error: string, url: string): void {
   toast("出错啦！" + shownAddress(url));
   console.log("请求失败:", type, error, xhr ? "status " + xhr.status : "");
 }

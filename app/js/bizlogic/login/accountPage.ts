@@ -1,21 +1,18 @@
-// The start every sign-in and account page shares: portrait, the UI kit, the page guards, the
-// back action of the header's back arrow, forms that never submit by themselves, and in the
-// native runtime the template pool and the splash screen.
+// What the sign-in and account pages share: the sign-in form, the password form of the three
+// password pages, hiding the sign-in window behind the main page, and (for the account page,
+// which is not on the screen preset yet) the common start it still calls.
 import { importFile, lockOrientation, os } from "CommonTools_Core";
 import { kitFiles, getKit } from "Kit_Core";
 import { getHost } from "Host_Core";
 import { closeCurrentPage, preloadTemplate, getExtraDataByKey, getWindowById, hideWin } from "WindowTools_Core";
-import { preventRefresh, preventMouseRightClick } from "commonFn";
-
-export interface AccountPageOptions {
-  /** block the refresh keys and the context menu (default true) */
-  guards?: boolean;
-  /** make the next template pair ahead of need in the native runtime (default true) */
-  preload?: boolean;
-}
+import { preventRefresh, preventMouseRightClick, inputBlur, getPhoneCode } from "commonFn";
+import requestAjax, { loginRequest } from "requestAjax";
+import config_Bizlogic from "config_Bizlogic";
+import { PAGES } from "pages";
+import type { Screen } from "screen";
 
 /** the main page, relative to these pages; also the id of its window */
-export const MAIN_ADDRESS = "../main/main.html";
+export const MAIN_ADDRESS = PAGES["main/main"];
 
 /** hides, without animation, the window that opened this one (native; the extra PageId) */
 export function hideOpener(): void {
@@ -32,6 +29,62 @@ export function pageFile(): string {
   return p.substring(p.lastIndexOf("/") + 1);
 }
 
+export interface SignInFormOptions {
+  /** the form's id, e.g. "loginForm" */
+  form: string;
+  /** the submit button, e.g. "#login" */
+  button: string;
+  route: string;
+  /** "正在登录", or "正在注册" */
+  waiting: string;
+  /** a check after the field rules (the ticked terms) */
+  check?: () => boolean;
+  /** runs once the main page shows (the SMS sign-in and the registration hide their opener) */
+  signedIn?: () => void;
+}
+
+/**
+ * A sign-in form: the button (and Enter in a field) validates the form's inputs, opens the
+ * waiting dialog and signs in through the sign-in request, which opens the main page.
+ */
+export function signInForm(s: Screen, o: SignInFormOptions): void {
+  s.form({
+    fields: "#" + o.form + " input",
+    button: o.button,
+    waiting: o.waiting,
+    check: o.check ? () => o.check!() : undefined,
+    // the sign-in request reports a transport failure only by its toast: a second tap must stay
+    // possible after it, as it always was
+    guard: false,
+    submit: (record) => loginRequest(o.route, record, MAIN_ADDRESS, o.signedIn),
+  });
+}
+
+/**
+ * The form of the three password pages: the SMS-code button where the page has one, and
+ * "#sendTel" posting the record to the route, with the stored token only for the change with the
+ * old password. Whatever the reply, its msg shows; an accepted one goes back to the page before,
+ * a refused one leaves every entry in place.
+ */
+export function passwordForm(s: Screen, route: string, withToken: boolean): void {
+  inputBlur("#getCode, #sendTel");
+  if (document.getElementById("getCode")) getPhoneCode(requestAjax, config_Bizlogic.users_GetCheckCod_data_json);
+  s.form({
+    fields: "#pwdForm input",
+    button: "#sendTel",
+    waiting: "正在提交",
+    submit: (record, guard) => s.post(route, record, () => s.close(), { guard, say: "always", fallback: "提交失败", token: withToken }),
+  });
+}
+
+export interface AccountPageOptions {
+  /** block the refresh keys and the context menu (default true) */
+  guards?: boolean;
+  /** make the next template pair ahead of need in the native runtime (default true) */
+  preload?: boolean;
+}
+
+/** the common start of the account information page, until it moves onto the screen preset */
 export function startAccountPage(native: boolean, options: AccountPageOptions, setUp: (native: boolean) => void): void {
   lockOrientation(true);
   importFile([kitFiles.script], () => {

@@ -1,57 +1,27 @@
-// Page module of the two sign-in pages: the password sign-in (login/login) and the SMS sign-in
-// (login/phoneLogin). A successful sign-in stores the session, opens the main page and hides the
-// sign-in windows behind it.
-import { initReady } from "CommonTools_Core";
-import { getKit } from "Kit_Core";
-import { showWaiting } from "UITools_Core";
-import { dbClickExit } from "WindowTools_Core";
-import { username } from "userInfo";
-import requestAjax, { loginRequest } from "requestAjax";
+// The password sign-in (login/login): the last user name filled in, the links to the SMS
+// sign-in, the registration and the password reset, and the back key's double-press exit. A
+// successful sign-in stores the session, opens the main page and hides this window behind it.
+import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { RegExpVerificationForm, getPhoneCode, inputBlur } from "commonFn";
+import { username } from "userInfo";
+import { inputBlur } from "commonFn";
 import { aTitleLink } from "templateLink";
-import { enterfocus } from "enterfocus";
-import { startAccountPage, pageFile, hideOpener, MAIN_ADDRESS } from "js_bizlogic/login/accountPage.js";
+import { signInForm } from "js_bizlogic/login/accountPage.js";
 
-function passwordSignIn(): void {
-  const record = RegExpVerificationForm("#loginForm input");
-  if (!record) return;
-  showWaiting("正在登录");
-  loginRequest(config_Bizlogic.users_CheckUser_data_json, record, MAIN_ADDRESS);
-}
-
-function smsSignIn(): void {
-  const record = RegExpVerificationForm("#phoneLoginForm input");
-  if (!record) return;
-  showWaiting("正在登录");
-  loginRequest(config_Bizlogic.users_CheckByCellPhone_data_json, record, MAIN_ADDRESS, hideOpener);
-}
-
-function setUpPasswordPage(): void {
-  const field = document.getElementById("userName") as HTMLInputElement | null;
-  const last = username();
-  if (field && last !== null && last !== "") {
-    field.value = String(last);
-    field.blur();
-  }
-  dbClickExit();
-  aTitleLink("#phoneLogin, #reg, #forgetPassword");
-  enterfocus("#loginForm input", passwordSignIn);
-  getKit()?.on("tap", "#login", passwordSignIn);
-}
-
-function setUpSmsPage(): void {
-  getPhoneCode(requestAjax, config_Bizlogic.users_GetCheckCod_data_json);
-  enterfocus("#phoneLoginForm input", smsSignIn);
-  getKit()?.on("tap", "#login", smsSignIn);
-}
-
-function initData(native: boolean): void {
-  startAccountPage(native, { preload: false }, () => {
+screen({
+  session: false,
+  guards: true,
+  preload: false,
+  back: "exit",
+  start(s) {
     inputBlur("button");
-    if (pageFile() === "phoneLogin.html") setUpSmsPage();
-    else setUpPasswordPage();
-  });
-}
-
-initReady(initData);
+    const field = document.getElementById("userName") as HTMLInputElement | null;
+    const last = username();
+    if (field && last !== null && last !== "") {
+      field.value = String(last);
+      field.blur();
+    }
+    aTitleLink("#phoneLogin, #reg, #forgetPassword");
+    signInForm(s, { form: "loginForm", button: "#login", route: config_Bizlogic.users_CheckUser_data_json, waiting: "正在登录" });
+  },
+});

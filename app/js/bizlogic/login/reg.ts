@@ -1,37 +1,28 @@
-// Page module of the registration page (login/reg) and of the terms of service
-// (agreement/agreement), which has none of the registration's controls. A successful
-// registration signs the new public user in at once, as an SMS sign-in does.
-import { initReady } from "CommonTools_Core";
-import { getKit } from "Kit_Core";
-import { toast, showWaiting } from "UITools_Core";
-import requestAjax, { loginRequest } from "requestAjax";
+// The registration of a public user (login/reg): the five fields, the code button and the
+// ticked terms. A successful registration signs the new user in at once, as an SMS sign-in does.
+import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { RegExpVerificationForm, getPhoneCode, inputBlur } from "commonFn";
+import { toast } from "UITools_Core";
+import requestAjax from "requestAjax";
+import { getPhoneCode, inputBlur } from "commonFn";
 import { aTitleLink } from "templateLink";
-import { enterfocus } from "enterfocus";
-import { startAccountPage, hideOpener, MAIN_ADDRESS } from "js_bizlogic/login/accountPage.js";
+import { signInForm, hideOpener } from "js_bizlogic/login/accountPage.js";
 
-function register(): void {
-  const record = RegExpVerificationForm("#regForm input");
-  if (!record) return;
+/** the terms must be ticked */
+function termsTicked(): boolean {
   const terms = document.getElementById("provisionCheckbox") as HTMLInputElement | null;
-  if (!terms || !terms.checked) {
-    toast("请勾选服务条款!");
-    return;
-  }
-  showWaiting("正在注册");
-  loginRequest(config_Bizlogic.users_Add_data_json, record, MAIN_ADDRESS, hideOpener);
+  if (terms && terms.checked) return true;
+  toast("请勾选服务条款!");
+  return false;
 }
 
-function initData(native: boolean): void {
-  startAccountPage(native, {}, () => {
-    if (!document.getElementById("regForm")) return;
+screen({
+  session: false,
+  guards: true,
+  start(s) {
     inputBlur("#getCode, #reg");
     getPhoneCode(requestAjax, config_Bizlogic.users_GetCheckCod_data_json);
     aTitleLink("#provision");
-    enterfocus("#regForm input", register);
-    getKit()?.on("tap", "#reg", register);
-  });
-}
-
-initReady(initData);
+    signInForm(s, { form: "regForm", button: "#reg", route: config_Bizlogic.users_Add_data_json, waiting: "正在注册", check: termsTicked, signedIn: hideOpener });
+  },
+});

@@ -1,0 +1,534 @@
+// The screen preset: what a page of the app stands on. A page module calls screen() once with its
+// start routine, which receives one object with everything a list, detail or form screen needs:
+// the gateway with the stored token added here (a page never writes the token), the one reply
+// rule, the paged list, forms with their in-flight guard, extras, page links and page events.
+// docs/screens.md shows the three kinds of screen. Shared business modules may import the
+// standalone helpers (post, html, isOk, latest, submitGuard, ...) from here too.
+//
+//   import { screen } from "screen";
+//   screen({ start(s) { s.post(route, { ID: s.extra("PId", "") }, (reply) => draw(reply.data)); } });
+import { definePage, onPageEvent, type BackAction } from "Page_Core";
+import { os, getRealativePath } from "CommonTools_Core";
+import { getKit } from "Kit_Core";
+import { toast, showWaiting } from "UITools_Core";
+import { getExtraDataByKey, firePageEvent, closeCurrentPage, type WindowTarget } from "WindowTools_Core";
+import { initPullDownRefresh, type PullDownRefresh, type PullDownRefreshOptions } from "PullToRefresh_Impl_Default_Core";
+import { req_post, req_html, defaultError, type OnError, type Params } from "requestAjax";
+import { send as transportSend, encodeForm, type TransportFailure } from "requestTransport";
+import { token, has_login, closeAllOpenLogin, LOGIN_PAGE } from "userInfo";
+import { preventRefresh, preventMouseRightClick, delegateTap, firePrePageEvents, RegExpVerificationForm, type FormRecord } from "commonFn";
+import { enterfocus } from "enterfocus";
+import { templateLink, openNewPage, type LinkExtras } from "templateLink";
+
+export type { Params, FormRecord, BackAction };
+
+/* ---------- the reply rule ---------- */
+
+/** a reply of an application route; `data` is what the route answers, typed by the screen that knows it */
+export interface Reply<T = unknown> {
+  code?: number | string;
+  msg?: string;
+  data?: T;
+  [member: string]: unknown;
+}
+
+/**
+ * The one rule for a usable reply: `code` 0 as a number, or as its text ("0"). A blank or missing
+ * code, false, a list or anything else is a refusal; so is an empty reply ("").
+ */
+export function isOk<T = unknown>(reply: unknown): reply is Reply<T> {
+  if (!reply || typeof reply !== "object" || Array.isArray(reply)) return false;
+  const c = (reply as Reply).code;
+  if (typeof c === "number") return c === 0;
+  return typeof c === "string" && c.trim() !== "" && Number(c) === 0;
+}
+
+/** the reply's own message, "" when it has none */
+export function msgOf(reply: unknown): string {
+  const m = reply && typeof reply === "object" ? (reply as Reply).msg : undefined;
+  return typeof m === "string" ? m : m === undefined || m === null ? "" : String(m);
+}
+
+/* ---------- the in-flight guard and the late-reply guard ---------- */
+
+export interface SubmitGuard {
+  /** true while a submission runs */
+  readonly busy: boolean;
+  /** runs the submission unless one runs already; answers whether it ran */
+  run(submission: () => void): boolean;
+  /** ends the running submission (post and form do this on every end themselves) */
+  release(): void;
+}
+
+/**
+ * The in-flight guard of one submission: a second tap while the first one compresses or posts
+ * sends nothing. Hand it to post ({ guard }) and every end (accepted, refused, failed in
+ * transport) releases it; a submission that throws releases it at once.
+ */
+export function submitGuard(): SubmitGuard {
+  let busy = false;
+  return {
+    get busy() {
+      return busy;
+    },
+    run(submission) {
+      if (busy) return false;
+      busy = true;
+      try {
+        submission();
+      } catch (e) {
+        busy = false;
+        throw e;
+      }
+      return true;
+    },
+    release() {
+      busy = false;
+    },
+  };
+}
+
+/**
+ * The late-reply guard of one kind of load: each call of the returned function starts a new load
+ * and wraps its callback; of several loads only the newest one's callback runs.
+ *   const newest = latest();   s.post(route, body, newest((reply) => draw(reply)));
+ */
+export function latest(): <A extends unknown[]>(callback: (...args: A) => void) => (...args: A) => void {
+  let current = 0;
+  return <A extends unknown[]>(callback: (...args: A) => void) => {
+    const mine = ++current;
+    return (...args: A) => {
+      if (mine === current) callback(...args);
+    };
+  };
+}
+
+/* ---------- requests ---------- */
+
+export interface PostOptions {
+  /** attempts on a transport failure (the gateway's 3 when absent) */
+  attempts?: number;
+  /** the waiting dialog shown until the reply or the last failure */
+  waiting?: string;
+  /** the reply's msg in a toast: on a refusal (the default), on every reply, or never */
+  say?: "refusal" | "always" | "never";
+  /** shown for a refusal that carries no msg of its own (an empty reply included) */
+  fallback?: string;
+  /** after a refusal has been shown */
+  refused?: (reply: unknown) => void;
+  /** a transport failure after the last attempt, in place of the gateway's own toast */
+  failed?: OnError;
+  /** false: the stored token is not added (the routes that take none) */
+  token?: boolean;
+  /** released on every end of the request */
+  guard?: SubmitGuard;
+}
+
+/**
+ * The body with the stored access token as `Token`, written into the body itself (the gateway
+ * renews it there when it must); false leaves the body as it is.
+ */
+function withToken(body: Params | null | undefined, add: boolean): Params {
+  const b: Params = body || {};
+  if (add) b.Token = token() ?? "";
+  return b;
+}
+
+/** the reply and failure handlers of a request with these options */
+function ender(o: PostOptions, ok: ((reply: unknown) => void) | undefined) {
+  const release = (): void => {
+    if (o.guard) o.guard.release();
+  };
+  const onReply = (reply: unknown): void => {
+    release();
+    const say = o.say || "refusal";
+    if (isOk(reply)) {
+      if (say === "always") toast(msgOf(reply));
+      if (ok) ok(reply);
+      return;
+    }
+    if (say !== "never") toast(msgOf(reply) || o.fallback || "");
+    if (o.refused) o.refused(reply);
+  };
+  // with a guard, a failure must release it: the handler then ends in the gateway's own toast
+  const failed = o.failed || (o.guard ? defaultError : null);
+  const onError: OnError | null = failed
+    ? (...args) => {
+        release();
+        failed(...args);
+      }
+    : null;
+  return { onReply, onError };
+}
+
+/**
+ * A form POST of the route through the gateway with the stored token added. `ok` gets the reply
+ * when it passes the reply rule; a refusal shows its msg in a toast unless the options say
+ * otherwise; a transport failure ends in the gateway's toast after its attempts.
+ */
+export function post<T = unknown>(route: string, body?: Params | null, ok?: (reply: Reply<T>) => void, options: PostOptions = {}): void {
+  const { onReply, onError } = ender(options, ok as ((reply: unknown) => void) | undefined);
+  if (options.waiting) showWaiting(options.waiting);
+  req_post<unknown>(route, withToken(body, options.token !== false), onReply, onError, options.attempts ?? null);
+}
+
+/**
+ * The HTML fragment of a route through the gateway (its waiting dialog "正在加载"), with the stored
+ * token added. `ok` gets the text, "" for an empty reply; a route that answers a refusal in JSON
+ * shows its msg.
+ */
+export function html(route: string, body?: Params | null, ok?: (text: string) => void, options: Omit<PostOptions, "say" | "waiting"> = {}): void {
+  // a JSON reply: the route refused, or answered code 0 without a page
+  const { onReply, onError } = ender({ ...options, say: "refusal" }, () => ok?.(""));
+  req_html<unknown>(
+    route,
+    withToken(body, options.token !== false),
+    (reply) => {
+      if (typeof reply !== "string") return onReply(reply);
+      options.guard?.release();
+      ok?.(reply);
+    },
+    onError,
+    options.attempts ?? null,
+  );
+}
+
+/** where a legacy or raw request carries the stored token: its name and place (default Token, body) */
+export interface TokenPlace {
+  name?: "Token" | "TOKEN";
+  in?: "body" | "query";
+}
+
+function placeToken(url: string, fields: Params, place: TokenPlace | false | undefined): { url: string; fields: Params } {
+  const f: Params = { ...fields };
+  if (place === false) return { url, fields: f };
+  const name = place?.name || "Token";
+  const value = token() ?? "";
+  if (place?.in === "query") return { url: url + (url.indexOf("?") >= 0 ? "&" : "?") + name + "=" + encodeURIComponent(value), fields: f };
+  f[name] = value;
+  return { url, fields: f };
+}
+
+/** the legacy request layer's files, for the pages that post through legacy: screen({ files: LEGACY_FILES }) */
+export const LEGACY_FILES = ["js/bizlogic/request/request-href.js", "js/bizlogic/request/request-ajax.js"];
+
+export interface LegacyOptions {
+  /** where the stored token goes (default Token in the body); false: none */
+  token?: TokenPlace | false;
+  attempts?: number;
+  failed?: (code: "FAILED_NETWORK", xhr: XMLHttpRequest | null, type: string, error: string) => void;
+}
+
+/**
+ * A POST through the legacy layer (web_query, loaded with LEGACY_FILES) with the stored token in
+ * the place the caller gives. The reply comes as it came: the caller applies isOk itself.
+ */
+export function legacy(url: string, fields: Params | null | undefined, ok: (reply: unknown) => void, options: LegacyOptions = {}): void {
+  const query = getKit()?.web_query;
+  if (!query) {
+    console.error("错误:legacy 需要先引入旧版请求层 " + LEGACY_FILES.join(", "));
+    return;
+  }
+  const placed = placeToken(url, fields || {}, options.token);
+  query(placed.url, placed.fields, ok, options.failed ?? null, options.attempts ?? null);
+}
+
+export interface RawRequest {
+  method?: "GET" | "POST";
+  url: string;
+  /** form fields: the body of a POST, the query of a GET */
+  fields?: Params | null;
+  accept?: "json" | "text";
+  timeout?: number;
+  headers?: Record<string, string> | null;
+}
+
+/**
+ * One request over the raw transport (no token renewal, no reply gate, one attempt), with the
+ * stored token in the place the caller gives: for the routes that the gateway does not serve.
+ */
+export function send(req: RawRequest, onReply: (body: unknown) => void, onFailure?: (f: TransportFailure) => void, tokenPlace?: TokenPlace | false): void {
+  const method = req.method || "POST";
+  const placed = placeToken(req.url, req.fields || {}, tokenPlace);
+  const form = encodeForm(placed.fields);
+  const url = method === "GET" && form ? placed.url + (placed.url.indexOf("?") >= 0 ? "&" : "?") + form : placed.url;
+  transportSend(
+    { method, url, body: method === "GET" ? null : form, accept: req.accept || "json", timeout: req.timeout ?? 10000, sync: false, headers: req.headers ?? null },
+    onReply,
+    onFailure || (() => {}),
+  );
+}
+
+/* ---------- taps, extras, links, page events ---------- */
+
+/** the one tap binding: the UI kit's tap on every element the selector finds, now or later */
+export function tap(selector: string, handler: (el: HTMLElement, e: Event) => void): void {
+  delegateTap(selector, handler);
+}
+
+/** the extras that a template window handed this page when it showed it again */
+let reusedExtras: Record<string, unknown> = {};
+
+/** an extra of this window (native: typed; template window and browser: text), else the fallback */
+export function extra(name: string, fallback: unknown = null): unknown {
+  const key = Object.keys(reusedExtras).find((k) => k.toLowerCase() === name.toLowerCase());
+  if (key !== undefined && reusedExtras[key] !== undefined && reusedExtras[key] !== null) return reusedExtras[key];
+  const v = getExtraDataByKey(name);
+  return v === null || v === undefined ? fallback : v;
+}
+
+export interface OpenOptions {
+  /** opens titled in a pooled template window (extra title) */
+  title?: string;
+  /** opens as a transparent full-screen window over this one, with PageId and no animation */
+  overlay?: boolean;
+}
+
+/**
+ * Opens a page of the table with the extras (PId among them, "" when absent) and PageId = this
+ * window; a title opens it in a template window.
+ */
+export function open(address: string, extras: LinkExtras = {}, options: OpenOptions = {}): void {
+  const rest: LinkExtras = { ...extras };
+  if (options.overlay) {
+    openNewPage(address, rest);
+    return;
+  }
+  const id = rest.PId;
+  delete rest.PId;
+  templateLink(address, options.title || null, id, rest);
+}
+
+/** a page event into this window; the handler gets its detail */
+export function on(name: string, handler: (detail: unknown) => void): void {
+  onPageEvent(name, handler);
+}
+
+/**
+ * Sends a page event: without a target to the window that opened this page (the extra PageId,
+ * native runtime only), else into the given window.
+ */
+export function fire(name: string, detail?: unknown, target?: WindowTarget): void {
+  if (target === undefined) firePrePageEvents(name, detail ?? {});
+  else firePageEvent(target, name, detail ?? {});
+}
+
+/** goes back: closes this page */
+export function close(): void {
+  closeCurrentPage();
+}
+
+/* ---------- lists ---------- */
+
+export interface ListOptions<Row = Record<string, unknown>> {
+  /** the route of the list, or a function answering it at each load */
+  route: string | (() => string);
+  /** the item template: "#id" of an element holding it, or the template text */
+  template: string;
+  /** the form of one page; n is the page counter, 0 for the first page (the token is added) */
+  params?: (n: number) => Params;
+  /** the rows of a reply (default: data of a reply that passes isOk, else none) */
+  rows?: (reply: Reply) => Row[];
+  /** the element a tap on a row answers to (default "li") and what it does */
+  item?: string;
+  tap?: (item: HTMLElement) => void;
+  /** after each page: its rows, and true for the first page */
+  done?: (rows: Row[], first: boolean) => void;
+  /** after a failed page */
+  failed?: (message: string) => void;
+  /** ids of the list and its pull container (default "listdata", "pullrefresh") */
+  list?: string;
+  pull?: string;
+  /** false: no first page until reload() (default true: the first page at once) */
+  auto?: boolean;
+  /** the page event that reloads the list (default "refreshListPage") */
+  event?: string;
+}
+
+export interface ListHandle<Row = Record<string, unknown>> {
+  /** empties the list and loads it again from the first page */
+  reload(): void;
+  /** the controller, once it has been built */
+  readonly controller: PullDownRefresh<Row> | null;
+}
+
+function templateText(template: string): string {
+  if (!template.startsWith("#")) return template;
+  const el = document.getElementById(template.slice(1));
+  if (!el) console.error("错误:找不到列表模板:" + template);
+  return el ? el.innerHTML : "";
+}
+
+/**
+ * A paged list over the list controller: pull-down reloads, scrolling to the end loads the next
+ * page, the page event reloads; rows render with the template, a tap on a row runs tap.
+ */
+export function list<Row = Record<string, unknown>>(o: ListOptions<Row>): ListHandle<Row> {
+  let built: PullDownRefresh<Row> | null = null;
+  /** a reload asked for before the controller was built, of a list that does not load by itself */
+  let pending = false;
+  const rowsOf = o.rows || ((reply: Reply) => (isOk(reply) && Array.isArray(reply.data) ? (reply.data as Row[]) : []));
+  const options: PullDownRefreshOptions<Row> = {
+    skin: "type1",
+    up: { auto: o.auto !== false },
+    bizlogic: {
+      defaultInitPageNum: 0,
+      getUrl: typeof o.route === "function" ? o.route : () => o.route as string,
+      getLitemplate: templateText(o.template),
+      getRequestDataCallback: (n) => ({ ...(o.params ? o.params(n) : {}) }),
+      changeResponseDataCallback: (reply) => rowsOf(reply as Reply),
+      changeToltalCountCallback: (rows) => (Array.isArray(rows) ? rows.length : 0),
+      successRequestCallback: (rows, first) => {
+        if (o.done) o.done((Array.isArray(rows) ? rows : []) as Row[], first);
+      },
+      errorRequestCallback: (message) => {
+        if (o.failed) o.failed(message);
+      },
+      ...(o.tap ? { targetListItemClickStr: o.item || "li", itemClickCallback: (item: HTMLElement) => o.tap!(item) } : {}),
+      ...(o.list ? { listdataId: o.list } : {}),
+      ...(o.pull ? { pullrefreshId: o.pull } : {}),
+      ...(o.event ? { refreshEventName: o.event } : {}),
+    },
+  };
+  initPullDownRefresh<Row>(options, (controller) => {
+    built = controller;
+    if (pending) controller.refresh();
+  });
+  return {
+    reload() {
+      if (built) built.refresh();
+      else if (o.auto === false) pending = true;
+    },
+    get controller() {
+      return built;
+    },
+  };
+}
+
+/* ---------- forms ---------- */
+
+export interface FormOptions {
+  /** the inputs validated and collected, e.g. "#pwdForm input" */
+  fields: string;
+  /** the submit button; Enter in one of the fields taps it too */
+  button: string;
+  /** checks after the field rules; false stops (the check shows its own message) */
+  check?: (record: FormRecord) => boolean;
+  /** the waiting dialog opened before submit (the gateway closes it on the reply) */
+  waiting?: string;
+  /**
+   * sends the record: hand the guard to post ({ guard }) so that every end releases it. Nothing
+   * on the page is cleared by the form: a refused or failed submission keeps every field and photo.
+   */
+  submit(record: FormRecord, guard: SubmitGuard): void;
+  /** false: no in-flight guard (a submission whose failures cannot be observed) */
+  guard?: boolean;
+}
+
+/** a form screen's submission: validate, wait, submit, done; one at a time */
+export function form(o: FormOptions): SubmitGuard {
+  const guard = submitGuard();
+  const submitOnce = (): void => {
+    if (o.guard !== false && guard.busy) return;
+    const record = RegExpVerificationForm(o.fields);
+    if (!record) return;
+    if (o.check && !o.check(record)) return;
+    const go = (): void => {
+      if (o.waiting) showWaiting(o.waiting);
+      o.submit(record, guard);
+    };
+    if (o.guard === false) go();
+    else guard.run(go);
+  };
+  enterfocus(o.fields, submitOnce);
+  tap(o.button, submitOnce);
+  return guard;
+}
+
+/* ---------- the screen ---------- */
+
+/** what a page's start routine gets: this module's helpers, and the runtime it runs in */
+export interface Screen {
+  /** true in the native runtime */
+  readonly native: boolean;
+  post: typeof post;
+  html: typeof html;
+  legacy: typeof legacy;
+  send: typeof send;
+  isOk: typeof isOk;
+  list: typeof list;
+  form: typeof form;
+  tap: typeof tap;
+  extra: typeof extra;
+  open: typeof open;
+  on: typeof on;
+  fire: typeof fire;
+  close: typeof close;
+  latest: typeof latest;
+  submitGuard: typeof submitGuard;
+}
+
+export interface ScreenDefinition {
+  start(s: Screen): void;
+  /** the page needs a signed-in session (default true); without one the login page opens */
+  session?: boolean;
+  /** block the refresh keys and the context menu (default false) */
+  guards?: boolean;
+  /** native Android: make the template pool's next pair (default true) */
+  preload?: boolean;
+  /** the back action (default "close"; "exit" for the double back-press exit) */
+  back?: BackAction;
+  /** root paths loaded after the UI kit's script, in series */
+  files?: string[];
+  /** shown again in a template window with new extras: extra() already reads them */
+  reuse?: (s: Screen, extras: Record<string, unknown>) => void;
+}
+
+/** without a stored session: the login page (native: shown, the other windows closed) */
+function openLogin(): void {
+  if (os.native) {
+    closeAllOpenLogin();
+    return;
+  }
+  const address = new URL(getRealativePath(LOGIN_PAGE), location.href).href;
+  let top: Window = window;
+  try {
+    if (window.top && window.top.location.href) top = window.top;
+  } catch {
+    /* a parent of another origin */
+  }
+  top.location.replace(address);
+}
+
+/** the session guard: true when a session is stored, else the login page opens */
+export function sessionGuard(): boolean {
+  if (has_login()) return true;
+  openLogin();
+  return false;
+}
+
+function makeScreen(native: boolean): Screen {
+  return { native, post, html, legacy, send, isOk, list, form, tap, extra, open, on, fire, close, latest, submitGuard };
+}
+
+/** defines this page on the screen preset; a page module calls it once */
+export function screen(def: ScreenDefinition): void {
+  let s: Screen | null = null;
+  definePage({
+    admit: () => def.session === false || sessionGuard(),
+    guards: def.guards ? [preventRefresh, preventMouseRightClick] : [],
+    preload: def.preload,
+    back: def.back,
+    files: def.files,
+    reuse: (extras) => {
+      reusedExtras = { ...reusedExtras, ...extras };
+      if (def.reuse && s) def.reuse(s, extras);
+    },
+    start: (native) => {
+      s = makeScreen(native);
+      def.start(s);
+    },
+  });
+}
+
+export default screen;

@@ -1,0 +1,72 @@
+// Sign-in and the request log for browser tests.
+//   const session = await signIn(page, "staff");   // before the page of the app is opened
+//   await page.goto(appUrl("html/setting/setting.html"));
+//   expect(await sent(page, "Api/Users/GetMyInfo.asp")).toEqual([{ Token: session.token }]);
+// Tests run in parallel against one server: sent() keeps to the requests of this page's session.
+import type { Page } from "@playwright/test";
+import { appUrl } from "./app";
+import { ACCOUNTS, account, sessionValues, type AccountName } from "../../support/accounts";
+
+export { ACCOUNTS, type AccountName };
+
+export interface Session {
+  /** the access token of this sign-in, unique to the test */
+  token: string;
+  /** the sign-in reply as the server gave it */
+  reply: Record<string, any>;
+}
+
+export interface Recorded {
+  method: string;
+  route: string;
+  body: Record<string, string> | null;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+}
+
+const sessions = new WeakMap<Page, Session>();
+
+/**
+ * Stores a signed-in session before any page of the app runs in this tab (once: a sign-out during
+ * the test stays signed out): a named account signs in through the server's sign-in route, or a
+ * sign-in reply the test already has (a registration) is stored as it is. fresh false stores a
+ * token that is already stale.
+ */
+export async function signIn(page: Page, who: AccountName | Record<string, any>, o: { fresh?: boolean } = {}): Promise<Session> {
+  let reply: Record<string, any>;
+  let username: string | undefined;
+  if (typeof who === "string") {
+    const a = account(who);
+    const r = await page.request.post(appUrl("Api/Users/Login.asp"), { form: { UserName: a.UserName, Password: a.Password } });
+    reply = await r.json();
+    if (reply.code !== 0) throw new Error("the test server refused the sign-in of " + a.UserName);
+    username = a.UserName;
+  } else reply = who;
+  const values = sessionValues(reply, { fresh: o.fresh, username });
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem("__sessionStored")) return;
+    sessionStorage.setItem("__sessionStored", "1");
+    for (const [k, x] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(x));
+  }, values);
+  const session = { token: String(reply.UserInfo[0].AccessToken), reply };
+  sessions.set(page, session);
+  return session;
+}
+
+/** every request of the run so far, as the test server logged them */
+export async function requestLog(page: Page): Promise<Recorded[]> {
+  return (await (await page.request.get(appUrl("/__test/requests"))).json()) as Recorded[];
+}
+
+/**
+ * The fields sent to a route (the body of a POST, the query of a GET), of the requests that
+ * carry the value as a field or a header; without a value, those of this page's session (all of
+ * the route's when the page has none).
+ */
+export async function sent(page: Page, route: string, value?: string): Promise<Record<string, string>[]> {
+  const mark = value ?? sessions.get(page)?.token;
+  return (await requestLog(page))
+    .filter((r) => r.route === route)
+    .filter((r) => mark === undefined || [...Object.values(r.body || {}), ...Object.values(r.query || {}), ...Object.values(r.headers || {})].some((v) => String(v) === mark))
+    .map((r) => (r.method === "GET" ? r.query : r.body || {}));
+}
