@@ -153,10 +153,13 @@ const NOT_MOVED_YET: Record<"core" | "imports" | "definitions" | "addresses", st
     // loads the gateway and its transport by alias at run time
     "js/core/VantleApp/Tools/VantleApp.PullToRefresh.Impl.Default.ts -> requestAjax",
     "js/core/VantleApp/Tools/VantleApp.PullToRefresh.Impl.Default.ts -> requestTransport",
+    // renders its rows with the one template renderer, loaded by alias at run time
+    "js/core/VantleApp/Tools/VantleApp.PullToRefresh.Impl.Default.ts -> commonMustacheTemplate",
   ],
   imports: [
     // choose between the native and the browser road themselves
     "js/bizlogic/home/home.ts -> Host_Core",
+    "js/bizlogic/home/home.ts -> HostSystem_Core",
     "js/bizlogic/index.ts -> Host_Core",
     "js/bizlogic/main/main.ts -> Host_Core",
     "js/bizlogic/map/reportMap3.ts -> Host_Core",
