@@ -339,7 +339,7 @@ function ask(row: OperationDialog, id: unknown, params: Params, callback: (() =>
 }
 
 /** carries out the word of a tapped entry; the record id is the entry's data-id, else the screen's */
-export function runEntry(el: HTMLElement, recordId: unknown, callback: (() => void) | null = null): void {
+function runEntry(el: HTMLElement, recordId: unknown, callback: (() => void) | null = null): void {
   const word = el.getAttribute("data-type") || "";
   const id = el.getAttribute("data-id") || (recordId === undefined || recordId === null ? "" : recordId);
   const page = own(operationPages, word) as OperationPage | null;
