@@ -10,6 +10,9 @@ export const ACCOUNTS = {
   staff: "zhangwei",
   /** the public user 李娜 (IdentityNature 1, role 1029) */
   public: "13900001029",
+  // the case screens
+  /** the case officer 王强 of 城东街道 (DeptID 12, RoleIDs "12,1016"): every light-card, report, work-order and red-light power */
+  caseOfficer: "wangqiang",
 } as const;
 
 export type AccountName = keyof typeof ACCOUNTS;

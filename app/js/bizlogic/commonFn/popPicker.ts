@@ -7,7 +7,7 @@ import { importFile } from "CommonTools_Core";
 import { showPopPicker, showWaiting, toast, type PickerItem } from "UITools_Core";
 import { kitFiles } from "Kit_Core";
 import config_Bizlogic from "config_Bizlogic";
-import { token, user } from "userInfo";
+import { token, userAreas } from "userInfo";
 import { req_get, req_localCache, removeSessionKeyFromManager } from "requestAjax";
 import { verticalScrollEvents3, type AreaPanelEntry } from "verticalScroll";
 import { GetDateStr, GetDateStr2, getCurMonth, getLastMonth } from "popPickerDates";
@@ -495,13 +495,6 @@ export function getPopPickerChildrenByIdToEle2(id: unknown, selector: string, ca
 
 /* ---------- the user's own areas ---------- */
 
-/** the signed-in user's `UserAreas` text ("" when absent) */
-function userAreasText(): string {
-  const u = user();
-  const a = u ? (u as { UserAreas?: unknown }).UserAreas : undefined;
-  return a === undefined || a === null ? "" : String(a);
-}
-
 /**
  * The user's areas in the tree, in tree order with their subtrees, and the layers they need: 3 for
  * an area on the root level, 2 on the second, 1 on the third and below. An area under another of
@@ -526,7 +519,7 @@ export function dealAreaData(tree: DictionaryNode[], ids: string[]): { areas: Di
 
 /** loads the area tree (waiting dialog shown) and finds the user's areas in it */
 function searchAreaPopPicker(found: (areas: DictionaryNode[], layers: number, userAreas: string) => void): void {
-  const text = userAreasText();
+  const text = userAreas();
   const ids = text.split(",");
   popPickerRequestData((reply) => {
     const { areas, layers } = dealAreaData(resetData(listOf(reply)), ids);

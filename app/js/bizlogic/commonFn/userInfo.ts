@@ -88,6 +88,66 @@ export const refreshToken = accessor<string>(sessionKeys.refreshToken);
 export const login_role = accessor<string[]>(sessionKeys.loginRole);
 export const user = accessor<LoginReply>(sessionKeys.user);
 
+/* ---------- readers of the stored user record ---------- */
+
+/** the root area of the area tree: the area of a user record that names none */
+export const rootAreaId = 8;
+
+/** the stored user record, or an empty one */
+function record(): LoginReply {
+  const u = user();
+  return u && typeof u === "object" && !Array.isArray(u) ? u : {};
+}
+
+const blank = (v: unknown): boolean => v === undefined || v === null || (typeof v === "string" && v.trim() === "");
+
+/** the user's permission codes (`UserPowers`), none when the record has none */
+export function userPowers(): string[] {
+  const p = record().UserPowers;
+  return Array.isArray(p) ? p.map(String) : [];
+}
+
+/** whether the user holds the permission code */
+export function hasPower(code: string): boolean {
+  return userPowers().indexOf(code) >= 0;
+}
+
+/** the user's id at the record's top level (`ID`), as text; "" when the record has none */
+export function topUserId(): string {
+  const id = record().ID;
+  return blank(id) ? "" : String(id);
+}
+
+/** the user's role ids at the record's top level (`RoleIDs` split at ","); none when absent */
+export function topRoleIds(): string[] {
+  const ids = record().RoleIDs;
+  if (blank(ids)) return [];
+  return String(ids)
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "");
+}
+
+/** the area of the user's jurisdiction: the record's top-level `DeptID`, else the root area 8 */
+export function jurisdictionAreaId(): string | number {
+  const id = record().DeptID;
+  return blank(id) ? rootAreaId : (id as string | number);
+}
+
+/** the current department (`DeptID` of the first `UserDepts` entry); 8 when it is empty or 0 */
+export function currentDeptId(): string | number {
+  const depts = record().UserDepts;
+  const first = Array.isArray(depts) && depts[0] && typeof depts[0] === "object" ? depts[0] : null;
+  const id = first ? first.DeptID : undefined;
+  return blank(id) || Number(id) === 0 ? rootAreaId : (id as string | number);
+}
+
+/** the user's area ids joined by "," (`UserAreas`); "" when the record has none */
+export function userAreas(): string {
+  const a = record().UserAreas;
+  return blank(a) ? "" : String(a);
+}
+
 /** a missing, empty or false argument becomes "" and so removes its key */
 const orEmpty = (v: unknown): unknown => (v === undefined || v === null || v === "" || v === false ? "" : v);
 const given = (v: unknown): boolean => !(v === undefined || v === null || v === "" || v === false);
@@ -186,6 +246,13 @@ const userInfo = {
   clearUserInfo,
   closeAllOpenLogin,
   signOutOperation,
+  userPowers,
+  hasPower,
+  topUserId,
+  topRoleIds,
+  jurisdictionAreaId,
+  currentDeptId,
+  userAreas,
 };
 
 export default userInfo;

@@ -27,6 +27,11 @@ export const EVENTS = {
   GET_MAPADDRESS: "GET_MAPADDRESS",
   /** the point picker's point */
   SET_BMAP_POINT: "SET_BMAP_POINT",
+  // the case screens' refresh chain
+  /** an operation form saved: to the detail that opened it (PageId), which reloads its record */
+  REHRESH_LEGITIMATE: "REHRESH_LEGITIMATE",
+  /** a detail's record changed: to the list that opened it, which reloads from its first page */
+  REFRESH_LIST: "REFRESH_LIST",
 } as const;
 
 export type PageEventName = (typeof EVENTS)[keyof typeof EVENTS];

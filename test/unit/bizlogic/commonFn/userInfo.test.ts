@@ -150,3 +150,36 @@ describe("sign-out", () => {
     expect(login.visible).toBe(true);
   });
 });
+
+describe("readers of the stored user record", () => {
+  type Readers = [string[], boolean, string, string[], string | number, string | number, string];
+  const read = (): Readers => [
+    session.userPowers(),
+    session.hasPower("ApprovalAdd"),
+    session.topUserId(),
+    session.topRoleIds(),
+    session.jurisdictionAreaId(),
+    session.currentDeptId(),
+    session.userAreas(),
+  ];
+  it.each<[string, unknown, Readers]>([
+    [
+      "present",
+      { UserPowers: ["ApprovalAdd", "CoreRedLightOpen"], ID: 1012, RoleIDs: "12, 1016,", DeptID: 12, UserDepts: [{ DeptID: "1201" }], UserAreas: "12,13" },
+      [["ApprovalAdd", "CoreRedLightOpen"], true, "1012", ["12", "1016"], 12, "1201", "12,13"],
+    ],
+    ["missing", { UserInfo: [{}] }, [[], false, "", [], 8, 8, ""]],
+    ["empty texts", { UserPowers: [], ID: "", RoleIDs: "", DeptID: "", UserDepts: [{ DeptID: "" }], UserAreas: "" }, [[], false, "", [], 8, 8, ""]],
+    ["zeros", { UserPowers: [0], ID: 0, RoleIDs: 0, DeptID: 0, UserDepts: [{ DeptID: 0 }], UserAreas: 0 }, [["0"], false, "0", ["0"], 0, 8, "0"]],
+    ["\"0\" as the current department", { UserDepts: [{ DeptID: "0" }], DeptID: "0" }, [[], false, "", [], "0", 8, ""]],
+    ["a record of the wrong kind", ["ApprovalAdd"], [[], false, "", [], 8, 8, ""]],
+    ["powers that are not a list, departments that are not entries", { UserPowers: "ApprovalAdd", UserDepts: [null] }, [[], false, "", [], 8, 8, ""]],
+  ])("%s", (_what, record, expected) => {
+    session.user(record);
+    expect(read()).toEqual(expected);
+  });
+
+  it("no record at all reads as the missing one", () => {
+    expect(read()).toEqual([[], false, "", [], 8, 8, ""]);
+  });
+});

@@ -214,6 +214,26 @@ describe("list", () => {
     expect(shown()).toEqual(["工单9"]);
     expect(firsts).toEqual([true, false, true]);
   });
+
+  it("a case list's REFRESH_LIST heard twice while its first page loads reloads once, after that load", async () => {
+    const route = "Api/Test/List";
+    const { page, s } = await open({ [route]: [ok(rows(1, 2)), ok(rows(5, 1))] }, LIST);
+    const { EVENTS } = await import("pageEvents");
+    const list = s.list({ route, template: "#rowTpl", params: (n) => ({ page: n + 1 }) });
+    s.on(EVENTS.REFRESH_LIST, () => list.reload());
+    await vi.waitFor(() => expect(list.controller).not.toBeNull());
+    await vi.advanceTimersByTimeAsync(300);
+    expect(page.transport.pendingCount()).toBe(1);
+    page.fire("REFRESH_LIST");
+    page.fire("REFRESH_LIST");
+    expect(page.transport.pendingCount()).toBe(1);
+    // the first page's reply, then the reload (it starts after the controller's delay)
+    await page.settle();
+    expect(page.sent(route)).toHaveLength(1);
+    await page.settle(300);
+    expect(page.sent(route).map((f) => f.page)).toEqual(["1", "1"]);
+    expect(Array.from(document.querySelectorAll("#listdata .row")).map((e) => e.textContent)).toEqual(["工单5"]);
+  });
 });
 
 describe("open, fire and extras", () => {
