@@ -10,6 +10,10 @@ export const ACCOUNTS = {
   staff: "zhangwei",
   /** the public user 李娜 (IdentityNature 1, role 1029) */
   public: "13900001029",
+
+  // the building registers
+  /** the building staff member 王芳: area 12 (UserAreas "12,13"), the legal-building powers */
+  building: "wangfang",
 } as const;
 
 export type AccountName = keyof typeof ACCOUNTS;

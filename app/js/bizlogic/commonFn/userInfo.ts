@@ -172,6 +172,85 @@ export function signOutOperation(): void {
   toast("退出成功");
 }
 
+/* ---------- readers of the stored sign-in reply ---------- */
+
+/** the root of the area tree: the area of a user whose record names none */
+export const ROOT_AREA_ID = 8;
+
+/** a member that holds something: neither absent, null, "" nor 0 */
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== "" && v !== 0 && v !== "0";
+
+const topLevel = (): LoginReply | null => {
+  const u = user();
+  return u && typeof u === "object" ? u : null;
+};
+
+/** the permission codes at the top of the stored record; none without a record or a list */
+export function userPowers(): string[] {
+  const p = topLevel()?.UserPowers;
+  return Array.isArray(p) ? p.map(String) : [];
+}
+
+/** whether the user holds the permission code (membership of the top-level UserPowers) */
+export function hasPower(code: string): boolean {
+  return userPowers().includes(code);
+}
+
+/** the top-level ID: the user's id, compared with the user ids records carry; null without one */
+export function topUserId(): string | number | null {
+  const id = topLevel()?.ID;
+  return present(id) ? (id as string | number) : null;
+}
+
+/** the top-level RoleIDs split at ","; without them none, so that no role matches */
+export function topRoleIds(): string[] {
+  const r = topLevel()?.RoleIDs;
+  if (!present(r)) return [];
+  return String(r)
+    .split(",")
+    .map((x) => x.trim())
+    .filter((x) => x !== "");
+}
+
+/** the top-level DeptID (the user's area), else the root area 8 */
+export function jurisdictionAreaId(): string | number {
+  const d = topLevel()?.DeptID;
+  return present(d) ? (d as string | number) : ROOT_AREA_ID;
+}
+
+/** the DeptID of the current (first) department, else the root area 8 */
+export function currentDeptId(): string | number {
+  const d = topLevel()?.UserDepts?.[0]?.DeptID;
+  return present(d) ? (d as string | number) : ROOT_AREA_ID;
+}
+
+/** the user's areas as the record holds them: comma-separated ids, "" without them */
+export function userAreas(): string {
+  const a = topLevel()?.UserAreas;
+  return a === undefined || a === null ? "" : String(a);
+}
+
+/**
+ * The area the building and statistics screens start from: the top-level DeptID, else that of
+ * the first department (a reply that carries it only there), else the root area 8.
+ */
+export function buildingAreaId(): string | number {
+  const u = topLevel();
+  if (u && present(u.DeptID)) return u.DeptID as string | number;
+  return currentDeptId();
+}
+
+/**
+ * The user's id on the building screens: the top-level ID, else the UserID of the first UserInfo
+ * entry (a reply that carries it only there); null without either.
+ */
+export function buildingUserId(): string | number | null {
+  const top = topUserId();
+  if (top !== null) return top;
+  const id = topLevel()?.UserInfo?.[0]?.UserID;
+  return present(id) ? (id as string | number) : null;
+}
+
 const userInfo = {
   username,
   password,
@@ -186,6 +265,15 @@ const userInfo = {
   clearUserInfo,
   closeAllOpenLogin,
   signOutOperation,
+  userPowers,
+  hasPower,
+  topUserId,
+  topRoleIds,
+  jurisdictionAreaId,
+  currentDeptId,
+  userAreas,
+  buildingAreaId,
+  buildingUserId,
 };
 
 export default userInfo;

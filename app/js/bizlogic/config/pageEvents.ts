@@ -27,6 +27,10 @@ export const EVENTS = {
   GET_MAPADDRESS: "GET_MAPADDRESS",
   /** the point picker's point */
   SET_BMAP_POINT: "SET_BMAP_POINT",
+
+  // the case and building card lists
+  /** to a list page from the detail it opened: reload every list from its first page */
+  REFRESH_LIST: "REFRESH_LIST",
 } as const;
 
 export type PageEventName = (typeof EVENTS)[keyof typeof EVENTS];

@@ -42,6 +42,11 @@ export const PAGES = {
   "feedback/feedbackCenter": "../feedback/feedbackCenter.html",
   "workOrder/workOrderDetail": "../workOrder/workOrderDetail.html",
   "workOrder/auditDetail": "../workOrder/auditDetail.html",
+
+  // legal-building register and search; the detail is built by its own issue
+  "workOrder/legitimateList": "../workOrder/legitimateList.html",
+  "workOrder/searchLegitimateList": "../workOrder/searchLegitimateList.html",
+  "workOrder/legitimateDetail": "../workOrder/legitimateDetail.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;

@@ -150,3 +150,40 @@ describe("sign-out", () => {
     expect(login.visible).toBe(true);
   });
 });
+
+describe("readers of the stored sign-in reply", () => {
+  const readers = () => ({
+    powers: session.userPowers(),
+    canView: session.hasPower("CoreLegalConstructionView"),
+    id: session.topUserId(),
+    roles: session.topRoleIds(),
+    area: session.jurisdictionAreaId(),
+    dept: session.currentDeptId(),
+    areas: session.userAreas(),
+    buildingArea: session.buildingAreaId(),
+    buildingUser: session.buildingUserId(),
+  });
+  const none = { powers: [], canView: false, id: null, roles: [], area: 8, dept: 8, areas: "", buildingArea: 8, buildingUser: null };
+
+  it.each([
+    [
+      "the members at the top level",
+      { UserPowers: ["CoreLegalConstructionView", "X"], ID: 8001, RoleIDs: "12, 21", DeptID: 12, UserDepts: [{ DeptID: 15 }], UserAreas: "12,13", UserInfo: [{ UserID: 9 }] },
+      { powers: ["CoreLegalConstructionView", "X"], canView: true, id: 8001, roles: ["12", "21"], area: 12, dept: 15, areas: "12,13", buildingArea: 12, buildingUser: 8001 },
+    ],
+    [
+      "only the first department and the first UserInfo entry: the building readers fall back to them",
+      { UserDepts: [{ DeptID: "15" }], UserInfo: [{ UserID: "9" }] },
+      { ...none, dept: "15", buildingArea: "15", buildingUser: "9" },
+    ],
+    ["no DeptID anywhere, no RoleIDs, no powers: the root area and no role", { UserPowers: "CoreLegalConstructionView", DeptID: "", RoleIDs: "", UserDepts: [{ DeptID: 0 }] }, none],
+    ["a power list without the code", { UserPowers: ["CoreLegalConstructionViewer"] }, { ...none, powers: ["CoreLegalConstructionViewer"] }],
+  ])("%s", (_what, record, expected) => {
+    session.user(record);
+    expect(readers()).toEqual(expected);
+  });
+
+  it("without a stored record every reader gives its empty answer", () => {
+    expect(readers()).toEqual(none);
+  });
+});
