@@ -15,6 +15,7 @@ test.describe("legal-building register", () => {
     await expect(cards.first().locator(".building-head")).toHaveText(/^\s*\[城东街道\]\u00a0王建国\s*未完结\s*$/);
     await expect(cards.nth(7).locator(".building-owner")).toHaveText('[城东街道 东湖社区]\u00a0<b>黄丽萍</b><img src="x" onerror="document.title=\'pwned\'">');
     await expect(page.locator("#listdata img")).toHaveCount(0);
+    expect(await page.title()).toBe("挂牌建筑列表");
     expect((await sent(page, LIST))[0]).toEqual({ AreaID: "12", IsTomb: "", State: "", Keywords: "", sortOrder: "AddDate", orderDire: "desc", startIndex: "1", endIndex: "21", Token: session.token });
 
     await page.locator("#pullrefresh").evaluate((el) => (el.scrollTop = el.scrollHeight));
@@ -39,7 +40,6 @@ test.describe("legal-building register", () => {
     await page.waitForURL(/\/html\/workOrder\/legitimateDetail\.html\?/);
     const extras = new URL(page.url()).searchParams;
     expect([extras.get("PId"), extras.get("ApprovalID"), extras.get("PageId")]).toEqual(["5004", "SP20180004", appUrl("html/workOrder/legitimateList.html")]);
-    expect(await page.title()).not.toBe("pwned");
   });
 
   test("the search page: an empty Enter sends and stores nothing, a keyword lists and enters the history, a history entry searches", async ({ page }) => {

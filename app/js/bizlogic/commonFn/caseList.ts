@@ -25,7 +25,7 @@ export function pageIndices(page: number, shown: number, step = 20): { startInde
 export interface CaseListOptions<Row = Record<string, unknown>> {
   /** the list's route (a route of the endpoint table; an empty one sends nothing and ends the list) */
   route: string | (() => string);
-  /** the card template: "#id" of the element holding it */
+  /** the card template: "#id" of the element holding it, or the template text */
   template: string;
   /**
    * The list's parameter set, kept for the page's life: filters and searches change its members,

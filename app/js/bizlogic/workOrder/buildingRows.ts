@@ -102,6 +102,26 @@ export function stateWord(v: unknown, rule: StateRule = "emptyIsOpen"): string {
   return text(v);
 }
 
+/**
+ * The register card of a prepared record (values escaped by the renderer): "[area] owner" with the
+ * state badge, red with a bulb when the light is on; the placard word and the type names with the
+ * progress; the filing date with the button "查看详情" (class legitimate-detail, data-id, data-params).
+ */
+export const LEGAL_BUILDING_CARD = `<li class="vk-card building-card{{#IsLight}} building-lit{{/IsLight}}">
+  <div class="building-row building-head">
+    <span class="building-owner">{{#IsLight}}<span class="app-icon app-icon-bulb"></span>{{/IsLight}}[{{areaTitle}}]&nbsp;{{Owner}}</span>
+    <span class="vk-badge building-state">{{stateWord}}</span>
+  </div>
+  <div class="building-row">
+    <span class="building-kind">{{placard}}<span class="building-gap"></span>{{typeNames}}</span>
+    <span class="building-progress">进度：{{SpeedProgress}}</span>
+  </div>
+  <div class="building-row building-foot">
+    <span class="building-date">建档时间:&nbsp;&nbsp;{{AddDate}}</span>
+    <a class="vk-btn vk-btn-outlined vk-btn-primary building-detail legitimate-detail" data-id="{{ID}}" data-params="{{params}}">查看详情</a>
+  </div>
+</li>`;
+
 const isRecord = (v: unknown): v is LegalBuildingRow => !!v && typeof v === "object" && !Array.isArray(v);
 
 /**
@@ -132,4 +152,4 @@ export function shapeLegalBuilding(row: LegalBuildingRow, o: ShapeOptions = {}):
   return shapeLegalBuildings([row], o)[0] ?? null;
 }
 
-export default { lightOf, isLit, localDate, placardWord, typeNames, stateWord, shapeLegalBuildings, shapeLegalBuilding };
+export default { LEGAL_BUILDING_CARD, lightOf, isLit, localDate, placardWord, typeNames, stateWord, shapeLegalBuildings, shapeLegalBuilding };

@@ -8,14 +8,14 @@ import { PAGES } from "pages";
 import { buildingAreaId } from "userInfo";
 import { stringToJSON } from "commonFn";
 import { caseList, caseListPage, searchBox, areaFilter, filterSelects, currentPage } from "caseList";
-import { shapeLegalBuildings } from "buildingRows";
+import { shapeLegalBuildings, LEGAL_BUILDING_CARD } from "buildingRows";
 
 screen({
   start(s) {
     const searching = currentPage() === "workOrder/searchLegitimateList";
     const list = caseList(s, {
       route: config_Bizlogic.LegalConstruction_GetList_data_json,
-      template: "#legitimateTpl",
+      template: LEGAL_BUILDING_CARD,
       params: { AreaID: buildingAreaId(), IsTomb: "", State: "", Keywords: "", sortOrder: "AddDate", orderDire: "desc" },
       shape: (rows) => shapeLegalBuildings(rows),
       auto: !searching,
