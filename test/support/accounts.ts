@@ -13,6 +13,10 @@ export const ACCOUNTS = {
   // the case screens
   /** the case officer 王强 of 城东街道 (DeptID 12, RoleIDs "12,1016"): every light-card, report, work-order and red-light power */
   caseOfficer: "wangqiang",
+
+  // the building registers
+  /** the building staff member 王芳: area 12 (UserAreas "12,13"), the legal-building powers */
+  building: "wangfang",
 } as const;
 
 export type AccountName = keyof typeof ACCOUNTS;

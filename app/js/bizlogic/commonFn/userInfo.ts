@@ -232,6 +232,31 @@ export function signOutOperation(): void {
   toast("退出成功");
 }
 
+/* ---------- readers for the building screens ---------- */
+
+/** a member that holds something: neither absent, null, "" nor 0 */
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== "" && v !== 0 && v !== "0";
+
+/**
+ * The area the building and statistics screens start from: the top-level DeptID, else that of
+ * the first department (a reply that carries it only there), else the root area 8.
+ */
+export function buildingAreaId(): string | number {
+  const d = record().DeptID;
+  return present(d) ? (d as string | number) : currentDeptId();
+}
+
+/**
+ * The user's id on the building screens: the top-level ID, else the UserID of the first UserInfo
+ * entry (a reply that carries it only there); null without either.
+ */
+export function buildingUserId(): string | number | null {
+  const top = record().ID;
+  if (present(top)) return top as string | number;
+  const id = record().UserInfo?.[0]?.UserID;
+  return present(id) ? (id as string | number) : null;
+}
+
 const userInfo = {
   username,
   password,
@@ -253,6 +278,8 @@ const userInfo = {
   jurisdictionAreaId,
   currentDeptId,
   userAreas,
+  buildingAreaId,
+  buildingUserId,
 };
 
 export default userInfo;

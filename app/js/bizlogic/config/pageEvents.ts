@@ -31,6 +31,9 @@ export const EVENTS = {
   /** an operation form saved: to the detail that opened it (PageId), which reloads its record */
   REHRESH_LEGITIMATE: "REHRESH_LEGITIMATE",
   /** a detail's record changed: to the list that opened it, which reloads from its first page */
+
+  // the case and building card lists
+  /** to a list page from the detail it opened: reload every list from its first page */
   REFRESH_LIST: "REFRESH_LIST",
 } as const;
 

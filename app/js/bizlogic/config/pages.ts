@@ -70,6 +70,11 @@ export const PAGES = {
   "WjReporting/Verification_Department": "../WjReporting/Verification_Department.html",
   "WjReporting/Verification_Determines": "../WjReporting/Verification_Determines.html",
   "CCworkOrderOperation/work-footer-tab-approval": "../CCworkOrderOperation/work-footer-tab-approval.html",
+
+  // legal-building register and search; the detail is built by its own issue
+  "workOrder/legitimateList": "../workOrder/legitimateList.html",
+  "workOrder/searchLegitimateList": "../workOrder/searchLegitimateList.html",
+  "workOrder/legitimateDetail": "../workOrder/legitimateDetail.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;

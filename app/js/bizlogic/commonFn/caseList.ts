@@ -1,0 +1,217 @@
+// The card-list pages of the case and building screens, on the screen preset's paged list: one
+// parameter set per list for the page's life, the start index counted from the cards of the
+// list's own container, the reply rule (rows only from a usable reply; a refused or failed page
+// ends the list without a message), images lazily loaded after each page, and the page's part:
+// "REFRESH_LIST" and "CLICK_HOME_TAB" reload every started list, the back arrow hidden inside the
+// main window, the image viewer, the search box with its history (no list before the first
+// search), the area filter panel, the filter selectors and several lists under tabs.
+//
+//   const list = caseList(s, { route, template: "#cardTpl", params: { AreaID: 8, State: "" }, shape });
+//   caseListPage(s, [list]);
+//   filterSelects("#filterBar select", (field, value) => { list.params[field] = value; list.reload(); });
+import { isOk, type Screen, type Params, type Reply, type ListHandle } from "screen";
+import { EVENTS } from "pageEvents";
+import { hideBackKey, createHistoryRecord } from "commonFn";
+import { commonPreviewimage } from "Previewimage";
+import { lazyLoadAllImg } from "ImageLoaderTools_Core";
+import { getPopPickerChildrenById } from "popPicker";
+
+/** the start and end index of a page: 1 on a first page or an empty list, else the cards shown + 1 */
+export function pageIndices(page: number, shown: number, step = 20): { startIndex: number; endIndex: number } {
+  const startIndex = page === 0 || shown <= 0 ? 1 : shown + 1;
+  return { startIndex, endIndex: startIndex + step };
+}
+
+export interface CaseListOptions<Row = Record<string, unknown>> {
+  /** the list's route (a route of the endpoint table; an empty one sends nothing and ends the list) */
+  route: string | (() => string);
+  /** the card template: "#id" of the element holding it, or the template text */
+  template: string;
+  /**
+   * The list's parameter set, kept for the page's life: filters and searches change its members,
+   * and each request sends a copy with the two indices (and the token) set.
+   */
+  params: Params;
+  /** the preparation of a page of rows for their cards (records only) */
+  shape?: (rows: Row[]) => Row[];
+  /** endIndex = startIndex + step (default 20) */
+  step?: number;
+  /** ids of the list's container and its scrolling area (default "listdata", "pullrefresh") */
+  list?: string;
+  pull?: string;
+  /** false: no controller until start(), as on a search page before its first search */
+  auto?: boolean;
+  /** after each page that came */
+  done?: (rows: Row[], first: boolean) => void;
+}
+
+export interface CaseList {
+  /** the parameter set of the list */
+  readonly params: Params;
+  /** true once the controller has been made */
+  readonly started: boolean;
+  /** empties the list and loads it from startIndex 1; nothing before the list is started */
+  reload(): void;
+  /** makes the controller, whose first page loads at once; a started list reloads instead */
+  start(): void;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
+
+/** one paged card list of a page */
+export function caseList<Row = Record<string, unknown>>(s: Screen, o: CaseListOptions<Row>): CaseList {
+  const listId = o.list || "listdata";
+  const shown = (): number => document.getElementById(listId)?.children.length ?? 0;
+  let handle: ListHandle<Row> | null = null;
+  const start = (): void => {
+    if (handle) return handle.reload();
+    handle = s.list<Row>({
+      route: o.route,
+      template: o.template,
+      list: o.list,
+      pull: o.pull,
+      params: (n) => ({ ...o.params, ...pageIndices(n, shown(), o.step ?? 20) }),
+      rows: (reply: Reply) => {
+        if (!isOk(reply) || !Array.isArray(reply.data)) return [];
+        const rows = (reply.data as unknown[]).filter(isRecord) as Row[];
+        return o.shape ? o.shape(rows) : rows;
+      },
+      done: (rows, first) => {
+        lazyLoadAllImg();
+        if (o.done) o.done(rows, first);
+      },
+    });
+  };
+  if (o.auto !== false) start();
+  return {
+    params: o.params,
+    get started() {
+      return handle !== null;
+    },
+    reload() {
+      if (handle) handle.reload();
+    },
+    start,
+  };
+}
+
+export interface CaseListPage {
+  readonly lists: CaseList[];
+  /** reloads every started list from its first page */
+  reloadAll(): void;
+}
+
+/**
+ * The page part of card lists: the back arrow hidden inside the main window, the image viewer,
+ * and the two page events that reload every started list ("CLICK_HOME_TAB" first fills the
+ * images in view).
+ */
+export function caseListPage(s: Screen, lists: CaseList[]): CaseListPage {
+  hideBackKey();
+  commonPreviewimage();
+  const reloadAll = (): void => {
+    for (const l of lists) l.reload();
+  };
+  s.on(EVENTS.REFRESH_LIST, reloadAll);
+  s.on(EVENTS.CLICK_HOME_TAB, () => {
+    lazyLoadAllImg();
+    reloadAll();
+  });
+  return { lists, reloadAll };
+}
+
+/**
+ * The page's search box (#search with its history box #historyRecordList) over a list: a search
+ * (Enter with a text, or a history entry) puts the text into the field and loads the list from
+ * its first page, making its controller at the first search.
+ */
+export function searchBox(key: string, list: CaseList, field = "Keywords"): void {
+  createHistoryRecord(key, (text) => {
+    list.params[field] = text;
+    list.start();
+  });
+}
+
+/**
+ * The area filter panel over the user's areas (shown only when they are found in the area tree):
+ * a chosen cell writes its text into the filter (".selectArea"), "选择区域" again for "全部", keeps
+ * its area value there (data-value) and hands the value on: "" for a cell without one, the whole
+ * UserAreas text for "全部".
+ */
+export function areaFilter(chosen: (areaId: string) => void, label = ".selectArea"): void {
+  getPopPickerChildrenById((cell) => {
+    const title = (cell.textContent || "").trim();
+    const value = cell.getAttribute("data-value") || "";
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(label))) {
+      el.textContent = title === "全部" ? "选择区域" : title;
+      el.setAttribute("data-value", value);
+    }
+    chosen(value);
+  });
+}
+
+/**
+ * Filter selectors: each <select name="Field"> inside a ".filter-select" cell with a
+ * ".filter-label". A change shows the chosen option's text in the label and hands the field and
+ * the option's value on.
+ */
+export function filterSelects(selector: string, changed: (field: string, value: string) => void): void {
+  for (const el of Array.from(document.querySelectorAll<HTMLSelectElement>(selector))) {
+    el.addEventListener("change", () => {
+      const option = el.options[el.selectedIndex];
+      const label = el.closest(".filter-select")?.querySelector(".filter-label");
+      if (label && option) label.textContent = option.textContent;
+      changed(el.name, el.value);
+    });
+  }
+}
+
+/**
+ * The containers of several lists in one content area, numbered from 0 (pullrefreshN, listdataN):
+ * one list stands alone; two or more stand under the kit's segmented control, the first selected,
+ * over a slider with one pane per list. The titles are written as text.
+ */
+export function listTabs(container: HTMLElement, titles: string[]): void {
+  const pane = (i: number): HTMLElement => {
+    const pull = document.createElement("div");
+    pull.id = "pullrefresh" + i;
+    pull.className = "case-list-pull";
+    const ul = document.createElement("ul");
+    ul.id = "listdata" + i;
+    ul.className = "case-list";
+    pull.appendChild(ul);
+    return pull;
+  };
+  container.replaceChildren();
+  if (titles.length === 1) {
+    container.appendChild(pane(0));
+    return;
+  }
+  const slider = document.createElement("div");
+  slider.className = "vk-slider case-list-tabs";
+  const bar = document.createElement("div");
+  bar.className = "vk-segmented";
+  const group = document.createElement("div");
+  group.className = "vk-slider-group";
+  titles.forEach((t, i) => {
+    const a = document.createElement("a");
+    a.className = "vk-segmented-item" + (i === 0 ? " vk-active" : "");
+    a.textContent = t;
+    bar.appendChild(a);
+    const item = document.createElement("div");
+    item.className = "vk-slider-item";
+    item.appendChild(pane(i));
+    group.appendChild(item);
+  });
+  slider.append(bar, group);
+  container.appendChild(slider);
+}
+
+/** the page this module runs in, as "<folder>/<page>" (e.g. "workOrder/searchLegitimateList") */
+export function currentPage(): string {
+  const parts = location.pathname.split("/");
+  const file = parts.pop() || "";
+  return (parts.pop() || "") + "/" + file.replace(/\.html$/i, "");
+}
+
+export default { caseList, caseListPage, searchBox, areaFilter, filterSelects, listTabs, currentPage, pageIndices };

@@ -1,0 +1,155 @@
+// The building cards' display words, shared by the register, detail, patrol and inbox screens:
+// the red light, the filing date, the placard colour, the building types, the state badge and the
+// area title of a legal-building record, and the row preparation of a page of such records.
+// Everything here is text for the card; the records are the server's, changed only in the
+// members this preparation names.
+import { getPopPickerParent, getLegitimateTypeById, type DictionaryNode } from "popPicker";
+
+/** a legal-building record as the register routes send it (the members the cards use) */
+export interface LegalBuildingRow {
+  ID?: number | string;
+  ApprovalID?: number | string;
+  AreaID?: number | string;
+  Owner?: string;
+  IsLight?: number | string;
+  BlurOrRed?: number | string;
+  Type?: number | string;
+  SpeedProgress?: string;
+  State?: number | string;
+  AddDate?: string;
+  IsTomb?: number | string;
+  [member: string]: unknown;
+}
+
+/** a record made ready for its card */
+export interface LegalBuildingCard extends LegalBuildingRow {
+  /** the extras of the detail link, as JSON text: {ApprovalID} */
+  params: string;
+  /** the area path below the root, joined by one blank; "" for an area not in the tree */
+  areaTitle: string;
+  placard: string;
+  typeNames: string;
+  stateWord: string;
+}
+
+/**
+ * How a screen words `State`:
+ * - "emptyIsOpen" (the register lists): 0, "0", "" or no State "未完结";
+ * - "absentIsBlank" (the detail): 0, "0" or "" "未完结", no State no word at all;
+ * - "zeroOnly" (the followed items and the approval inbox): only 0 "未完结", "" stays "".
+ * Everywhere 1 is "完结" and any other value is shown as sent.
+ */
+export type StateRule = "emptyIsOpen" | "absentIsBlank" | "zeroOnly";
+
+export interface ShapeOptions {
+  /** the screen's State rule (default "emptyIsOpen") */
+  state?: StateRule;
+  /** the area tree to read the titles from; the stored one when absent */
+  tree?: DictionaryNode[];
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+
+/** the red light: 0, "0", "" or absent is off (0); any other value is on and kept */
+export function lightOf(v: unknown): unknown {
+  return v === undefined || v === null || text(v).trim() === "" || text(v).trim() === "0" ? 0 : v;
+}
+
+/** true when the red light is on */
+export function isLit(v: unknown): boolean {
+  return lightOf(v) !== 0;
+}
+
+const DATE_PART = /^\s*(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?!\d)/;
+
+/**
+ * The date part of a server time as the phone's Chinese local date, year/month/day without
+ * leading zeros: "2017-10-10 08:00:00" gives "2017/10/10", "2018-03-05" gives "2018/3/5". An empty
+ * value stays empty; a text that holds no date is shown as sent.
+ */
+export function localDate(v: unknown): string {
+  const t = text(v);
+  if (t.trim() === "") return "";
+  const m = DATE_PART.exec(t);
+  if (m) return Number(m[1]) + "/" + Number(m[2]) + "/" + Number(m[3]);
+  const d = new Date(t);
+  if (Number.isNaN(d.getTime())) return t;
+  return d.getFullYear() + "/" + (d.getMonth() + 1) + "/" + d.getDate();
+}
+
+/** the placard colour: 0 or empty "蓝牌", 1 "红牌", 2 "黄牌", any other value as sent */
+export function placardWord(v: unknown): string {
+  const t = text(v).trim();
+  if (t === "" || t === "0") return "蓝牌";
+  if (t === "1") return "红牌";
+  if (t === "2") return "黄牌";
+  return text(v);
+}
+
+/** the names of the building types listed in Type, in table order, joined with ","; Type as sent when no code is known */
+export function typeNames(v: unknown): string {
+  const names = getLegitimateTypeById(typeof v === "number" ? String(v) : v);
+  return names.length ? names.join(",") : text(v);
+}
+
+/** the state badge under the screen's rule */
+export function stateWord(v: unknown, rule: StateRule = "emptyIsOpen"): string {
+  if (v === undefined || v === null) return rule === "emptyIsOpen" ? "未完结" : "";
+  const t = text(v).trim();
+  if (t === "0") return "未完结";
+  if (t === "") return rule === "zeroOnly" ? "" : "未完结";
+  if (t === "1") return "完结";
+  return text(v);
+}
+
+/**
+ * The register card of a prepared record (values escaped by the renderer): "[area] owner" with the
+ * state badge, red with a bulb when the light is on; the placard word and the type names with the
+ * progress; the filing date with the button "查看详情" (class legitimate-detail, data-id, data-params).
+ */
+export const LEGAL_BUILDING_CARD = `<li class="vk-card building-card{{#IsLight}} building-lit{{/IsLight}}">
+  <div class="building-row building-head">
+    <span class="building-owner">{{#IsLight}}<span class="app-icon app-icon-bulb"></span>{{/IsLight}}[{{areaTitle}}]&nbsp;{{Owner}}</span>
+    <span class="vk-badge building-state">{{stateWord}}</span>
+  </div>
+  <div class="building-row">
+    <span class="building-kind">{{placard}}<span class="building-gap"></span>{{typeNames}}</span>
+    <span class="building-progress">进度：{{SpeedProgress}}</span>
+  </div>
+  <div class="building-row building-foot">
+    <span class="building-date">建档时间:&nbsp;&nbsp;{{AddDate}}</span>
+    <a class="vk-btn vk-btn-outlined vk-btn-primary building-detail legitimate-detail" data-id="{{ID}}" data-params="{{params}}">查看详情</a>
+  </div>
+</li>`;
+
+const isRecord = (v: unknown): v is LegalBuildingRow => !!v && typeof v === "object" && !Array.isArray(v);
+
+/**
+ * Prepares a page of legal-building records for their cards, in this order: the red light
+ * normalised, the filing date, the detail link's extras, the area title, the placard word, the
+ * type names and the state word. The area titles of the page come from one reading of the tree.
+ * Entries that are not records are left out.
+ */
+export function shapeLegalBuildings(rows: unknown[] | null | undefined, o: ShapeOptions = {}): LegalBuildingCard[] {
+  const records = (Array.isArray(rows) ? rows : []).filter(isRecord);
+  if (records.length === 0) return [];
+  const titles = getPopPickerParent(o.tree ?? [], records.map((r) => text(r.AreaID)), " ");
+  return records.map((row, i) => {
+    const card = row as LegalBuildingCard;
+    card.IsLight = lightOf(row.IsLight) as number | string;
+    card.AddDate = localDate(row.AddDate);
+    card.params = JSON.stringify({ ApprovalID: row.ApprovalID ?? "" });
+    card.areaTitle = titles[i] ?? "";
+    card.placard = placardWord(row.BlurOrRed);
+    card.typeNames = typeNames(row.Type);
+    card.stateWord = stateWord(row.State, o.state);
+    return card;
+  });
+}
+
+/** one record made ready for its card (the detail screen's record) */
+export function shapeLegalBuilding(row: LegalBuildingRow, o: ShapeOptions = {}): LegalBuildingCard | null {
+  return shapeLegalBuildings([row], o)[0] ?? null;
+}
+
+export default { LEGAL_BUILDING_CARD, lightOf, isLit, localDate, placardWord, typeNames, stateWord, shapeLegalBuildings, shapeLegalBuilding };
