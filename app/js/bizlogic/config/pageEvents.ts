@@ -27,6 +27,12 @@ export const EVENTS = {
   GET_MAPADDRESS: "GET_MAPADDRESS",
   /** the point picker's point */
   SET_BMAP_POINT: "SET_BMAP_POINT",
+
+  // civilized-city work orders: sent by the detail and the operation dialogs and forms
+  /** to the work-order lists: reload from the first page */
+  REFRESH_CCWORKORDER_LIST: "REFRESH_CCWORKORDER_LIST",
+  /** to the detail (it reloads) and the lists ({ orderId }: a list reloads when that card is on screen) */
+  REFRESH_CCWORKORDER_DETAIL: "REFRESH_CCWORKORDER_DETAIL",
 } as const;
 
 export type PageEventName = (typeof EVENTS)[keyof typeof EVENTS];

@@ -42,6 +42,11 @@ export const PAGES = {
   "feedback/feedbackCenter": "../feedback/feedbackCenter.html",
   "workOrder/workOrderDetail": "../workOrder/workOrderDetail.html",
   "workOrder/auditDetail": "../workOrder/auditDetail.html",
+
+  // civilized-city work orders: the list (above, opened by the shell), its text search and the
+  // detail that both open (the detail is built by its own issue)
+  "CCworkOrder/searchWorkOrder": "../CCworkOrder/searchWorkOrder.html",
+  "CCworkOrder/workOrderDetail": "../CCworkOrder/workOrderDetail.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;
