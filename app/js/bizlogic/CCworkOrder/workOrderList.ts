@@ -4,6 +4,7 @@
 // filter record with every page, open the detail from a card and reload on the refresh events.
 import { screen, type Screen, type Reply } from "screen";
 import config_Bizlogic from "config_Bizlogic";
+import { PAGES } from "pages";
 import { kitFiles, getKit } from "Kit_Core";
 import { toast, showPopPicker, pickDate, type PickerItem } from "UITools_Core";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
@@ -25,8 +26,8 @@ import {
   type WorkOrderFilter,
 } from "workOrderCommon";
 
-const page = location.pathname.substring(location.pathname.lastIndexOf("/") + 1);
-const SEARCH_PAGE = page === "searchWorkOrder.html";
+/** whether this page is the search page: its folder and file name, matched whole */
+const SEARCH_PAGE = location.pathname.endsWith(PAGES["CCworkOrder/searchWorkOrder"].replace(/^(\.\.\/)+/, "/"));
 
 const UNCHOSEN = "请选择...";
 const HISTORY_KEY = "workOrderNum";
