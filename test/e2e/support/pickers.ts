@@ -1,7 +1,7 @@
 // The UI kit's cascading picker in browser tests: scroll a column to a row, as a finger would.
 import { expect, type Locator, type Page } from "@playwright/test";
 
-/** scrolls a picker column to the row with the text and waits for it to settle */
+/** scrolls a picker column to the row with the text, as a flick would, and waits for it to settle */
 export async function pickRow(column: Locator, text: string): Promise<void> {
   await column.evaluate((ul, t) => {
     const rows = Array.from(ul.querySelectorAll(".vk-wheel-item"));
