@@ -86,6 +86,19 @@ describe("plain browser", () => {
     expect(src(later)).toBe("http://srv/l.jpg");
   });
 
+  it("scrolling a scroll area inside the page checks again (its scroll events do not bubble)", async () => {
+    const l = await loader();
+    const area = document.createElement("div");
+    document.body.appendChild(area);
+    const later = img({ "data-img-localcache": "http://srv/in-area.jpg" }, 2000, 100);
+    area.appendChild(later);
+    l.lazyLoadAllImg();
+    expect(src(later)).toBe("");
+    place(later, 10, 100);
+    area.dispatchEvent(new Event("scroll", { bubbles: false }));
+    expect(src(later)).toBe("http://srv/in-area.jpg");
+  });
+
   it("a background element is filled again at every check while in view", async () => {
     const l = await loader();
     const bg = document.createElement("div");

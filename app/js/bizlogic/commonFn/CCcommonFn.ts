@@ -1,7 +1,10 @@
 // Tools of the civilized-city pages: the search box with stored history, server-rendered HTML
 // fragments, the drop-down filler, the waiting dialog that closes itself, the image viewer switch
 // and the report photos. The search box, the page guards and the text-to-object parsing are
-// commonFn's, the viewer is Previewimage's.
+// commonFn's, the viewer is Previewimage's. Two rules of the work-order rows live here too, for
+// the lists and the detail alike: the photo address and the short date.
+import dayjs from "dayjs";
+import config_Bizlogic from "config_Bizlogic";
 import { toast, showWaiting, closeWaiting } from "UITools_Core";
 import { getKit } from "Kit_Core";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
@@ -108,6 +111,42 @@ export function autoDisappearWaiting(title?: string | null, time?: number | stri
   setTimeout(() => closeWaiting(), ms);
 }
 
+/* ---------- work-order rows ---------- */
+
+/**
+ * The address of one photo entry of a row: a server path, in which "uploadfiles" or
+ * "UploadFiles" begins at the second character (/UploadFiles/a.jpg), gets the server image base
+ * in front; any other entry (a full address of the file platform) is used as it is; no entry
+ * gives "".
+ */
+export function photoAddress(entry: unknown): string {
+  if (entry === undefined || entry === null) return "";
+  const e = String(entry);
+  if (e === "") return "";
+  const folder = e.substring(1, 12);
+  return folder === "uploadfiles" || folder === "UploadFiles" ? config_Bizlogic.serverImageUrl + e : e;
+}
+
+/** the photo entries of a comma-separated text (PicArr), empty entries left out */
+export function photoEntries(list: unknown): string[] {
+  if (list === undefined || list === null) return [];
+  return String(list)
+    .split(",")
+    .map((x) => x.trim())
+    .filter((x) => x !== "");
+}
+
+/**
+ * The short date of a server time, date only, in the Chinese short form (2024/03/05); a text that
+ * cannot be read as a date stays as it was sent, an absent one gives "".
+ */
+export function shortDate(value: unknown): string {
+  if (value === undefined || value === null || value === "") return "";
+  if (typeof value !== "string" && typeof value !== "number" && !(value instanceof Date)) return String(value);
+  const d = dayjs(value);
+  return d.isValid() ? d.format("YYYY/MM/DD") : String(value);
+}
+
 /* ---------- report photos ---------- */
 // The civilized-city report and light-card patrol forms send their photos inside the form post:
 // each photo 500 px wide as a JPEG data URL, last photo first. The compressed copies stay under
@@ -130,6 +169,9 @@ export default {
   requeseSelectList,
   autoDisappearWaiting,
   commonPreviewimage,
+  photoAddress,
+  photoEntries,
+  shortDate,
   getAllImgagesCompress,
   getImageBase64,
   delFile,

@@ -35,6 +35,12 @@ export const EVENTS = {
   // the case and building card lists
   /** to a list page from the detail it opened: reload every list from its first page */
   REFRESH_LIST: "REFRESH_LIST",
+
+  // civilized-city work orders: sent by the detail and the operation dialogs and forms
+  /** to the work-order lists: reload from the first page */
+  REFRESH_CCWORKORDER_LIST: "REFRESH_CCWORKORDER_LIST",
+  /** to the detail (it reloads) and the lists ({ orderId }: a list reloads when that card is on screen) */
+  REFRESH_CCWORKORDER_DETAIL: "REFRESH_CCWORKORDER_DETAIL",
 } as const;
 
 export type PageEventName = (typeof EVENTS)[keyof typeof EVENTS];

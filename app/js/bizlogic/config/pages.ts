@@ -75,6 +75,11 @@ export const PAGES = {
   "workOrder/legitimateList": "../workOrder/legitimateList.html",
   "workOrder/searchLegitimateList": "../workOrder/searchLegitimateList.html",
   "workOrder/legitimateDetail": "../workOrder/legitimateDetail.html",
+
+  // civilized-city work orders: the list (above, opened by the shell), its text search and the
+  // detail that both open (the detail is built by its own issue)
+  "CCworkOrder/searchWorkOrder": "../CCworkOrder/searchWorkOrder.html",
+  "CCworkOrder/workOrderDetail": "../CCworkOrder/workOrderDetail.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;

@@ -151,10 +151,23 @@ function checkInView(): void {
   }
 }
 
-/** fills every element in view now and on every scroll of the document (one handler, replaced) */
+let watchingAreas = false;
+
+/** a scroll inside the page (a list's own scroll area): scroll events of elements do not bubble */
+function areaScrolled(e: Event): void {
+  if (e.target !== document) checkInView();
+}
+
+/**
+ * Fills every element in view now and on every scroll of the document (one handler, replaced)
+ * or of a scroll area inside it, such as a pull-to-refresh list.
+ */
 export function lazyLoadAllImg(): void {
   checkInView();
   document.onscroll = checkInView;
+  if (watchingAreas) return;
+  watchingAreas = true;
+  document.addEventListener("scroll", areaScrolled, { capture: true, passive: true });
 }
 
 /** fills every element with a non-empty cache address, in view or not, with or without a source */
