@@ -42,6 +42,10 @@ export const PAGES = {
   "feedback/feedbackCenter": "../feedback/feedbackCenter.html",
   "workOrder/workOrderDetail": "../workOrder/workOrderDetail.html",
   "workOrder/auditDetail": "../workOrder/auditDetail.html",
+
+  // problem report forms: the map report (the quick photo report is above) and the supervision report
+  "CCReporting/commonReport": "../CCReporting/commonReport.html",
+  "Supervision/commonReport": "../Supervision/commonReport.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;
