@@ -51,7 +51,7 @@ export default function (app) {
     app.state.ccReports ??= [];
     const ID = app.state.ccReports.length + 1;
     const { PicArr, ...fields } = body;
-    app.state.ccReports.push({ ID, kind, ...fields, photos: text(PicArr).split(";").filter(Boolean).length });
+    app.state.ccReports.push({ ID, kind, ...fields, photos: text(PicArr).split(/;(?=data:)/).filter(Boolean).length });
     return app.ok({ ID });
   };
   app.post("Api/CCReporting/AddInfo", report("CCReporting"));
