@@ -50,7 +50,8 @@ async function choose(page: Page, button: string, rows: string[], offered?: stri
   await expect(picker).toBeHidden();
 }
 
-const toasts = async (page: Page) => (await toastsSeen(page)).texts;
+/** the toasts so far; nothing while the page is between two loads (it is asked again) */
+const toasts = (page: Page): Promise<string[]> => toastsSeen(page).then((s) => s.texts, () => []);
 const photos = (page: Page) => page.locator("#selectCamera .imgItem img");
 
 test.describe("map report", () => {
