@@ -4,12 +4,14 @@
 // → environment class (2 levels) → point position ("非迎评点" first) → problem categories.
 import { screen, type Reply } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { req_post } from "requestAjax";
 import { PICKER_FILES } from "commonFn";
 import { selectPopPickerType, selectPopPickerList, getCCProblemGetList, type DictionaryNode } from "popPicker";
 import { initAddImages } from "addImages";
 import {
   reportMap,
+  environmentPicker,
+  ENVIRONMENT_ROW,
+  CATEGORY_HEADINGS,
   infoScroll,
   pickerRow,
   removeRow,
@@ -19,16 +21,10 @@ import {
   rowsOf,
   withNotEvaluationPoint,
   drawProblems,
-  tickedProblems,
   focusRules,
-  gridId,
-  mapChecks,
-  submitReport,
-  say,
+  reportSubmission,
 } from "reportForm";
 
-const HEADINGS = { some: "请选择问题分类（可多选）", none: "问题分类（可多选）" };
-const ENVIRONMENT = { label: "环境分类:", name: "EnvironmentID", placeholder: "请选择环境分类...", empty: "请选择环境分类", id: "environmentBtn" };
 const POINT = { label: "选择点位:", name: "PointPositionItemID", placeholder: "请选择点位...", empty: "请选择点位", id: "pointBtn" };
 
 const el = (id: string) => document.getElementById(id);
@@ -42,7 +38,6 @@ screen({
     focusRules("#description", ".report-picker, #problemList, #map, #selectCamera", "button, #selectCamera");
 
     let points: DictionaryNode[] = [];
-    const newestEnvironments = s.latest();
     const newestPoints = s.latest();
     const newestProblems = s.latest();
     const area = () => idOf(el("areaBtn"));
@@ -51,34 +46,14 @@ screen({
     s.tap("#areaBtn", (btn) =>
       selectPopPickerType(3, btn, (choice) => {
         if (!hasId(choice)) return;
-        pickerRow(el("environmentRow"), ENVIRONMENT);
+        pickerRow(el("environmentRow"), ENVIRONMENT_ROW);
         removeRow(el("pointRow"));
         points = [];
-        newestEnvironments(() => undefined);
         newestPoints(() => undefined);
       }),
     );
 
-    s.tap("#environmentBtn", (btn) => {
-      if (!area()) return;
-      req_post<DictionaryNode[]>(
-        config_Bizlogic.Environment_GetAllList_data_json,
-        { AreaID: area() },
-        newestEnvironments((reply) => {
-          if (!Array.isArray(reply)) return;
-          selectPopPickerList(
-            reply,
-            (choice) => {
-              setChoice(btn, choice);
-              if (!hasId(choice)) return;
-              loadPoints();
-            },
-            2,
-          );
-        }),
-        () => undefined,
-      );
-    });
+    s.tap("#environmentBtn", (btn) => environmentPicker(btn, area(), () => loadPoints()));
 
     const loadPoints = (): void =>
       s.post(
@@ -98,29 +73,19 @@ screen({
         getCCProblemGetList(
           config_Bizlogic.CCProblem_GetSearchList_data_json,
           { AreaID: area(), EnvironmentID: environment(), PointPositionItemID: idOf(btn) },
-          newestProblems((reply) => drawProblems(el("problemList"), rowsOf(reply), HEADINGS)),
+          newestProblems((reply) => drawProblems(el("problemList"), rowsOf(reply), CATEGORY_HEADINGS)),
         );
       });
     });
 
-    s.form({
+    reportSubmission({
       fields: "#reportForm .report-field",
       button: "#sendReport",
-      check: (record) => {
-        const problems = tickedProblems(el("problemList"));
-        if (!problems) return say("问题分类未选择！");
-        return mapChecks(map, record.Address ?? "");
-      },
-      submit: (record, guard) =>
-        submitReport(
-          {
-            route: config_Bizlogic.CCReporting_AddInfo_data_json,
-            record: { ...record, ProblemID: tickedProblems(el("problemList")), GridID: gridId(), ElectronicMap: map.point() },
-            accepted: "上报成功",
-            refused: "上报失败",
-          },
-          guard,
-        ),
+      route: config_Bizlogic.CCReporting_AddInfo_data_json,
+      noProblem: "问题分类未选择！",
+      accepted: "上报成功",
+      refused: "上报失败",
+      map,
     });
   },
 });

@@ -4,13 +4,15 @@
 // area and the environment class. The same report as the map form, without a map.
 import { screen, type Reply } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { req_post } from "requestAjax";
 import { PICKER_FILES } from "commonFn";
 import { toast } from "UITools_Core";
 import { selectPopPickerType, selectPopPickerList, getCCProblemGetList, type DictionaryNode } from "popPicker";
 import { ImageBox, initAddImages } from "addImages";
 import {
   pickerRow,
+  environmentPicker,
+  ENVIRONMENT_ROW,
+  CATEGORY_HEADINGS,
   removeRow,
   setChoice,
   idOf,
@@ -18,18 +20,13 @@ import {
   rowsOf,
   withNotEvaluationPoint,
   drawProblems,
-  tickedProblems,
   focusRules,
-  gridId,
   firstPhotoPosition,
-  placeAndPhotoChecks,
-  submitReport,
+  reportSubmission,
   say,
   REPORT_TEXT,
 } from "reportForm";
 
-const HEADINGS = { some: "请选择问题分类（可多选）", none: "问题分类（可多选）" };
-const ENVIRONMENT = { label: "环境分类:", name: "EnvironmentID", placeholder: "请选择环境分类...", empty: "请选择环境分类", id: "environmentBtn" };
 const NOT_EVALUATION_POINT_ID = "0";
 
 const el = (id: string) => document.getElementById(id);
@@ -52,7 +49,7 @@ screen({
       if (rows) rows.hidden = !shown;
     };
     const loadProblems = (fields: Record<string, string>): void =>
-      getCCProblemGetList(config_Bizlogic.CCProblem_GetSearchList_data_json, fields, newestProblems((reply) => drawProblems(el("problemList"), rowsOf(reply), HEADINGS)));
+      getCCProblemGetList(config_Bizlogic.CCProblem_GetSearchList_data_json, fields, newestProblems((reply) => drawProblems(el("problemList"), rowsOf(reply), CATEGORY_HEADINGS)));
     const clearProblems = (): void => {
       newestProblems(() => undefined);
       removeRow(el("problemList"));
@@ -72,7 +69,7 @@ screen({
                 setChoice(btn, choice);
                 if (idOf(btn) === NOT_EVALUATION_POINT_ID) {
                   outside(true);
-                  pickerRow(el("environmentRow"), ENVIRONMENT);
+                  pickerRow(el("environmentRow"), ENVIRONMENT_ROW);
                   clearProblems();
                 } else {
                   outside(false);
@@ -90,59 +87,28 @@ screen({
     s.tap("#areaBtn", (btn) =>
       selectPopPickerType(3, btn, (choice) => {
         if (!hasId(choice)) return;
-        pickerRow(el("environmentRow"), ENVIRONMENT);
+        pickerRow(el("environmentRow"), ENVIRONMENT_ROW);
         clearProblems();
       }),
     );
 
-    s.tap("#environmentBtn", (btn) => {
-      if (!area()) return;
-      req_post<DictionaryNode[]>(
-        config_Bizlogic.Environment_GetAllList_data_json,
-        { AreaID: area() },
-        (reply) => {
-          if (!Array.isArray(reply)) return;
-          selectPopPickerList(
-            reply,
-            (choice) => {
-              setChoice(btn, choice);
-              if (hasId(choice)) loadProblems({ AreaID: area(), EnvironmentID: idOf(btn) });
-            },
-            2,
-          );
-        },
-        () => undefined,
-      );
-    });
+    s.tap("#environmentBtn", (btn) => environmentPicker(btn, area(), (choice) => loadProblems({ AreaID: area(), EnvironmentID: String(choice.val) })));
 
-    s.form({
+    const notEvaluation = () => idOf(point()) === NOT_EVALUATION_POINT_ID;
+    reportSubmission({
       fields: "#quickForm .report-field",
       button: "#submitReport",
-      check: (record) => {
-        if (idOf(point()) === NOT_EVALUATION_POINT_ID && !area()) return say("请选择所属区域！");
-        if (!tickedProblems(el("problemList"))) return say("问题分类未选择！");
-        return placeAndPhotoChecks(position, record.Address ?? "");
-      },
-      submit: (record, guard) => {
-        const notEvaluation = idOf(point()) === NOT_EVALUATION_POINT_ID;
-        submitReport(
-          {
-            route: config_Bizlogic.CCReporting_AddInfo_data_json,
-            record: {
-              ...record,
-              PointPositionItemID: idOf(point()),
-              AreaID: notEvaluation ? area() : "",
-              EnvironmentID: notEvaluation ? idOf(el("environmentBtn")) : "",
-              ProblemID: tickedProblems(el("problemList")),
-              GridID: gridId(),
-              ElectronicMap: position,
-            },
-            accepted: "上报成功",
-            refused: "上报失败",
-          },
-          guard,
-        );
-      },
+      route: config_Bizlogic.CCReporting_AddInfo_data_json,
+      noProblem: "问题分类未选择！",
+      accepted: "上报成功",
+      refused: "上报失败",
+      position: () => position,
+      check: () => (notEvaluation() && !area() ? say("请选择所属区域！") : true),
+      record: () => ({
+        PointPositionItemID: idOf(point()),
+        AreaID: notEvaluation() ? area() : "",
+        EnvironmentID: notEvaluation() ? idOf(el("environmentBtn")) : "",
+      }),
     });
   },
 });

@@ -6,8 +6,9 @@
 //
 // The map form's markup: #mapArea holding #map and the bubble #titleMarker (#addresses, the link
 // #BMapBtnOk), the address line #placeText with the link #changePlace, the position strip
-// #positionStrip with #confirmPlace; the street-map tools place the bubble. Position mode is the class "report-position" of the body.
-import { post, tap, type Reply, type SubmitGuard } from "screen";
+// #positionStrip with #confirmPlace; the street-map tools place the bubble over the pin. Position
+// mode is the class "report-position" of the body.
+import { post, tap, form, latest, type Reply, type SubmitGuard } from "screen";
 import { toast, showWaiting, closeWaiting, alert } from "UITools_Core";
 import { reloadCurrentWindow } from "WindowTools_Core";
 import { getKit } from "Kit_Core";
@@ -29,7 +30,9 @@ import { inputBlur, type FormRecord } from "commonFn";
 import { user } from "userInfo";
 import { ImageBox, drawImage } from "addImages";
 import { getAllImgagesCompress, getImageBase64, removeSentCameraPhotos } from "CCcommonFn";
-import type { PickerSelection } from "popPicker";
+import { selectPopPickerList, type DictionaryNode, type PickerSelection } from "popPicker";
+import { req_post } from "requestAjax";
+import config_Bizlogic from "config_Bizlogic";
 
 /** the pin: the app's marker picture 1 */
 export const PIN_PICTURE = "../../img/marker/1.png";
@@ -39,8 +42,6 @@ export const SEARCH_CITY = "澜沙市";
 export const NO_PLACE = "在图区确定问题位置";
 /** the length of the position-mode change; the strip shows and the map re-centres after it */
 export const POSITION_MODE_MS = 500;
-/** the zoom of a found address */
-export const SEARCH_ZOOM = 16;
 /** the first entry of every point-position list: not an evaluation point */
 export const NOT_EVALUATION_POINT = { ID: 0, Title: "非迎评点" };
 
@@ -97,6 +98,7 @@ export function reportMap(o: ReportMapOptions = {}): ReportMap {
       if (place) place.textContent = address;
     });
     if (!first) return;
+    if (positioning) enableDragging(m);
     m.addEventListener("movestart", () => search?.blur());
     moveMapChangeMarker(m, () => {
       const c = m.getCenter();
@@ -220,10 +222,41 @@ export function idOf(button: Element | null): string {
   return button ? text(button.getAttribute("data-value")) : "";
 }
 
+const newestEnvironments = latest();
+
+/**
+ * The environment classes of the area in a two-level picker (the route answers a bare list; no
+ * token, a transport failure shows nothing); the choice goes into the button, and chosen runs for
+ * a choice with an id, unless the button has left the page meanwhile (a new area rebuilt its row).
+ */
+export function environmentPicker(button: HTMLElement, areaId: string, chosen: (choice: PickerSelection) => void): void {
+  if (!areaId) return;
+  req_post<DictionaryNode[]>(
+    config_Bizlogic.Environment_GetAllList_data_json,
+    { AreaID: areaId },
+    newestEnvironments((reply) => {
+      if (!Array.isArray(reply)) return;
+      selectPopPickerList(
+        reply,
+        (choice) => {
+          if (!button.isConnected) return;
+          setChoice(button, choice);
+          if (hasId(choice)) chosen(choice);
+        },
+        2,
+      );
+    }),
+    () => undefined,
+  );
+}
+
 /** a point-position list as the pickers offer it: "非迎评点" (id 0) first */
 export function withNotEvaluationPoint<T>(rows: T[] | null | undefined): Array<T | typeof NOT_EVALUATION_POINT> {
   return [{ ...NOT_EVALUATION_POINT }, ...(Array.isArray(rows) ? rows : [])];
 }
+
+/** the environment class row of the map and quick reports */
+export const ENVIRONMENT_ROW: PickerRowOptions = { label: "环境分类:", name: "EnvironmentID", placeholder: "请选择环境分类...", empty: "请选择环境分类", id: "environmentBtn" };
 
 /* ---------- the problem list ---------- */
 
@@ -233,6 +266,9 @@ export interface ProblemHeadings {
   /** when the server lists none */
   none: string;
 }
+
+/** the problem headings of the map and quick reports */
+export const CATEGORY_HEADINGS: ProblemHeadings = { some: "请选择问题分类（可多选）", none: "问题分类（可多选）" };
 
 const PROBLEMS_TEMPLATE =
   '<p class="report-problems-title">{{title}}</p>' +
@@ -387,6 +423,56 @@ export function placeAndPhotoChecks(position: string, address: string): boolean 
 export function mapChecks(m: ReportMap, address: string): boolean {
   if (!m.map) return say(REPORT_TEXT.noMap);
   return placeAndPhotoChecks(m.point(), address);
+}
+
+export interface ReportFormOptions {
+  /** the fields validated and collected, in page order */
+  fields: string;
+  /** the submit button */
+  button: string;
+  route: string;
+  /** the toast when no problem is ticked */
+  noProblem: string;
+  /** toasts of an accepted and of a refused report */
+  accepted: string;
+  refused: string;
+  /** a map form: its map is checked and its pin's position sent */
+  map?: ReportMap;
+  /** a form without a map: the position it sends */
+  position?: () => string;
+  /** the page's own checks after the field rules, before the problem check; false stops */
+  check?: (record: FormRecord) => boolean;
+  /** fields the page sets in the record, over the collected ones */
+  record?: (record: FormRecord) => Record<string, string>;
+}
+
+/**
+ * A report form's submission: the field rules in page order, the page's own checks, a ticked
+ * problem of "#problemList", the map and the position, the photos; then the report (submitReport)
+ * with the ticked problems, GridID and the position, under the in-flight guard.
+ */
+export function reportSubmission(o: ReportFormOptions): SubmitGuard {
+  const problems = () => tickedProblems(document.getElementById("problemList"));
+  const position = () => (o.map ? o.map.point() : o.position ? o.position() : "");
+  return form({
+    fields: o.fields,
+    button: o.button,
+    check: (record) => {
+      if (o.check && !o.check(record)) return false;
+      if (!problems()) return say(o.noProblem);
+      return o.map ? mapChecks(o.map, record.Address ?? "") : placeAndPhotoChecks(position(), record.Address ?? "");
+    },
+    submit: (record, guard) =>
+      submitReport(
+        {
+          route: o.route,
+          record: { ...record, ...(o.record ? o.record(record) : {}), ProblemID: problems(), GridID: gridId(), ElectronicMap: position() },
+          accepted: o.accepted,
+          refused: o.refused,
+        },
+        guard,
+      ),
+  });
 }
 
 /** shows the toast and answers false, for a check that fails */

@@ -18,12 +18,8 @@ import {
   hasId,
   rowsOf,
   drawProblems,
-  tickedProblems,
   focusRules,
-  gridId,
-  mapChecks,
-  submitReport,
-  say,
+  reportSubmission,
 } from "reportForm";
 
 const FIXED = "2";
@@ -131,23 +127,14 @@ screen({
       });
     });
 
-    s.form({
+    reportSubmission({
       fields: "#supervisionForm .report-field",
       button: "#sendReport",
-      check: (record) => {
-        if (!tickedProblems(el("problemList"))) return say("请选择存在问题！");
-        return mapChecks(map, record.Address ?? "");
-      },
-      submit: (record, guard) =>
-        submitReport(
-          {
-            route: config_Bizlogic.CCReporting_AddSupervisionInfo_data_json,
-            record: { ...record, ProblemID: tickedProblems(el("problemList")), GridID: gridId(), ElectronicMap: map.point() },
-            accepted: "巡查上报成功",
-            refused: "巡查上报失败",
-          },
-          guard,
-        ),
+      route: config_Bizlogic.CCReporting_AddSupervisionInfo_data_json,
+      noProblem: "请选择存在问题！",
+      accepted: "巡查上报成功",
+      refused: "巡查上报失败",
+      map,
     });
   },
 });

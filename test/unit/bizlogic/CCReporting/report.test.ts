@@ -3,7 +3,7 @@
 // failed in compression, and a second tap while one report is on its way.
 import { describe, expect, it, vi } from "vitest";
 import { body, fail, ok } from "../../../support/fakeTransport";
-import { choose, offered, openReport, photosOf, pickers, problemsShown, tick, type OpenedReport, type ReportOptions } from "./reportSupport";
+import { choose, chooseAreaAndEnvironment, offered, openReport, photosOf, pickers, problemsShown, tick, type OpenedReport, type ReportOptions } from "./reportSupport";
 
 vi.mock("UITools_Core", async (orig) => (await import("./reportSupport")).recordPickers(await orig<object>()));
 
@@ -12,13 +12,7 @@ const open = (o: ReportOptions = {}) => openReport("CCReporting/commonReport", o
 
 /** area, environment class and point position chosen, one problem ticked, the address typed */
 async function fill(r: OpenedReport, { environment = ["主次干道", "路面"], point = "府前路口" } = {}): Promise<void> {
-  r.page.tap("#areaBtn");
-  choose("澜沙市", "城东街道", "东湖社区");
-  await r.settle();
-  r.page.tap("#environmentBtn");
-  await r.settle();
-  choose(...environment);
-  await r.settle();
+  await chooseAreaAndEnvironment(r, environment);
   r.page.tap("#pointBtn");
   choose(point);
   await r.settle();

@@ -2,7 +2,7 @@
 // points, "非迎评点" with its area and environment rows, the checks in their order and the post.
 import { describe, expect, it, vi } from "vitest";
 import { body, fail, ok } from "../../../support/fakeTransport";
-import { choose, offered, openReport, photosOf, PHOTO, problemsShown, tick, type OpenedReport, type ReportOptions } from "./reportSupport";
+import { choose, chooseAreaAndEnvironment, offered, openReport, photosOf, PHOTO, problemsShown, tick, type OpenedReport, type ReportOptions } from "./reportSupport";
 
 vi.mock("UITools_Core", async (orig) => (await import("./reportSupport")).recordPickers(await orig<object>()));
 
@@ -66,12 +66,7 @@ describe("the photo position and the nearby points", () => {
     expect(r.page.$("#outsideRows")!.hidden).toBe(false);
     r.page.tap("#environmentBtn");
     expect(r.sent("Api/Environment/GetAllList")).toEqual([]);
-    r.page.tap("#areaBtn");
-    choose("澜沙市", "城东街道", "东湖社区");
-    r.page.tap("#environmentBtn");
-    await r.settle();
-    choose("主次干道", "路面");
-    await r.settle();
+    await chooseAreaAndEnvironment(r);
     expect(r.sent("Api/CCProblem/GetSearchList").at(-1)).toEqual({ AreaID: "1201", EnvironmentID: "101" });
     expect(problemsShown()).toEqual(["请选择问题分类（可多选）", "路面破损", "井盖缺失"]);
 
@@ -146,14 +141,7 @@ describe("the report", () => {
     const r = await open({ session: "public", routes: { [ADD]: ok({ ID: 1 }) } });
     r.addPhotos({ "plain.jpg": PHOTO.untagged, "tagged.jpg": PHOTO.tagged });
     await nearby(r, point);
-    if (point === "非迎评点") {
-      r.page.tap("#areaBtn");
-      choose("澜沙市", "城东街道", "东湖社区");
-      r.page.tap("#environmentBtn");
-      await r.settle();
-      choose("主次干道", "路面");
-      await r.settle();
-    }
+    if (point === "非迎评点") await chooseAreaAndEnvironment(r);
     tick("乱张贴", "路面破损");
     r.page.fill({ Address: "府前路1号", Title: "路口乱张贴" });
     r.page.tap("#submitReport");

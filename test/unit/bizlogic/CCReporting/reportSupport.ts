@@ -142,6 +142,17 @@ export async function openReport(name: string, o: ReportOptions = {}): Promise<O
   };
 }
 
+/** the area (3 levels) and the environment class (2 levels) chosen in their pickers */
+export async function chooseAreaAndEnvironment(r: OpenedReport, environment = ["主次干道", "路面"], area = ["澜沙市", "城东街道", "东湖社区"]): Promise<void> {
+  r.page.tap("#areaBtn");
+  choose(...area);
+  await r.settle();
+  r.page.tap("#environmentBtn");
+  await r.settle();
+  choose(...environment);
+  await r.settle();
+}
+
 /** the contents a PicArr holds: the fake compressor's marker of each photo, in the order sent */
 export function photosOf(picArr: string): string[] {
   return picArr.split(/;(?=data:)/).map((u) => atob(u.substring(u.indexOf(",") + 1)));
