@@ -1,7 +1,8 @@
 // Part of npm run bench: time and peak memory of compressing a 4000 × 3000 JPEG to 700 px wide in
 // Chromium with ImageTools_Core's canvas path, beside a bare canvas draw-and-encode of the same
 // picture (the floor). Each run takes a fresh browser, so the renderer's peak resident memory
-// (VmHWM, Linux) belongs to that run alone. Asserts nothing.
+// (VmHWM, Linux) belongs to that run alone. Then the report forms' photos: 6 and 9 such photos to
+// 500 px data URLs, beside as many bare draw-and-encodes. Asserts nothing.
 import { chromium } from "@playwright/test";
 import { readFileSync, readdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
@@ -74,7 +75,7 @@ const args = chromiumArgs();
   await b.close();
 }
 
-async function measure(kind) {
+async function measure(kind, photos = 1) {
   const bs = await chromium.launchServer({ executablePath: exe, args });
   const browser = await chromium.connect(bs.wsEndpoint());
   const page = await browser.newPage();
@@ -90,7 +91,15 @@ async function measure(kind) {
     }
     before.set(pid, status(pid));
   }
-  const r = await page.evaluate(([kind, src]) => (kind === "module" ? window.__bench.module(src, "700px") : window.__bench.floor(src, 700)), [kind, server.url + PICTURE]);
+  const r = await page.evaluate(
+    ([kind, src, n]) => {
+      const b = window.__bench;
+      if (kind === "reports") return b.reports(src, n);
+      if (kind === "floors") return b.floors(src, n);
+      return kind === "module" ? b.module(src, "700px") : b.floor(src, 700);
+    },
+    [kind, server.url + PICTURE, photos],
+  );
   let peak = 0;
   for (const pid of pids) {
     const s = status(pid);
@@ -111,7 +120,23 @@ for (const [name, kind] of [
   for (let i = 0; i < RUNS; i++) runs.push(await measure(kind));
   rows.push({ name, ms: median(runs.map((r) => r.ms)), mb: median(runs.map((r) => r.peakKb)) / 1024, out: `${runs[0].width}x${runs[0].height}, ${(runs[0].bytes / 1024).toFixed(0)} KB` });
 }
+const reportRows = [];
+for (const n of [6, 9]) {
+  const floors = [];
+  const reports = [];
+  for (let i = 0; i < RUNS; i++) {
+    floors.push(await measure("floors", n));
+    reports.push(await measure("reports", n));
+  }
+  const mb = (runs) => median(runs.map((r) => r.peakKb)) / 1024;
+  reportRows.push({ n, floor: median(floors.map((r) => r.ms)), floorMb: mb(floors), ms: median(reports.map((r) => r.ms)), mb: mb(reports), kb: reports[0].bytes / 1024 });
+}
 await server.close();
 console.log(`\ncompress a 4000 x 3000 JPEG to 700 px wide, runs per row: ${RUNS} (medians; peak = renderer's peak resident memory above its size before the run)`);
 console.log("path".padEnd(32) + "ms".padStart(9) + "x floor".padStart(9) + "peak MB".padStart(10) + "   output");
 for (const r of rows) console.log(r.name.padEnd(32) + r.ms.toFixed(1).padStart(9) + (r.ms / rows[0].ms).toFixed(2).padStart(9) + r.mb.toFixed(1).padStart(10) + "   " + r.out);
+console.log(`\nreport photos: n photos of 4000 x 3000 to 500 px wide data URLs, last first (CCcommonFn), beside n bare draw-and-encodes; runs per row: ${RUNS}`);
+console.log("photos".padEnd(8) + "floor ms".padStart(10) + "peak MB".padStart(9) + "report ms".padStart(11) + "x floor".padStart(9) + "peak MB".padStart(9) + "   data URLs");
+for (const r of reportRows) {
+  console.log(String(r.n).padEnd(8) + r.floor.toFixed(1).padStart(10) + r.floorMb.toFixed(1).padStart(9) + r.ms.toFixed(1).padStart(11) + (r.ms / r.floor).toFixed(2).padStart(9) + r.mb.toFixed(1).padStart(9) + "   " + r.kb.toFixed(0) + " KB");
+}

@@ -98,7 +98,8 @@ document.getElementById("back").addEventListener("click", function (e) {
 export async function createServer({ www: folder = path.join(projectRoot, "dist", "www"), quiet = true, routesDir } = {}) {
   const www = path.resolve(folder);
   if (!existsSync(www)) throw new Error(`${www} is missing: run the build first`);
-  const fastify = Fastify({ logger: !quiet });
+  // report forms post their photos inline as data URLs: up to 9 photos in one form post
+  const fastify = Fastify({ logger: !quiet, bodyLimit: 8 * 1024 * 1024 });
   const app = await createTestApp(routesDir ? { routesDir } : {});
   await fastify.register(compress, { global: true, encodings: ["br", "gzip"], threshold: THRESHOLD });
   await fastify.register(formbody);

@@ -80,6 +80,10 @@ export const PAGES = {
   // detail that both open (the detail is built by its own issue)
   "CCworkOrder/searchWorkOrder": "../CCworkOrder/searchWorkOrder.html",
   "CCworkOrder/workOrderDetail": "../CCworkOrder/workOrderDetail.html",
+
+  // problem report forms: the map report (the quick photo report is above) and the supervision report
+  "CCReporting/commonReport": "../CCReporting/commonReport.html",
+  "Supervision/commonReport": "../Supervision/commonReport.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;
