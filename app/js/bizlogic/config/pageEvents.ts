@@ -35,6 +35,12 @@ export const EVENTS = {
   // the case and building card lists
   /** to a list page from the detail it opened: reload every list from its first page */
   REFRESH_LIST: "REFRESH_LIST",
+
+  // evaluations
+  /** the evaluation view page saved: to the record list that opened it, which reloads */
+  REFRESH: "REFRESH",
+  /** the evaluation form submitted: to the list that opened it, which reloads */
+  REFRESH_CEPING_LIST: "REFRESH_CEPING_LIST",
 } as const;
 
 export type PageEventName = (typeof EVENTS)[keyof typeof EVENTS];
