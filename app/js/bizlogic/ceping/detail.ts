@@ -12,6 +12,8 @@ import { fragmentArea } from "htmlFragmentPage";
 import { attachRules, blurOnTaps, fetchShared, fieldsIn, shareEvaluation, submitEvaluation } from "evaluationForm";
 
 const FORM = "#evaluationForm";
+/** the served form with the page's remark and place below it */
+const PAGE = ".ceping-fill";
 
 screen({
   start(s) {
@@ -38,8 +40,8 @@ screen({
       place().setAttribute("data-Jdhwd", typeof d.Jdhwd === "string" ? d.Jdhwd : "");
     });
 
-    const area = (): ParentNode => document;
-    const fields = fieldsIn("");
+    const area = (): ParentNode => document.querySelector(PAGE) || document;
+    const fields = fieldsIn(PAGE);
     const guard = s.submitGuard();
     s.tap("#btn_add", () =>
       submitEvaluation({ area: area(), fields, route: config_Bizlogic.evaluation_Task_add_data_json, event: EVENTS.REFRESH_CEPING_LIST, id, place: place(), guard }),
