@@ -41,6 +41,11 @@ export const EVENTS = {
   REFRESH_CCWORKORDER_LIST: "REFRESH_CCWORKORDER_LIST",
   /** to the detail (it reloads) and the lists ({ orderId }: a list reloads when that card is on screen) */
   REFRESH_CCWORKORDER_DETAIL: "REFRESH_CCWORKORDER_DETAIL",
+  // evaluations
+  /** the evaluation view page saved: to the record list that opened it, which reloads */
+  REFRESH: "REFRESH",
+  /** the evaluation form submitted: to the list that opened it, which reloads */
+  REFRESH_CEPING_LIST: "REFRESH_CEPING_LIST",
 } as const;
 
 export type PageEventName = (typeof EVENTS)[keyof typeof EVENTS];

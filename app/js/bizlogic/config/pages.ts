@@ -84,6 +84,16 @@ export const PAGES = {
   // problem report forms: the map report (the quick photo report is above) and the supervision report
   "CCReporting/commonReport": "../CCReporting/commonReport.html",
   "Supervision/commonReport": "../Supervision/commonReport.html",
+  // evaluations (lists, the fill-in form, the filled record) and the light-card statistics report
+  "ceping/list": "../ceping/list.html",
+  "ceping/List1": "../ceping/List1.html",
+  "ceping/List2": "../ceping/List2.html",
+  "ceping/ThisList1": "../ceping/ThisList1.html",
+  "ceping/ThisList2": "../ceping/ThisList2.html",
+  "ceping/ThisList3": "../ceping/ThisList3.html",
+  "ceping/detail": "../ceping/detail.html",
+  "ceping/detail1": "../ceping/detail1.html",
+  "CClightCard/lightCardStatistic": "../CClightCard/lightCardStatistic.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;

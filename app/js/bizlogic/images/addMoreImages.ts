@@ -112,6 +112,15 @@ export function drawImage(addresses: string | readonly string[] | null | undefin
   redraw(field, limit);
 }
 
+/**
+ * Puts a box's record whole (an earlier answer's photos, or photos another user shared) and
+ * draws the box again; its photos are kept whatever their number.
+ */
+export function putImageBox(field: string, record: NamedImageBox): void {
+  ImageBox[field] = { Filedata: [...record.Filedata], uploadTxt: record.uploadTxt, PreviewgroupID: record.PreviewgroupID };
+  redraw(field, maxCount);
+}
+
 /* ---------- upload ---------- */
 
 /** compressed files being uploaded now: two photos of the same name never share one */
@@ -351,4 +360,4 @@ export function initAddImages(isCameraOnly?: boolean, max?: number): void {
 
 export { hasDeletePreviewimage };
 
-export default { ImageBox, initAddImages, drawImage, getPhotoActionSheet, selectImgFromCamera, saveSystemCamera, hasDeletePreviewimage, getImagesListTemplate, uploadPhotos };
+export default { ImageBox, initAddImages, drawImage, putImageBox, getPhotoActionSheet, selectImgFromCamera, saveSystemCamera, hasDeletePreviewimage, getImagesListTemplate, uploadPhotos };
