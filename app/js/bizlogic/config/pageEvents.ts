@@ -41,6 +41,10 @@ export const EVENTS = {
   REFRESH_CCWORKORDER_LIST: "REFRESH_CCWORKORDER_LIST",
   /** to the detail (it reloads) and the lists ({ orderId }: a list reloads when that card is on screen) */
   REFRESH_CCWORKORDER_DETAIL: "REFRESH_CCWORKORDER_DETAIL",
+
+  // follows: the detail's follow star, after a follow or an unfollow
+  /** to the detail's opener ({ PageId }): the followed list reloads */
+  REFRESH_CollectionList: "REFRESH_CollectionList",
 } as const;
 
 export type PageEventName = (typeof EVENTS)[keyof typeof EVENTS];
