@@ -15,6 +15,8 @@
 // Photo paths come in both kinds: server paths under /UploadFiles/ (also written /uploadfiles/)
 // and full addresses of the file platform, here on this server ("{host}" in the fixture).
 
+import { dropConnection } from "./gatewayTest.mjs";
+
 const text = (v) => (typeof v === "string" ? v : v === undefined || v === null ? "" : String(v));
 
 /** a small picture: a coloured field with a sign, so that cards and the viewer show something */
@@ -32,13 +34,6 @@ const PICTURES = {
 for (let i = 1; i <= 6; i++) PICTURES[`/UploadFiles/workorder/fu-${i}.svg`] = picture(["#7a5ce0", "#d9534f", "#3a9fd6", "#5cb85c", "#f0ad4e", "#8c6d4f"][i - 1], "F" + i);
 for (let i = 1; i <= 2; i++) PICTURES[`/UploadFiles/workorder/fb-${i}.svg`] = picture(["#2f9e5c", "#1e6fd9"][i - 1], "R" + i);
 
-/** drops the connection after the start of an answer (before any byte the browser would retry) */
-function dropConnection(req, reply) {
-  reply.hijack();
-  const socket = req.raw.socket;
-  socket.write("HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{\"code\":");
-  socket.destroy();
-}
 
 const now = () => {
   const d = new Date();

@@ -77,7 +77,7 @@ test.describe("work-order detail", () => {
     ]);
   });
 
-  test("受理 confirmed moves the order on and the bar becomes 工单操作 with five; 申请结案 with a description leaves no bar", async ({ page }) => {
+  test("受理 confirmed moves the order on and the bar becomes 工单操作 with five; 申请结案 fails once in transport, then with a description leaves no bar", async ({ page }) => {
     const session = await signIn(page, "staff");
     await page.goto(page1("2403001"));
     const bar = page.locator("#workOrderBar");
@@ -96,19 +96,27 @@ test.describe("work-order detail", () => {
     await expect(bar.locator(".vk-tab-item")).toHaveCount(0);
     await expect(page.locator("#workOrderFollowUp .wo-followup").last()).toContainText("[受理]");
 
-    await bar.locator(".wo-bar-button").click();
     const popover = bar.locator(".wo-bar-popover");
-    await expect(popover).toBeVisible();
-    await expect(popover.locator(".wo-bar-entry")).toHaveText(["派单", "人工派单", "申请结案", "转疑难件", "督办"]);
-    await popover.getByText("申请结案").click();
-    await expect(popover).toBeHidden();
-    await expect(dialog.locator(".vk-popup-title")).toHaveText("工单申请结案操作");
-    await dialog.locator(".vk-popup-input").fill("整改完成");
-    await dialog.getByRole("button", { name: "确定提交" }).click();
+    const closeWith = async (text: string) => {
+      await bar.locator(".wo-bar-button").click();
+      await expect(popover).toBeVisible();
+      await expect(popover.locator(".wo-bar-entry")).toHaveText(["派单", "人工派单", "申请结案", "转疑难件", "督办"]);
+      await popover.getByText("申请结案").click();
+      await expect(popover).toBeHidden();
+      await expect(dialog.locator(".vk-popup-title")).toHaveText("工单申请结案操作");
+      await dialog.locator(".vk-popup-input").fill(text);
+      await dialog.getByRole("button", { name: "确定提交" }).click();
+    };
+    // a dropped connection: one attempt, 出错啦！, the order as it was
+    await closeWith("断网");
+    await expect(page.locator(".vk-toast")).toHaveText("出错啦！");
+    await expect(page.locator("#workOrderInfo .wo-detail-state")).toHaveText("目前状态:受理");
+    await closeWith("整改完成");
     await expect(page.locator("#workOrderInfo .wo-detail-state")).toHaveText("目前状态:申请结案");
     await expect(bar).toBeEmpty();
     expect(await sent(page, POST)).toEqual([
       { ID: "2403001", Sptype: "受理", Token: session.token },
+      { ID: "2403001", Sptype: "申请结案", Title: "断网", Token: session.token },
       { ID: "2403001", Sptype: "申请结案", Title: "整改完成", Token: session.token },
     ]);
     expect(await sent(page, DETAIL)).toHaveLength(3);
