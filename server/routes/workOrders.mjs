@@ -1,13 +1,21 @@
 // Civilized-city work-order routes of the test application server: the work-order list and the
-// department list of its filter panel, and the work orders' pictures. The later work-order pages
-// (detail, operations, role lists) grow this file.
+// department list of its filter panel, the detail with its operation bar, the leader instruction
+// of a detail, the operation post, the follow marks, and the work orders' pictures. The later
+// work-order pages (operation forms, role lists) grow this file.
 //
 // The list (fixtures/workOrders.json, 25 rows) pages by `page` (from 1) and `limit` and filters by
 // `sptype` (the status word), `deptid` (the department) and `Keywords` (in the id, problem,
 // description or address). A Token containing "refuse" is refused with a message (and an empty
 // data list, as the server sends it); one containing "empty" gets no rows.
+// The detail (fixtures: details, flows, approvals) answers a list row with the detail's own fields
+// and the bar of its status; 2403009 is refused. Each token moves its own copy of an order along
+// the order's flow: an accepted WorkOrderFollowUpPost (Sptype, and adopt for a pass or fail) takes
+// the next status of the flow and adds a follow-up row. The post refuses a Title containing
+// "拒绝" and drops the connection on "断网". Follow marks are kept per token, InfoType and ID.
 // Photo paths come in both kinds: server paths under /UploadFiles/ (also written /uploadfiles/)
 // and full addresses of the file platform, here on this server ("{host}" in the fixture).
+
+import { dropConnection } from "./gatewayTest.mjs";
 
 const text = (v) => (typeof v === "string" ? v : v === undefined || v === null ? "" : String(v));
 
@@ -21,6 +29,16 @@ const PICTURES = {
   "/uploadfiles/workorder/wo-b.svg": picture("#37a36b", "B"),
   "/UploadFiles/workorder/wo-c.svg": picture("#e0913a", "C"),
   "/bw-platform/files/wo-c.svg": picture("#e0913a", "C"),
+};
+// the detail's follow-up and instruction-feedback photos, each its own address
+for (let i = 1; i <= 6; i++) PICTURES[`/UploadFiles/workorder/fu-${i}.svg`] = picture(["#7a5ce0", "#d9534f", "#3a9fd6", "#5cb85c", "#f0ad4e", "#8c6d4f"][i - 1], "F" + i);
+for (let i = 1; i <= 2; i++) PICTURES[`/UploadFiles/workorder/fb-${i}.svg`] = picture(["#2f9e5c", "#1e6fd9"][i - 1], "R" + i);
+
+
+const now = () => {
+  const d = new Date();
+  const p = (n) => (n < 10 ? "0" : "") + n;
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 };
 
 export default function (app) {
@@ -53,6 +71,86 @@ export default function (app) {
     const token = tokenOf(body);
     if (token.includes("refuse")) return app.fail("部门读取失败");
     return app.ok(token.includes("empty") ? [] : data.depts);
+  });
+
+  /* ---------- the detail, its operations and follows ---------- */
+
+  /** token -> order id -> { status, followUps } of that token's copy of the order */
+  const orders = new Map();
+  const orderOf = (token, id) => {
+    const mine = orders.get(token) || new Map();
+    orders.set(token, mine);
+    if (!mine.has(id)) {
+      const row = data.rows.find((r) => String(r.ID) === id);
+      const detail = data.details[id];
+      mine.set(id, { status: row ? row.Wordersp : "", followUps: detail && detail.followUps ? detail.followUps.map((f) => ({ ...f })) : [] });
+    }
+    return mine.get(id);
+  };
+  const stepOf = (detail, status) => (detail && detail.flow && data.flows[detail.flow] ? data.flows[detail.flow][status] : null);
+
+  app.post("Api/CCWorkOrder/GetDetail", (body, { req }) => {
+    const token = tokenOf(body);
+    if (!token) return app.fail("登录已过期", 100);
+    const id = text(body.ID);
+    const detail = data.details[id];
+    const row = rowsFor(req.headers.host).find((r) => String(r.ID) === id);
+    if (detail && detail.refused) return app.fail(detail.refused);
+    if (!row) return app.fail("工单不存在");
+    const mine = orderOf(token, id);
+    const step = stepOf(detail, mine.status);
+    return {
+      code: 0,
+      msg: "成功",
+      WorkOrderInfo: [{ ...row, ...(detail ? detail.record : {}), Wordersp: mine.status }],
+      WorkOrderFollowUp: mine.followUps,
+      tabarDataBox: step ? step.bar : [],
+      Approvalid: detail ? detail.Approvalid : "",
+    };
+  });
+
+  app.post("Api/Approval/GetDetail", (body) => {
+    const found = data.approvals[text(body.ID)];
+    return { code: 0, msg: "成功", ApprovalInfo: found ? found.ApprovalInfo : [], ApprovalFeedbackList: found ? found.ApprovalFeedbackList : [] };
+  });
+
+  app.post("Api/CCWorkOrder/WorkOrderFollowUpPost", (body, { req, reply }) => {
+    const token = tokenOf(body);
+    if (!token) return app.fail("登录已过期", 100);
+    const title = text(body.Title);
+    if (title.includes("断网")) return dropConnection(req, reply);
+    if (title.includes("拒绝")) return app.fail("当前状态不能进行该操作");
+    const id = text(body.ID);
+    const word = text(body.Sptype);
+    const mine = orderOf(token, id);
+    const step = stepOf(data.details[id], mine.status);
+    const next = step ? (step.next[word + ":" + text(body.adopt)] ?? step.next[word]) : undefined;
+    if (next === undefined) return app.fail("当前状态不能进行该操作");
+    mine.status = next;
+    mine.followUps.push({ ID: "P" + mine.followUps.length, CreateTime: now(), Title: word, Remarks: title, PicArr: "" });
+    return app.ok([], { msg: "工单" + word + "成功" });
+  });
+
+  /** token -> the followed "InfoType:ID" keys */
+  const follows = new Map();
+  const followKey = (body) => text(body.InfoType) + ":" + text(body.ID);
+
+  app.post("Api/Collection/GetState", (body) => {
+    const token = tokenOf(body);
+    if (!token) return app.fail("登录已过期", 100);
+    const mine = follows.get(token);
+    return { code: 0, msg: "成功", status: mine && mine.has(followKey(body)) ? "success" : "fail" };
+  });
+
+  app.post("Api/Collection/Operation", (body) => {
+    const token = tokenOf(body);
+    if (!token) return app.fail("登录已过期", 100);
+    const mine = follows.get(token) || new Set();
+    follows.set(token, mine);
+    const follow = text(body.isCollection) === "1";
+    if (follow) mine.add(followKey(body));
+    else mine.delete(followKey(body));
+    return app.ok([], { msg: follow ? "关注成功" : "取消关注成功" });
   });
 
   for (const [at, svg] of Object.entries(PICTURES)) {

@@ -1,7 +1,8 @@
 // A small native host for a page in Chromium: the page runs its native road (the runtime's mark
 // in the user agent, the bridge at its global) with one current window that has the given extras,
-// an opener window and other open windows by id. Page events fired into a window, back actions
-// and toasts are recorded on window.__host for the test to read.
+// an opener window and other open windows by id. Page events fired into a window, back actions,
+// toasts, waiting dialogs and confirm and prompt dialogs are recorded on window.__host for the
+// test to read; the dialogs are answered as the options say (unanswered ones stay open).
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 
 export interface PageHostOptions {
@@ -13,18 +14,33 @@ export interface PageHostOptions {
   openIds?: string[];
   /** stored values (key -> JSON text) */
   storage?: Record<string, string>;
+  /** the answers to the confirm and prompt dialogs, in order: a button index, and a prompt's text */
+  answers?: { confirm?: number[]; prompt?: { index: number; text: string }[] };
+}
+
+export interface DialogRecord {
+  kind: "confirm" | "prompt";
+  content: string;
+  title: string;
+  buttons: string[];
+  tips?: string;
 }
 
 export interface HostRecord {
   fired: { target: string; name: string; detail: unknown }[];
   backs: number;
   toasts: string[];
+  /** titles of the waiting dialogs shown */
+  waitings: string[];
+  dialogs: DialogRecord[];
 }
 
 export const NATIVE_UA = "Mozilla/5.0 (Linux; Android 12; Phone) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36 VantleHost/1.0";
 
 function install(o: PageHostOptions): void {
-  const record = { fired: [] as { target: string; name: string; detail: unknown }[], backs: 0, toasts: [] as string[] };
+  const record = { fired: [] as { target: string; name: string; detail: unknown }[], backs: 0, toasts: [] as string[], waitings: [] as string[], dialogs: [] as DialogRecord[] };
+  const confirms = [...(o.answers?.confirm || [])];
+  const prompts = [...(o.answers?.prompt || [])];
   const w = window as unknown as Record<string, unknown>;
   w.__host = record;
   const data = new Map<string, string>(Object.entries(o.storage || {}));
@@ -73,11 +89,23 @@ function install(o: PageHostOptions): void {
     dialogs: {
       toast: (text: string) => void record.toasts.push(text),
       closeToast() {},
-      showWaiting: () => ({ close() {}, setTitle() {}, onclose: null }),
+      showWaiting: (title: string) => {
+        record.waitings.push(title);
+        const closers: Array<() => void> = [];
+        return { close: () => closers.splice(0).forEach((c) => c()), setTitle() {}, onClose: (c: () => void) => void closers.push(c) };
+      },
       closeWaiting() {},
       alert: (_m: string, cb?: () => void) => cb && cb(),
-      confirm() {},
-      prompt() {},
+      confirm(content: string, cb: (e: { index: number }) => void, title: string, buttons: string[]) {
+        record.dialogs.push({ kind: "confirm", content, title, buttons });
+        const index = confirms.shift();
+        if (index !== undefined) setTimeout(() => cb({ index }), 0);
+      },
+      prompt(content: string, cb: (e: { index: number; value: string }) => void, title: string, tips: string, buttons: string[]) {
+        record.dialogs.push({ kind: "prompt", content, title, tips, buttons });
+        const answer = prompts.shift();
+        if (answer) setTimeout(() => cb({ index: answer.index, value: answer.text }), 0);
+      },
       actionSheet() {},
       pickDate() {},
       pickTime() {},

@@ -10,8 +10,8 @@ async function loader() {
   return await import("ImageLoaderTools_Core");
 }
 /** places an element at a top offset with a height, as layout would */
-function place(el: Element, top: number, height: number): Element {
-  el.getBoundingClientRect = () => ({ top, height, bottom: top + height, left: 0, right: 0, width: 10, x: 0, y: top, toJSON: () => ({}) }) as DOMRect;
+function place(el: Element, top: number, height: number, left = 0): Element {
+  el.getBoundingClientRect = () => ({ top, height, bottom: top + height, left, right: left + 10, width: 10, x: left, y: top, toJSON: () => ({}) }) as DOMRect;
   return el;
 }
 function img(attrs: Record<string, string>, top = 0, height = 100): HTMLImageElement {
@@ -44,6 +44,19 @@ describe("in view", () => {
   ])("%s", async (_n, top, height, want) => {
     const l = await loader();
     expect(l.isInView(top, height, V)).toBe(want);
+  });
+
+  const W = 360;
+  it.each([
+    ["on screen", 20, 100, true],
+    ["a pane swiped aside: its left edge at the viewport's width", W, 100, false],
+    ["1 px inside the right edge", W - 1, 100, true],
+    ["its right edge at the left edge", -100, 100, true],
+    ["wholly left of the viewport", -101, 100, false],
+    ["width 0 at the left edge", 0, 0, true],
+  ])("across: %s", async (_n, left, width, want) => {
+    const l = await loader();
+    expect(l.isInViewAcross(left, width, W)).toBe(want);
   });
 });
 
@@ -84,6 +97,19 @@ describe("plain browser", () => {
     place(later, 10, 100);
     document.dispatchEvent(new Event("scroll"));
     expect(src(later)).toBe("http://srv/l.jpg");
+  });
+
+  it("a picture in a pane beside the viewport waits until a sideways scroll brings the pane in", async () => {
+    const l = await loader();
+    const slider = document.createElement("div");
+    document.body.appendChild(slider);
+    const aside = img({ "data-img-localcache": "http://srv/aside.jpg" }, 100, 100);
+    slider.appendChild(place(aside, 100, 100, window.innerWidth + 16));
+    l.lazyLoadAllImg();
+    expect(src(aside)).toBe("");
+    place(aside, 100, 100, 16);
+    slider.dispatchEvent(new Event("scroll", { bubbles: false }));
+    expect(src(aside)).toBe("http://srv/aside.jpg");
   });
 
   it("scrolling a scroll area inside the page checks again (its scroll events do not bubble)", async () => {

@@ -46,6 +46,10 @@ export const EVENTS = {
   REFRESH: "REFRESH",
   /** the evaluation form submitted: to the list that opened it, which reloads */
   REFRESH_CEPING_LIST: "REFRESH_CEPING_LIST",
+
+  // follows: the detail's follow star, after a follow or an unfollow
+  /** to the detail's opener ({ PageId }): the followed list reloads */
+  REFRESH_CollectionList: "REFRESH_CollectionList",
 } as const;
 
 export type PageEventName = (typeof EVENTS)[keyof typeof EVENTS];

@@ -94,6 +94,18 @@ export const PAGES = {
   "ceping/detail": "../ceping/detail.html",
   "ceping/detail1": "../ceping/detail1.html",
   "CClightCard/lightCardStatistic": "../CClightCard/lightCardStatistic.html",
+  // the work-order detail's operation bar: the full pages (code 0: instruction, feedback, manual
+  // dispatch) and the overlay forms (code 4); built by their own issues
+  "CCworkOrderOperation/work-footer-tab-approvalFeedback": "../CCworkOrderOperation/work-footer-tab-approvalFeedback.html",
+  "CCworkOrderOperation/work-footer-tab-system-2": "../CCworkOrderOperation/work-footer-tab-system-2.html",
+  "CCworkOrderOperation/work-footer-tab-deal": "../CCworkOrderOperation/work-footer-tab-deal.html",
+  "CCworkOrderOperation/work-footer-tab-Distribute": "../CCworkOrderOperation/work-footer-tab-Distribute.html",
+  "CCworkOrderOperation/work-footer-tab-ApplyDelay": "../CCworkOrderOperation/work-footer-tab-ApplyDelay.html",
+  "CCworkOrderOperation/work-footer-tab-examineDelay": "../CCworkOrderOperation/work-footer-tab-examineDelay.html",
+  "CCworkOrderOperation/work-footer-tab-ApplyDifficult": "../CCworkOrderOperation/work-footer-tab-ApplyDifficult.html",
+  "CCworkOrderOperation/work-footer-tab-update": "../CCworkOrderOperation/work-footer-tab-update.html",
+  "CCworkOrderOperation/work-footer-tab-invalid": "../CCworkOrderOperation/work-footer-tab-invalid.html",
+  "CCworkOrderOperation/work-footer-tab-back": "../CCworkOrderOperation/work-footer-tab-back.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;

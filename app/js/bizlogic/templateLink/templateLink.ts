@@ -108,7 +108,7 @@ function withoutTokens(extras: LinkExtras): LinkExtras {
 }
 
 /** the opener's id for PageId: the window's id natively, the whole current address in a browser */
-function openerId(): string {
+export function openerId(): string {
   return os.native ? currentWindowId() : location.href;
 }
 

@@ -134,15 +134,25 @@ export function isInView(top: number, height: number, viewportHeight: number): b
   return top < viewportHeight + height && top + height >= 0;
 }
 
+/**
+ * Across: with L the distance from the viewport's left and W the laid-out width, L < the
+ * viewport's width and L + W >= 0, so that the pictures of a pane swiped aside wait until it
+ * is shown.
+ */
+export function isInViewAcross(left: number, width: number, viewportWidth: number): boolean {
+  return left < viewportWidth && left + width >= 0;
+}
+
 function candidates(): Element[] {
   return Array.from(document.querySelectorAll("img, ." + BACKGROUND_CLASS));
 }
 
 function checkInView(): void {
   const v = window.innerHeight || document.documentElement.clientHeight;
+  const w = window.innerWidth || document.documentElement.clientWidth;
   for (const el of candidates()) {
     const r = el.getBoundingClientRect();
-    if (!isInView(r.top, r.height, v)) continue;
+    if (!isInView(r.top, r.height, v) || !isInViewAcross(r.left, r.width, w)) continue;
     const src = el.getAttribute("src");
     if (src !== null && src !== "") continue;
     const address = el.getAttribute(LOCAL_CACHE_ATTR);
@@ -187,4 +197,5 @@ export default {
   getRelativePathFromLoadUrl,
   setImgSrcByDom,
   isInView,
+  isInViewAcross,
 };
