@@ -35,6 +35,10 @@ export const EVENTS = {
   // the case and building card lists
   /** to a list page from the detail it opened: reload every list from its first page */
   REFRESH_LIST: "REFRESH_LIST",
+
+  // daily check-in and tasks
+  /** to a task detail: load its task again */
+  REHRESH_Detail: "REHRESH_Detail",
 } as const;
 
 export type PageEventName = (typeof EVENTS)[keyof typeof EVENTS];

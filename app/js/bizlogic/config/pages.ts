@@ -75,6 +75,14 @@ export const PAGES = {
   "workOrder/legitimateList": "../workOrder/legitimateList.html",
   "workOrder/searchLegitimateList": "../workOrder/searchLegitimateList.html",
   "workOrder/legitimateDetail": "../workOrder/legitimateDetail.html",
+
+  // daily check-in and tasks
+  "checkin/addCheckin": "../checkin/addCheckin.html",
+  "checkin/checkinList": "../checkin/checkinList.html",
+  "checkin/mineCheckinList": "../checkin/mineCheckinList.html",
+  "checkin/checkinDetail": "../checkin/checkinDetail.html",
+  "task/taskList": "../task/taskList.html",
+  "task/taskDetail": "../task/taskDetail.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;
