@@ -1,7 +1,8 @@
 // A small native host for a page in Chromium: the page runs its native road (the runtime's mark
 // in the user agent, the bridge at its global) with one current window that has the given extras,
-// an opener window and other open windows by id. Page events fired into a window, back actions
-// and toasts are recorded on window.__host for the test to read.
+// an opener window and other open windows by id. Page events fired into a window, back actions,
+// toasts and reloads of the current window are recorded on window.__host for the test to read;
+// the record outlives a reload of the page.
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 
 export interface PageHostOptions {
@@ -19,12 +20,17 @@ export interface HostRecord {
   fired: { target: string; name: string; detail: unknown }[];
   backs: number;
   toasts: string[];
+  reloads: number;
 }
 
 export const NATIVE_UA = "Mozilla/5.0 (Linux; Android 12; Phone) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36 VantleHost/1.0";
 
 function install(o: PageHostOptions): void {
-  const record = { fired: [] as { target: string; name: string; detail: unknown }[], backs: 0, toasts: [] as string[] };
+  // kept for this page only: a reload finds it, another page of the tab starts afresh
+  const KEPT = "__hostRecord " + location.pathname;
+  const fresh = { fired: [] as { target: string; name: string; detail: unknown }[], backs: 0, toasts: [] as string[], reloads: 0 };
+  const record: typeof fresh = JSON.parse(sessionStorage.getItem(KEPT) || "null") || fresh;
+  const keep = (): void => sessionStorage.setItem(KEPT, JSON.stringify(record));
   const w = window as unknown as Record<string, unknown>;
   w.__host = record;
   const data = new Map<string, string>(Object.entries(o.storage || {}));
@@ -42,7 +48,11 @@ function install(o: PageHostOptions): void {
     opener: () => opener,
     opened: () => [],
     loadURL() {},
-    reload() {},
+    reload() {
+      record.reloads++;
+      keep();
+      location.reload();
+    },
     onLoaded() {},
     onClosed() {},
   });
@@ -64,14 +74,23 @@ function install(o: PageHostOptions): void {
       getWindowById: (id: string) => all.find((x) => x.id === id) || null,
       all: () => all,
       create: () => current,
-      fire: (target: { id: string }, name: string, detail: unknown) => record.fired.push({ target: target.id, name, detail: JSON.parse(JSON.stringify(detail)) }),
+      fire: (target: { id: string }, name: string, detail: unknown) => {
+        record.fired.push({ target: target.id, name, detail: JSON.parse(JSON.stringify(detail)) });
+        keep();
+      },
       setBackAction() {},
-      back: () => void record.backs++,
+      back: () => {
+        record.backs++;
+        keep();
+      },
       quit() {},
       toAbsoluteUrl: (u: string) => new URL(u, location.href).href,
     },
     dialogs: {
-      toast: (text: string) => void record.toasts.push(text),
+      toast: (text: string) => {
+        record.toasts.push(text);
+        keep();
+      },
       closeToast() {},
       showWaiting: () => ({ close() {}, setTitle() {}, onclose: null }),
       closeWaiting() {},
