@@ -6,6 +6,8 @@
 // PageLength rows from StartIndex (from 1), newest first. The own list holds the check-ins of the
 // token's account. A filing is kept for the run under the token that filed it, so that parallel
 // tests see only their own; the description "拒绝" is refused with a msg.
+import { inAreas, areaPathName } from "../areaTree.mjs";
+
 const text = (v) => (v === undefined || v === null ? "" : String(v));
 const two = (n) => (n < 10 ? "0" : "") + n;
 
@@ -43,47 +45,6 @@ export default function (app) {
   const newestFirst = (a, b) => (a.CreateTime < b.CreateTime ? 1 : a.CreateTime > b.CreateTime ? -1 : b.ID - a.ID);
   const all = (token) => [...filed(token), ...fixture.records].sort(newestFirst);
 
-  /** the ids of an area and of every area below it */
-  function within(id) {
-    const out = new Set();
-    const add = (n) => {
-      out.add(text(n.ID));
-      for (const c of n.children || []) add(c);
-    };
-    const find = (nodes) => {
-      for (const n of nodes) {
-        if (text(n.ID) === id) add(n);
-        else find(n.children || []);
-      }
-    };
-    find(tree);
-    if (out.size === 0) out.add(id);
-    return out;
-  }
-
-  /** the titles of an area below the root, joined by a blank ("城东街道 东湖社区"; the root's own title) */
-  function areaName(id) {
-    const walk = (nodes, path) => {
-      for (const n of nodes) {
-        const here = [...path, text(n.Title)];
-        if (text(n.ID) === id) return here;
-        const below = walk(n.children || [], here);
-        if (below) return below;
-      }
-      return null;
-    };
-    const found = walk(tree, []);
-    if (!found) return "";
-    return found.length > 1 ? found.slice(1).join(" ") : found[0];
-  }
-
-  function inAreas(areaIds) {
-    const ids = text(areaIds).split(",").map((x) => x.trim()).filter(Boolean);
-    if (ids.length === 0) return () => true;
-    const set = new Set(ids.flatMap((id) => [...within(id)]));
-    return (r) => set.has(text(r.AreaID));
-  }
-
   function page(rows, body) {
     const start = Math.max(1, parseInt(body.StartIndex, 10) || 1);
     const length = Math.max(1, parseInt(body.PageLength, 10) || 10);
@@ -95,7 +56,7 @@ export default function (app) {
     if (!who) return app.fail("登录已过期", 100);
     if (text(body.Remark) === fixture.refusedRemark) return app.fail(fixture.refused);
     const areaId = text(body.AreaID).trim();
-    if (!areaId || !areaName(areaId)) return app.fail("请选择您当前巡查的村/社区");
+    if (!areaId || !areaPathName(tree, areaId)) return app.fail("请选择您当前巡查的村/社区");
     const found = text(body.isFoundIllegal);
     if (found !== "1" && found !== "2") return app.fail("是否发现违建填写不正确");
     if (!POINT.test(text(body.MapMarker))) return app.fail("没有获取到GPS定位坐标");
@@ -103,7 +64,7 @@ export default function (app) {
     mine.push({
       ID: 4001 + mine.length,
       AreaID: Number(areaId),
-      AreaName: areaName(areaId),
+      AreaName: areaPathName(tree, areaId),
       UserName: who.RealName,
       user: who.UserName,
       CreateTime: stamp(),
@@ -117,7 +78,7 @@ export default function (app) {
 
   app.post("api/Sign/GetList", (body) => {
     if (!accountOf(body.Token)) return app.fail("登录已过期", 100);
-    const area = inAreas(body.AreaID);
+    const area = inAreas(tree, body.AreaID);
     const from = dayOf(body.BeginTime);
     const to = dayOf(body.EndTime);
     const rows = all(text(body.Token)).filter((r) => {

@@ -1,7 +1,7 @@
 // The check-in detail on the native road: the record loads by the pull-up that fires by itself,
 // again on a pull-down; the card's title and rows by record; the position row opens the map viewer.
-import { describe, expect, it, vi } from "vitest";
-import { openScreen, type OpenedScreen, type RouteReply } from "../../../support/openScreen";
+import { describe, expect, it } from "vitest";
+import { openScreen, untilSent, type OpenedScreen, type RouteReply } from "../../../support/openScreen";
 import { ok, fail, body } from "../../../support/fakeTransport";
 
 const DETAIL = "api/Sign/GetDetailById";
@@ -14,17 +14,7 @@ async function open(detail: RouteReply): Promise<OpenedScreen> {
   return p;
 }
 
-/** runs the delays (the pull component loads for real) until the record has been asked n times, then lets the reply land */
-async function loaded(p: OpenedScreen, n: number): Promise<void> {
-  await vi.waitFor(
-    async () => {
-      await p.settle(100);
-      expect(p.sent(DETAIL).length).toBeGreaterThanOrEqual(n);
-    },
-    { timeout: 5000, interval: 5 },
-  );
-  await p.settle(100);
-}
+const loaded = (p: OpenedScreen, n: number) => untilSent(p, DETAIL, n);
 
 /** the card's lines as shown */
 const lines = () => Array.from(document.querySelectorAll("#detailContent .checkin-detail > *")).map((l) => (l.textContent || "").replace(/\s+/g, " ").trim());

@@ -1,8 +1,8 @@
 // The two check-in lists on the native road, signed in as the case officer (DeptID 12, UserAreas
 // "12,13"): the jurisdiction list's body, paging, day filter and area panel, and the own list
 // without filters.
-import { describe, expect, it, vi } from "vitest";
-import { openScreen, type OpenedScreen, type RouteReply } from "../../../support/openScreen";
+import { describe, expect, it } from "vitest";
+import { openScreen, untilSent, type OpenedScreen, type RouteReply } from "../../../support/openScreen";
 import { ok, fail, body } from "../../../support/fakeTransport";
 import { loginReplyOf } from "../../../support/accounts";
 
@@ -28,18 +28,7 @@ async function open(name: string, list: RouteReply, store: Record<string, unknow
   return openScreen(name, { session: "caseOfficer", store, routes: { [AREAS]: { body: TREE }, [route]: list } });
 }
 
-/** runs the list's delays and replies until the route has been asked n times, then lets the reply land */
-async function asked(p: OpenedScreen, n: number, route = LIST): Promise<Record<string, string>[]> {
-  await vi.waitFor(
-    async () => {
-      await p.settle(300);
-      expect(p.sent(route).length).toBeGreaterThanOrEqual(n);
-    },
-    { timeout: 5000, interval: 5 },
-  );
-  await p.settle(300);
-  return p.sent(route);
-}
+const asked = (p: OpenedScreen, n: number, route = LIST) => untilSent(p, route, n);
 
 /** each card's lines, the parts of a line joined by "|" */
 const cards = () =>

@@ -1,7 +1,7 @@
 // The task list on the native road: four lists under the slider's tabs, started together; the
 // card's words; paging past 100 cards; "REFRESH_LIST" reloads all four; a card opens its detail.
 import { describe, expect, it, onTestFinished, vi } from "vitest";
-import { openScreen, type OpenedScreen, type RouteReply } from "../../../support/openScreen";
+import { openScreen, untilSent, type OpenedScreen, type RouteReply } from "../../../support/openScreen";
 import { ok, fail, body } from "../../../support/fakeTransport";
 
 const MINE = "Api/Tasks/GetMyList";
@@ -28,16 +28,10 @@ async function open(mine: RouteReply, copy: RouteReply = tasks(50, 1)): Promise<
   return openScreen("task/taskList", { session: "caseOfficer", routes: { [MINE]: mine, [COPY]: copy } });
 }
 
-/** runs the lists' delays and replies until both routes have been asked so often, then lets the replies land */
+/** both routes asked so often, their replies landed */
 async function asked(p: OpenedScreen, mine: number, copy: number): Promise<void> {
-  await vi.waitFor(
-    async () => {
-      await p.settle(300);
-      expect([p.sent(MINE).length >= mine, p.sent(COPY).length >= copy]).toEqual([true, true]);
-    },
-    { timeout: 5000, interval: 5 },
-  );
-  await p.settle(300);
+  await untilSent(p, MINE, mine);
+  await untilSent(p, COPY, copy);
 }
 
 const cards = (tab: number) => Array.from(document.querySelectorAll(`#listdata${tab} .task-card`));
