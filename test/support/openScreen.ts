@@ -205,3 +205,19 @@ export async function openScreen(name: string, o: ScreenOptions = {}): Promise<O
   await page.settle();
   return page;
 }
+
+/**
+ * Runs the page's delays and replies until the route has been asked n times (a list controller's
+ * modules load for real, so its first page waits for them), then lets the last reply land.
+ */
+export async function untilSent(page: OpenedScreen, route: string, n: number): Promise<Record<string, string>[]> {
+  await vi.waitFor(
+    async () => {
+      await page.settle(300);
+      if (page.sent(route).length < n) throw new Error(route + " asked " + page.sent(route).length + " times, not " + n);
+    },
+    { timeout: 5000, interval: 5 },
+  );
+  await page.settle(300);
+  return page.sent(route);
+}

@@ -1,8 +1,9 @@
 // A small native host for a page in Chromium: the page runs its native road (the runtime's mark
 // in the user agent, the bridge at its global) with one current window that has the given extras,
 // an opener window and other open windows by id. Page events fired into a window, back actions,
-// toasts, waiting dialogs and confirm and prompt dialogs are recorded on window.__host for the
-// test to read; the dialogs are answered as the options say (unanswered ones stay open).
+// toasts, waiting dialogs, confirm and prompt dialogs and reloads of the current window are
+// recorded on window.__host for the test to read; the dialogs are answered as the options say
+// (unanswered ones stay open); the record outlives a reload of the page.
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 
 export interface PageHostOptions {
@@ -33,12 +34,17 @@ export interface HostRecord {
   /** titles of the waiting dialogs shown */
   waitings: string[];
   dialogs: DialogRecord[];
+  reloads: number;
 }
 
 export const NATIVE_UA = "Mozilla/5.0 (Linux; Android 12; Phone) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Mobile Safari/537.36 VantleHost/1.0";
 
 function install(o: PageHostOptions): void {
-  const record = { fired: [] as { target: string; name: string; detail: unknown }[], backs: 0, toasts: [] as string[], waitings: [] as string[], dialogs: [] as DialogRecord[] };
+  // kept for this page only: a reload finds it, another page of the tab starts afresh
+  const KEPT = "__hostRecord " + location.pathname;
+  const fresh = { fired: [] as { target: string; name: string; detail: unknown }[], backs: 0, toasts: [] as string[], waitings: [] as string[], dialogs: [] as DialogRecord[], reloads: 0 };
+  const record: typeof fresh = JSON.parse(sessionStorage.getItem(KEPT) || "null") || fresh;
+  const keep = (): void => sessionStorage.setItem(KEPT, JSON.stringify(record));
   const confirms = [...(o.answers?.confirm || [])];
   const prompts = [...(o.answers?.prompt || [])];
   const w = window as unknown as Record<string, unknown>;
@@ -58,7 +64,11 @@ function install(o: PageHostOptions): void {
     opener: () => opener,
     opened: () => [],
     loadURL() {},
-    reload() {},
+    reload() {
+      record.reloads++;
+      keep();
+      location.reload();
+    },
     onLoaded() {},
     onClosed() {},
   });
@@ -80,17 +90,27 @@ function install(o: PageHostOptions): void {
       getWindowById: (id: string) => all.find((x) => x.id === id) || null,
       all: () => all,
       create: () => current,
-      fire: (target: { id: string }, name: string, detail: unknown) => record.fired.push({ target: target.id, name, detail: JSON.parse(JSON.stringify(detail)) }),
+      fire: (target: { id: string }, name: string, detail: unknown) => {
+        record.fired.push({ target: target.id, name, detail: JSON.parse(JSON.stringify(detail)) });
+        keep();
+      },
       setBackAction() {},
-      back: () => void record.backs++,
+      back: () => {
+        record.backs++;
+        keep();
+      },
       quit() {},
       toAbsoluteUrl: (u: string) => new URL(u, location.href).href,
     },
     dialogs: {
-      toast: (text: string) => void record.toasts.push(text),
+      toast: (text: string) => {
+        record.toasts.push(text);
+        keep();
+      },
       closeToast() {},
       showWaiting: (title: string) => {
         record.waitings.push(title);
+        keep();
         const closers: Array<() => void> = [];
         return { close: () => closers.splice(0).forEach((c) => c()), setTitle() {}, onClose: (c: () => void) => void closers.push(c) };
       },
@@ -98,11 +118,13 @@ function install(o: PageHostOptions): void {
       alert: (_m: string, cb?: () => void) => cb && cb(),
       confirm(content: string, cb: (e: { index: number }) => void, title: string, buttons: string[]) {
         record.dialogs.push({ kind: "confirm", content, title, buttons });
+        keep();
         const index = confirms.shift();
         if (index !== undefined) setTimeout(() => cb({ index }), 0);
       },
       prompt(content: string, cb: (e: { index: number; value: string }) => void, title: string, tips: string, buttons: string[]) {
         record.dialogs.push({ kind: "prompt", content, title, tips, buttons });
+        keep();
         const answer = prompts.shift();
         if (answer) setTimeout(() => cb({ index: answer.index, value: answer.text }), 0);
       },

@@ -50,6 +50,9 @@ export const EVENTS = {
   // follows: the detail's follow star, after a follow or an unfollow
   /** to the detail's opener ({ PageId }): the followed list reloads */
   REFRESH_CollectionList: "REFRESH_CollectionList",
+  // daily check-in and tasks
+  /** to a task detail: load its task again */
+  REHRESH_Detail: "REHRESH_Detail",
 } as const;
 
 export type PageEventName = (typeof EVENTS)[keyof typeof EVENTS];

@@ -106,6 +106,13 @@ export const PAGES = {
   "CCworkOrderOperation/work-footer-tab-update": "../CCworkOrderOperation/work-footer-tab-update.html",
   "CCworkOrderOperation/work-footer-tab-invalid": "../CCworkOrderOperation/work-footer-tab-invalid.html",
   "CCworkOrderOperation/work-footer-tab-back": "../CCworkOrderOperation/work-footer-tab-back.html",
+  // daily check-in and tasks
+  "checkin/addCheckin": "../checkin/addCheckin.html",
+  "checkin/checkinList": "../checkin/checkinList.html",
+  "checkin/mineCheckinList": "../checkin/mineCheckinList.html",
+  "checkin/checkinDetail": "../checkin/checkinDetail.html",
+  "task/taskList": "../task/taskList.html",
+  "task/taskDetail": "../task/taskDetail.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;

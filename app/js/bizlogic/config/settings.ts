@@ -23,6 +23,8 @@ export interface AppSettings {
   /** the about page's contact lines: the app operations team's telephone and the technical supplier */
   aboutServicePhone?: string;
   aboutSupplier?: string;
+  /** the name shown for the root area of the area tree (the whole city) */
+  cityDisplayName?: string;
 }
 
 export const settings: AppSettings = __APP_SETTINGS__ as unknown as AppSettings;

@@ -1,7 +1,7 @@
 // The legal-building register and its search page on the native road, signed in as the building
 // staff member (DeptID 12, UserAreas "12,13"), against a scripted register route.
-import { describe, expect, it, vi } from "vitest";
-import { openScreen, type OpenedScreen, type ScreenOptions, type RouteReply } from "../../../support/openScreen";
+import { describe, expect, it } from "vitest";
+import { openScreen, untilSent, type OpenedScreen, type ScreenOptions, type RouteReply } from "../../../support/openScreen";
 import { ok, fail, body } from "../../../support/fakeTransport";
 import { loginReplyOf } from "../../../support/accounts";
 
@@ -37,21 +37,7 @@ async function open(name: string, list: RouteReply, o: ScreenOptions = {}): Prom
   return openScreen(name, { session: "building", ...o, routes: { [AREAS]: { body: TREE }, [LIST]: list, ...(o.routes || {}) } });
 }
 
-/**
- * Runs the list's delays and replies until the route has been asked n times (the controller's
- * modules load for real, so the first page waits for them), then lets the last reply land.
- */
-async function asked(p: OpenedScreen, n: number): Promise<Record<string, string>[]> {
-  await vi.waitFor(
-    async () => {
-      await p.settle(300);
-      expect(p.sent(LIST).length).toBeGreaterThanOrEqual(n);
-    },
-    { timeout: 5000, interval: 5 },
-  );
-  await p.settle(300);
-  return p.sent(LIST);
-}
+const asked = (p: OpenedScreen, n: number) => untilSent(p, LIST, n);
 
 const cardTexts = () => Array.from(document.querySelectorAll("#listdata .building-card")).map((c) => Array.from(c.querySelectorAll(".building-row")).map((r) => (r.textContent || "").replace(/[ \t\r\n]+/g, " ").trim()));
 const cardCount = () => document.querySelectorAll("#listdata .building-card").length;

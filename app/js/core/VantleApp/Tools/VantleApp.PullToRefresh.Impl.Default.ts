@@ -455,9 +455,19 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
 
 /* ---------- building ---------- */
 
+/** the modules asked for so far: lists started together share one import of each */
+const loading = new Map<string, Promise<unknown>>();
+
 /** loads a module by its alias through the page's import map */
 function load<T>(alias: string): Promise<T> {
-  return import(/* @vite-ignore */ alias) as Promise<T>;
+  let p = loading.get(alias);
+  if (!p) {
+    p = import(/* @vite-ignore */ alias);
+    loading.set(alias, p);
+    // a module that failed to load is asked for again by the next list
+    p.catch(() => loading.delete(alias));
+  }
+  return p as Promise<T>;
 }
 
 /**
