@@ -72,6 +72,8 @@ test.describe("daily check-in", () => {
     await expect(days.locator(".vk-selected")).toHaveText("12");
     await picker.getByRole("button", { name: "确定" }).click();
     await expect(page.locator("#endTime")).toHaveText("2024/05/12");
+    // a filter changed while a load runs is sent once that load settles: wait for it
+    await expect.poll(async () => (await sent(page, LIST)).length).toBe(4);
 
     await page.locator(".selectArea").click();
     await page.locator(".vs-cell", { hasText: "东湖社区" }).click();
