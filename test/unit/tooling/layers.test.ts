@@ -149,13 +149,7 @@ describe("each rule catches its planted violation and passes the clean tree", ()
  * by the preset once the transport lives under js/core.
  */
 const NOT_MOVED_YET: Record<"core" | "imports" | "definitions" | "addresses", string[]> = {
-  core: [
-    // loads the gateway and its transport by alias at run time
-    "js/core/VantleApp/Tools/VantleApp.PullToRefresh.Impl.Default.ts -> requestAjax",
-    "js/core/VantleApp/Tools/VantleApp.PullToRefresh.Impl.Default.ts -> requestTransport",
-    // renders its rows with the one template renderer, loaded by alias at run time
-    "js/core/VantleApp/Tools/VantleApp.PullToRefresh.Impl.Default.ts -> commonMustacheTemplate",
-  ],
+  core: [],
   imports: [
     // choose between the native and the browser road themselves
     "js/bizlogic/home/home.ts -> Host_Core",

@@ -13,6 +13,8 @@ import { getKit } from "Kit_Core";
 import { toast, showWaiting } from "UITools_Core";
 import { getExtraDataByKey, firePageEvent, closeCurrentPage, type WindowTarget } from "WindowTools_Core";
 import { initPullDownRefresh, type PullDownRefresh, type PullDownRefreshOptions } from "PullToRefresh_Impl_Default_Core";
+// the list controllers of this page get the gateway and the renderer
+import "listServices";
 import { req_post, req_html, defaultError, type OnError, type Params } from "requestAjax";
 import { send as transportSend, encodeForm, type TransportFailure } from "requestTransport";
 import { token, has_login, closeAllOpenLogin, LOGIN_PAGE } from "userInfo";
