@@ -15,7 +15,7 @@ import { getExtraDataByKey, firePageEvent, closeCurrentPage, type WindowTarget }
 import { initPullDownRefresh, type PullDownRefresh, type PullDownRefreshOptions } from "PullToRefresh_Impl_Default_Core";
 // the list controllers of this page get the gateway and the renderer
 import "listServices";
-import { req_post, req_html, defaultError, type OnError, type Params } from "requestAjax";
+import { req_post, req_html, defaultError, isOk, msgOf, type OnError, type Params, type ReplyEnvelope } from "requestAjax";
 import { send as transportSend, encodeForm, type TransportFailure } from "requestTransport";
 import { token, has_login, closeAllOpenLogin, LOGIN_PAGE } from "userInfo";
 import { preventRefresh, preventMouseRightClick, delegateTap, firePrePageEvents, RegExpVerificationForm, type FormRecord } from "commonFn";
@@ -23,33 +23,13 @@ import { enterfocus } from "enterfocus";
 import { templateLink, openNewPage, type LinkExtras } from "templateLink";
 
 export type { Params, FormRecord, BackAction };
+/** the one reply rule and the reply's message, the gateway's own */
+export { isOk, msgOf };
 
 /* ---------- the reply rule ---------- */
 
 /** a reply of an application route; `data` is what the route answers, typed by the screen that knows it */
-export interface Reply<T = unknown> {
-  code?: number | string;
-  msg?: string;
-  data?: T;
-  [member: string]: unknown;
-}
-
-/**
- * The one rule for a usable reply: `code` 0 as a number, or as its text ("0"). A blank or missing
- * code, false, a list or anything else is a refusal; so is an empty reply ("").
- */
-export function isOk<T = unknown>(reply: unknown): reply is Reply<T> {
-  if (!reply || typeof reply !== "object" || Array.isArray(reply)) return false;
-  const c = (reply as Reply).code;
-  if (typeof c === "number") return c === 0;
-  return typeof c === "string" && c.trim() !== "" && Number(c) === 0;
-}
-
-/** the reply's own message, "" when it has none */
-export function msgOf(reply: unknown): string {
-  const m = reply && typeof reply === "object" ? (reply as Reply).msg : undefined;
-  return typeof m === "string" ? m : m === undefined || m === null ? "" : String(m);
-}
+export type Reply<T = unknown> = ReplyEnvelope<T>;
 
 /* ---------- the in-flight guard and the late-reply guard ---------- */
 
