@@ -174,8 +174,6 @@ const NOT_MOVED_YET: Record<"core" | "imports" | "definitions" | "addresses", st
     "js/bizlogic/mine/mine.ts: 0 page definitions",
   ],
   addresses: [
-    // the main page's own file name, as the back-arrow helper tests it
-    'js/bizlogic/commonFn/commonFn.ts: "main.html"',
     // the login page as the sign-out and the session guard open it
     'js/bizlogic/commonFn/userInfo.ts: "html/login/login.html"',
     'js/bizlogic/commonFn/userInfo.ts: "login/login.html"',
