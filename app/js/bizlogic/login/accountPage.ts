@@ -1,11 +1,8 @@
 // What the sign-in and account pages share: the sign-in form, the password form of the three
-// password pages, hiding the sign-in window behind the main page, and (for the account page,
-// which is not on the screen preset yet) the common start it still calls.
-import { importFile, lockOrientation, os } from "CommonTools_Core";
-import { kitFiles, getKit } from "Kit_Core";
-import { getHost } from "Host_Core";
-import { closeCurrentPage, preloadTemplate, getExtraDataByKey, getWindowById, hideWin } from "WindowTools_Core";
-import { preventRefresh, preventMouseRightClick, inputBlur, getPhoneCode } from "commonFn";
+// password pages, and hiding the sign-in window behind the main page.
+import { os } from "CommonTools_Core";
+import { getExtraDataByKey, getWindowById, hideWin } from "WindowTools_Core";
+import { inputBlur, getPhoneCode } from "commonFn";
 import requestAjax, { loginRequest } from "requestAjax";
 import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
@@ -74,32 +71,5 @@ export function passwordForm(s: Screen, route: string, withToken: boolean): void
     button: "#sendTel",
     waiting: "正在提交",
     submit: (record, guard) => s.post(route, record, () => s.close(), { guard, say: "always", fallback: "提交失败", token: withToken }),
-  });
-}
-
-export interface AccountPageOptions {
-  /** block the refresh keys and the context menu (default true) */
-  guards?: boolean;
-  /** make the next template pair ahead of need in the native runtime (default true) */
-  preload?: boolean;
-}
-
-/** the common start of the account information page, until it moves onto the screen preset */
-export function startAccountPage(native: boolean, options: AccountPageOptions, setUp: (native: boolean) => void): void {
-  lockOrientation(true);
-  importFile([kitFiles.script], () => {
-    if (options.guards !== false) {
-      preventRefresh();
-      preventMouseRightClick();
-    }
-    const kit = getKit();
-    if (kit) kit.setBack(() => closeCurrentPage());
-    for (const form of Array.from(document.forms)) form.addEventListener("submit", (e) => e.preventDefault());
-    setUp(native);
-    const host = native ? getHost() : null;
-    if (host) {
-      if (options.preload !== false) preloadTemplate();
-      host.runtime.closeSplashscreen();
-    }
   });
 }
