@@ -156,9 +156,6 @@ const NOT_MOVED_YET: Record<"core" | "imports" | "definitions" | "addresses", st
     "js/bizlogic/home/home.ts -> HostSystem_Core",
     "js/bizlogic/index.ts -> Host_Core",
     "js/bizlogic/main/main.ts -> Host_Core",
-    "js/bizlogic/map/reportMap3.ts -> Host_Core",
-    "js/bizlogic/map/selectMap.ts -> Host_Core",
-    "js/bizlogic/map/viewMap.ts -> Host_Core",
     "js/bizlogic/mine/mine.ts -> Host_Core",
   ],
   definitions: [
@@ -167,9 +164,6 @@ const NOT_MOVED_YET: Record<"core" | "imports" | "definitions" | "addresses", st
     "js/bizlogic/home/home.ts: 0 page definitions",
     "js/bizlogic/index.ts: 0 page definitions",
     "js/bizlogic/main/main.ts: 0 page definitions",
-    "js/bizlogic/map/reportMap3.ts: 0 page definitions",
-    "js/bizlogic/map/selectMap.ts: 0 page definitions",
-    "js/bizlogic/map/viewMap.ts: 0 page definitions",
     "js/bizlogic/mine/mine.ts: 0 page definitions",
   ],
   addresses: [
