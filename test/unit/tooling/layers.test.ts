@@ -152,8 +152,6 @@ const NOT_MOVED_YET: Record<"core" | "imports" | "definitions" | "addresses", st
   core: [],
   imports: [
     // choose between the native and the browser road themselves
-    "js/bizlogic/home/home.ts -> Host_Core",
-    "js/bizlogic/home/home.ts -> HostSystem_Core",
     "js/bizlogic/index.ts -> Host_Core",
     "js/bizlogic/main/main.ts -> Host_Core",
     "js/bizlogic/mine/mine.ts -> Host_Core",
@@ -161,7 +159,6 @@ const NOT_MOVED_YET: Record<"core" | "imports" | "definitions" | "addresses", st
   definitions: [
     // start with initReady and their own start tail
     "js/core/VantleApp/Optimized/VantleApp.Template.ts: 0 page definitions",
-    "js/bizlogic/home/home.ts: 0 page definitions",
     "js/bizlogic/index.ts: 0 page definitions",
     "js/bizlogic/main/main.ts: 0 page definitions",
     "js/bizlogic/mine/mine.ts: 0 page definitions",
@@ -170,10 +167,6 @@ const NOT_MOVED_YET: Record<"core" | "imports" | "definitions" | "addresses", st
     // the login page as the sign-out and the session guard open it
     'js/bizlogic/commonFn/userInfo.ts: "html/login/login.html"',
     'js/bizlogic/commonFn/userInfo.ts: "login/login.html"',
-    'js/bizlogic/home/homeView.ts: "../CCstatistical/lpzyStatisticalAnalysis.html"',
-    'js/bizlogic/home/homeView.ts: "../CCworkOrder/workOrderList.html"',
-    'js/bizlogic/home/homeView.ts: "../notice/noticeListDetail.html"',
-    'js/bizlogic/home/homeView.ts: "../CCnotice/articled-detail.html"',
     'js/bizlogic/index.ts: "login/login.html"',
     'js/bizlogic/index.ts: "main/main.html"',
     'js/bizlogic/main/getFooterBarData.ts: "../home/home.html"',

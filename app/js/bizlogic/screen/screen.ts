@@ -12,6 +12,7 @@ import { os, getRealativePath } from "CommonTools_Core";
 import { getKit } from "Kit_Core";
 import { toast, showWaiting } from "UITools_Core";
 import { getExtraDataByKey, firePageEvent, closeCurrentPage, type WindowTarget } from "WindowTools_Core";
+import { openOutsideURL } from "HostSystem_Core";
 import { initPullDownRefresh, type PullDownRefresh, type PullDownRefreshOptions } from "PullToRefresh_Impl_Default_Core";
 // the list controllers of this page get the gateway and the renderer
 import "listServices";
@@ -300,6 +301,11 @@ export function close(): void {
   closeCurrentPage();
 }
 
+/** opens an address outside the app: the system browser natively, a new tab in a browser */
+export function outside(address: string): void {
+  openOutsideURL(address);
+}
+
 /* ---------- lists ---------- */
 
 export interface ListOptions<Row = Record<string, unknown>> {
@@ -446,6 +452,7 @@ export interface Screen {
   on: typeof on;
   fire: typeof fire;
   close: typeof close;
+  outside: typeof outside;
   latest: typeof latest;
   submitGuard: typeof submitGuard;
 }
@@ -490,7 +497,7 @@ export function sessionGuard(): boolean {
 }
 
 function makeScreen(native: boolean): Screen {
-  return { native, post, html, legacy, send, isOk, list, form, tap, extra, open, on, fire, close, latest, submitGuard };
+  return { native, post, html, legacy, send, isOk, list, form, tap, extra, open, on, fire, close, outside, latest, submitGuard };
 }
 
 /** defines this page on the screen preset; a page module calls it once */
