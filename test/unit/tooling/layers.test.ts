@@ -152,29 +152,19 @@ const NOT_MOVED_YET: Record<"core" | "imports" | "definitions" | "addresses", st
   core: [],
   imports: [
     // choose between the native and the browser road themselves
-    "js/bizlogic/index.ts -> Host_Core",
     "js/bizlogic/main/main.ts -> Host_Core",
-    "js/bizlogic/mine/mine.ts -> Host_Core",
   ],
   definitions: [
     // start with initReady and their own start tail
     "js/core/VantleApp/Optimized/VantleApp.Template.ts: 0 page definitions",
-    "js/bizlogic/index.ts: 0 page definitions",
     "js/bizlogic/main/main.ts: 0 page definitions",
-    "js/bizlogic/mine/mine.ts: 0 page definitions",
   ],
   addresses: [
-    // the login page as the sign-out and the session guard open it
-    'js/bizlogic/commonFn/userInfo.ts: "html/login/login.html"',
-    'js/bizlogic/commonFn/userInfo.ts: "login/login.html"',
-    'js/bizlogic/index.ts: "login/login.html"',
-    'js/bizlogic/index.ts: "main/main.html"',
     'js/bizlogic/main/getFooterBarData.ts: "../home/home.html"',
     'js/bizlogic/main/getFooterBarData.ts: "../CCReporting/commonReport1.html"',
     'js/bizlogic/main/getFooterBarData.ts: "../mission/missionList.html"',
     'js/bizlogic/main/getFooterBarData.ts: "../CCworkOrder/workOrderList.html"',
     'js/bizlogic/main/getFooterBarData.ts: "../mine/mine.html"',
-    'js/bizlogic/mine/mine.ts: "<a class=\\"mine-link mine-login\\" data-href=\\"../login/login.html\\">登录</a>"',
     'js/bizlogic/mine/mineLinks.ts: "../CCReporting/reportList.html"',
     'js/bizlogic/mine/mineLinks.ts: "../CCworkOrder/collectionOrder.html"',
     'js/bizlogic/mine/mineLinks.ts: "../CCgridResponsibility/gridDayReport.html"',

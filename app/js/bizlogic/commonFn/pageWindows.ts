@@ -19,17 +19,17 @@ export function firePrePageEvents(name?: string | null, detail?: unknown, callba
 }
 
 /**
- * Opens the page whose id and address are both the address and, once it is shown, hides the
+ * Opens the page whose id is the address (or the id given) and, once it is shown, hides the
  * current window at once and runs the callback. In a browser the page is replaced.
  */
-export function openNewPagehideCurrentPage(address: string, callback?: () => void): void {
+export function openNewPagehideCurrentPage(address: string, callback?: () => void, id: string = address): void {
   if (!address) return;
   if (!os.native) {
     location.replace(address);
     return;
   }
   const current = currentWindow();
-  createWin(address, address, {}, {}, () => {
+  createWin(id || address, address, {}, {}, () => {
     hideWin(current, "none", "0ms");
     if (callback) callback();
   });

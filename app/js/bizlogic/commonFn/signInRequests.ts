@@ -7,7 +7,8 @@ import { setStorageItem } from "StorageTools_Core";
 import { toast } from "UITools_Core";
 import { createWin, hideWin, currentWindow } from "WindowTools_Core";
 import { extend, os } from "CommonTools_Core";
-import { req_post, getPhoneRuntimeInfo, codeIs, DEFAULT_ATTEMPTS, type Params } from "requestGateway";
+import { req_post, getPhoneRuntimeInfo, codeIs, defaultError, DEFAULT_ATTEMPTS, type Params, type OnError } from "requestGateway";
+import { pageIdOf } from "pages";
 
 const nonEmpty = (v: unknown): boolean => v !== undefined && v !== null && v !== "";
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === "object";
@@ -50,10 +51,13 @@ export function signInMarker(): string {
   return hex;
 }
 
-/** opens the next page, then natively hides the current window at once */
+/**
+ * Opens the next page under its one window id (the page table's form, from whichever page signs
+ * in), then natively hides the current window at once.
+ */
 function openAfterSignIn(successUrl: string, successCallback?: (() => void) | null): void {
   const caller = os.native ? currentWindow() : null;
-  createWin(successUrl, successUrl, {}, { waiting: { autoShow: true, title: OPEN_PAGE_WAITING } }, () => {
+  createWin(pageIdOf(successUrl), successUrl, {}, { waiting: { autoShow: true, title: OPEN_PAGE_WAITING } }, () => {
     if (caller) hideWin(caller, "none", "0ms");
     if (successCallback) successCallback();
   });
@@ -76,7 +80,9 @@ export function loginSuccessSetSotrageInfo(params: LoginInfo | null | undefined,
  * Signs in with the form's fields (the device information is merged into them) and, on success,
  * stores the session and opens `successUrl`. A reply counts as a sign-in only with `code` the
  * number 0 and an access token in its first UserInfo entry; anything else shows the reply's
- * message (or a fixed text) and calls `errorCallback`. Returns false at once without a route.
+ * message (or a fixed text) and calls `errorCallback`. A request that gets no answer after its
+ * attempts shows the gateway's toast and calls `failedCallback`. Returns false at once without a
+ * route.
  */
 export function loginRequest(
   href: string | null | undefined,
@@ -84,12 +90,19 @@ export function loginRequest(
   successUrl: string,
   successCallback?: (() => void) | null,
   errorCallback?: (() => void) | null,
+  failedCallback?: (() => void) | null,
 ): false | undefined {
   if (!href) {
     toast("请求地址为空！");
     return false;
   }
   const info: LoginInfo = loginInfo || {};
+  const unanswered: OnError | null = failedCallback
+    ? (xhr, type, error, url) => {
+        defaultError(xhr, type, error, url);
+        failedCallback();
+      }
+    : null;
   getPhoneRuntimeInfo((device) => {
     extend(info, device);
     req_post<LoginReply>(
@@ -106,7 +119,7 @@ export function loginRequest(
         toast(msg);
         if (errorCallback) errorCallback();
       },
-      null,
+      unanswered,
       DEFAULT_ATTEMPTS,
     );
   });

@@ -5,6 +5,7 @@ import { getStorageItem, setStorageItem, removeStorageItem, clearAllStorageItem 
 import { getRealativePath } from "CommonTools_Core";
 import { toast } from "UITools_Core";
 import { createWin, allWindows, launchWindow, closeWindow } from "WindowTools_Core";
+import { PAGES, pageRootPath } from "pages";
 
 /** the first entry of `UserInfo` */
 export interface UserInfoEntry {
@@ -59,9 +60,9 @@ export const sessionKeys = {
 /** how long an access token counts as fresh after a sign-in or refresh: 6 days */
 export const TOKEN_LIFETIME_MS = 518400000;
 
-/** the login page, as a root path and as the window id every opener uses for it */
-export const LOGIN_PAGE = "html/login/login.html";
-export const LOGIN_WINDOW_ID = "login/login.html";
+/** the login page, as a root path and as the window id every opener uses for it (the page table's) */
+export const LOGIN_PAGE = pageRootPath("login/login");
+export const LOGIN_WINDOW_ID = PAGES["login/login"];
 
 interface Accessor<T> {
   /** the stored value, or null when the key is absent */
