@@ -110,6 +110,34 @@ test.describe("main shell", () => {
     expect(await page.evaluate(() => localStorage.getItem("username"))).toBe(JSON.stringify("zhangwei"));
   });
 
+  test("signed out, the main page and its tabs show no server content: not on the back button after 安全退出, nor at a typed address", async ({ page, context }) => {
+    await signInOnLoginPage(page, "zhangwei", "Staff2024");
+    await expect(frameOf(page, HOME).locator(".home-state-tile")).toHaveCount(6);
+    await page.locator("#footerBar .vk-tab-item", { hasText: "我的" }).click();
+    await frameOf(page, MINE).locator("#signOut").click();
+    await page.waitForURL(/\/html\/login\/login\.html/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/html\/login\/login\.html/);
+    await expect(page.locator("#footerBar")).toHaveCount(0);
+    for (const address of ["html/main/main.html", "html/home/home.html", "html/mine/mine.html"]) {
+      await page.goto(appUrl(address));
+      await page.waitForURL(/\/html\/login\/login\.html$/);
+      await expect(page.locator(".login-heading")).toHaveText("澜沙创城");
+    }
+
+    // signed out in another tab while the main page stays in this tab's history
+    await signIn(page, "staff");
+    await page.goto(appUrl("html/main/main.html"));
+    await expect(frameOf(page, HOME).locator(".home-state-tile")).toHaveCount(6);
+    await page.goto(appUrl("html/agreement/agreement.html"));
+    const other = await context.newPage();
+    await other.goto(appUrl("html/agreement/agreement.html"));
+    await other.evaluate(() => localStorage.clear());
+    await page.goBack();
+    await page.waitForURL(/\/html\/login\/login\.html$/);
+    await expect(page.locator("#footerBar")).toHaveCount(0);
+  });
+
   test("public user: no 任务 and 工单 tabs, and the mine tab shows the public account", async ({ page }) => {
     await signInOnLoginPage(page, "13900001029", "Public2024");
     await expect(page.locator("#footerBar .vk-tab-item")).toHaveText(["首页", "快捷上报", "我的"]);

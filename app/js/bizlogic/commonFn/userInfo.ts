@@ -4,7 +4,7 @@
 import { getStorageItem, setStorageItem, removeStorageItem, clearAllStorageItem } from "StorageTools_Core";
 import { getRealativePath } from "CommonTools_Core";
 import { toast } from "UITools_Core";
-import { createWin, allWindows, launchWindow, closeWindow } from "WindowTools_Core";
+import { openAlone } from "WindowTools_Core";
 import { PAGES, pageRootPath } from "pages";
 
 /** the first entry of `UserInfo` */
@@ -144,22 +144,11 @@ export function clearUserInfo(): void {
 }
 
 /**
- * Shows the login page and, natively, closes every other window but the launch window once it
- * has been shown. In a plain browser the login page replaces the app's page.
+ * Shows the login page alone: natively its window, and every other window but the launch window
+ * closes once it has been shown; in a plain browser the login page replaces the app's page.
  */
 export function closeAllOpenLogin(): void {
-  // taken before anything opens, so the login window itself is not in the list
-  const windows = allWindows();
-  const launch = launchWindow();
-  const launchId = launch ? launch.id : null;
-  createWin(LOGIN_WINDOW_ID, getRealativePath(LOGIN_PAGE), {}, {}, () => {
-    setTimeout(() => {
-      for (const w of windows) {
-        if (w.id === LOGIN_WINDOW_ID || w.id === launchId) continue;
-        closeWindow(w, "none");
-      }
-    }, 10);
-  });
+  openAlone(LOGIN_WINDOW_ID, getRealativePath(LOGIN_PAGE));
 }
 
 /** signs the user out: wipes the record, returns to the login page, toasts "退出成功" */

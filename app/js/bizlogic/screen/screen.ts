@@ -8,7 +8,6 @@
 //   import { screen } from "screen";
 //   screen({ start(s) { s.post(route, { ID: s.extra("PId", "") }, (reply) => draw(reply.data)); } });
 import { definePage, onPageEvent, type BackAction } from "Page_Core";
-import { os, getRealativePath } from "CommonTools_Core";
 import { getKit } from "Kit_Core";
 import { toast, showWaiting } from "UITools_Core";
 import { getExtraDataByKey, firePageEvent, closeCurrentPage, type WindowTarget } from "WindowTools_Core";
@@ -18,7 +17,7 @@ import { initPullDownRefresh, type PullDownRefresh, type PullDownRefreshOptions 
 import "listServices";
 import { req_post, req_html, defaultError, isOk, msgOf, type OnError, type Params, type ReplyEnvelope } from "requestAjax";
 import { send as transportSend, encodeForm, type TransportFailure } from "requestTransport";
-import { token, has_login, closeAllOpenLogin, LOGIN_PAGE } from "userInfo";
+import { token, has_login, closeAllOpenLogin } from "userInfo";
 import { preventRefresh, preventMouseRightClick, delegateTap, firePrePageEvents, RegExpVerificationForm, type FormRecord } from "commonFn";
 import { enterfocus } from "enterfocus";
 import { templateLink, openNewPage, type LinkExtras } from "templateLink";
@@ -473,26 +472,13 @@ export interface ScreenDefinition {
   reuse?: (s: Screen, extras: Record<string, unknown>) => void;
 }
 
-/** without a stored session: the login page (native: shown, the other windows closed) */
-function openLogin(): void {
-  if (os.native) {
-    closeAllOpenLogin();
-    return;
-  }
-  const address = new URL(getRealativePath(LOGIN_PAGE), location.href).href;
-  let top: Window = window;
-  try {
-    if (window.top && window.top.location.href) top = window.top;
-  } catch {
-    /* a parent of another origin */
-  }
-  top.location.replace(address);
-}
-
-/** the session guard: true when a session is stored, else the login page opens */
+/**
+ * The session guard: true when a session is stored, else the login page opens alone (natively its
+ * window with the others closed, in a browser in place of the app's page).
+ */
 export function sessionGuard(): boolean {
   if (has_login()) return true;
-  openLogin();
+  closeAllOpenLogin();
   return false;
 }
 
@@ -503,6 +489,13 @@ function makeScreen(native: boolean): Screen {
 /** defines this page on the screen preset; a page module calls it once */
 export function screen(def: ScreenDefinition): void {
   let s: Screen | null = null;
+  // a page the browser shows again from its page cache (the back button after a sign-out) runs
+  // nothing again: it asks for the session once more
+  if (def.session !== false) {
+    window.addEventListener("pageshow", (e) => {
+      if ((e as PageTransitionEvent).persisted) sessionGuard();
+    });
+  }
   definePage({
     admit: () => def.session === false || sessionGuard(),
     guards: def.guards ? [preventRefresh, preventMouseRightClick] : [],

@@ -11,6 +11,7 @@
 import { extend, importFile } from "CommonTools_Core";
 import { appendHtmlChildCustom } from "HtmlTools_Core";
 import { send as transportSend, encodeForm, type TransportRequest, type TransportFailure } from "requestTransport";
+import { FRAMEWORK_EVENTS } from "Events_Core";
 
 /* ---------- types ---------- */
 
@@ -151,7 +152,7 @@ export const defaultSettingOptions = {
     getUrl: null,
     listdataId: "listdata",
     pullrefreshId: "pullrefresh",
-    refreshEventName: "refreshListPage",
+    refreshEventName: FRAMEWORK_EVENTS.REFRESH_LIST_PAGE as string,
     delyTime: 300,
     isRendLitemplateAuto: true,
     targetListItemClickStr: "li",

@@ -13,6 +13,7 @@ import { getWinSize, getScrollTop, getScrollHeight, getWindowHeight, getdomY } f
 import { appendParams, getHashParams, setUrlHash, isExternalUrl } from "AddressTools_Core";
 import { clearIframe } from "FrameTools_Core";
 import { clearHtml } from "HtmlTools_Core";
+import { FRAMEWORK_EVENTS } from "Events_Core";
 
 export type { HostWindow, WindowExtras };
 // the page's sizes, address and frame helpers have modules of their own; they stay members here
@@ -253,6 +254,37 @@ export function createWin(
   return win;
 }
 
+/**
+ * Opens a page as the only one: natively its window (an open one with the id is shown again)
+ * and, once it is shown, every window open before it closes, but the launch window; in a plain
+ * browser the page replaces the top page, without a history entry to go back to.
+ */
+export function openAlone(id: string, url: string, callback?: (() => void) | null): void {
+  if (!isNative()) {
+    let top: Window = window;
+    try {
+      if (window.top && window.top.location.href) top = window.top;
+    } catch {
+      /* a parent of another origin */
+    }
+    top.location.replace(new URL(url, location.href).href);
+    return;
+  }
+  // taken before anything opens, so the page's own window is not in the list
+  const windows = allWindows();
+  const launch = launchWindow();
+  const launchId = launch ? launch.id : null;
+  createWin(id, url, {}, {}, () => {
+    setTimeout(() => {
+      for (const w of windows) {
+        if (w.id === id || w.id === launchId) continue;
+        closeWindow(w, "none");
+      }
+      if (callback) callback();
+    }, 10);
+  });
+}
+
 /** shows a window (native) or a child frame's wrapper (browser) */
 export function showWin(
   target: WindowTarget,
@@ -479,8 +511,8 @@ export function openWinWithTemplate(
   };
   const header = pair.header;
   // a pair made just now: its template page listens only once it has loaded
-  if (fresh) header.onLoaded(once(() => hw.fire(header, "updateHeader", detail)));
-  else hw.fire(header, "updateHeader", detail);
+  if (fresh) header.onLoaded(once(() => hw.fire(header, FRAMEWORK_EVENTS.UPDATE_HEADER, detail)));
+  else hw.fire(header, FRAMEWORK_EVENTS.UPDATE_HEADER, detail);
   return undefined;
 }
 
@@ -492,7 +524,7 @@ export function openWinWithTemplate(
  * Browser: to this page or one of its child frames only.
  */
 export function firePageEvent(target: WindowTarget, name?: string | null, detail?: unknown): void {
-  const evName = name || "refreshListPage";
+  const evName = name || FRAMEWORK_EVENTS.REFRESH_LIST_PAGE;
   const data = detail === undefined || detail === null ? {} : detail;
   const id = targetId(target);
 
@@ -520,7 +552,7 @@ export function firePageEvent(target: WindowTarget, name?: string | null, detail
   for (let level = 0; level <= MAX_TEMPLATE_LEVEL; level++) {
     const pair = findTemplate(level);
     if (!pair) break;
-    hw.fire(pair.header, "triggerTemplateEvent", relay);
+    hw.fire(pair.header, FRAMEWORK_EVENTS.TRIGGER_TEMPLATE_EVENT, relay);
   }
 }
 
@@ -708,6 +740,7 @@ export const windowTools = {
   defaultStyle,
   pageId,
   createWin,
+  openAlone,
   showWin,
   hideWin,
   createSubWins,
