@@ -42,7 +42,9 @@ export interface SignInFormOptions {
 
 /**
  * A sign-in form: the button (and Enter in a field) validates the form's inputs, opens the
- * waiting dialog and signs in through the sign-in request, which opens the main page.
+ * waiting dialog and signs in through the sign-in request, which opens the main page. One sign-in
+ * at a time: a second tap meanwhile sends nothing, and every end (signed in, refused, or no
+ * answer after the last attempt) frees the form.
  */
 export function signInForm(s: Screen, o: SignInFormOptions): void {
   s.form({
@@ -50,10 +52,14 @@ export function signInForm(s: Screen, o: SignInFormOptions): void {
     button: o.button,
     waiting: o.waiting,
     check: o.check ? () => o.check!() : undefined,
-    // the sign-in request reports a transport failure only by its toast: a second tap must stay
-    // possible after it, as it always was
-    guard: false,
-    submit: (record) => loginRequest(o.route, record, MAIN_ADDRESS, o.signedIn),
+    submit: (record, guard) => {
+      const free = (): void => guard.release();
+      const signedIn = (): void => {
+        free();
+        if (o.signedIn) o.signedIn();
+      };
+      if (loginRequest(o.route, record, MAIN_ADDRESS, signedIn, free, free) === false) free();
+    },
   });
 }
 

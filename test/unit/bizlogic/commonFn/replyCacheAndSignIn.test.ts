@@ -302,6 +302,18 @@ describe("sign-in", () => {
     expect(onOk).not.toHaveBeenCalled();
     expect(onErr).not.toHaveBeenCalled();
   });
+
+  it("its failure road: after the last failed attempt and the gateway's toast, the failure callback, once", () => {
+    transport.script(LOGIN, fail(), fail("timeout"), fail());
+    const [onOk, onErr, onFailed] = [vi.fn(), vi.fn(), vi.fn(() => expect(ui.toast).toHaveBeenCalledWith("出错啦！" + LOGIN))];
+    ajax.loginRequest(LOGIN, { UserName: "zhang", Password: "pw" }, "main/main.html", onOk, onErr, onFailed);
+    settleAndShow();
+    expect(transport.sent).toHaveLength(3);
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(ui.toast).toHaveBeenCalledTimes(1);
+    expect(onOk).not.toHaveBeenCalled();
+    expect(onErr).not.toHaveBeenCalled();
+  });
 });
 
 describe("refresh sign-in", () => {
