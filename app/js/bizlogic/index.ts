@@ -5,8 +5,7 @@
 import { screen, type Screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { PAGES, type PageName } from "pages";
-import { getStorageItem } from "StorageTools_Core";
-import { has_login, token, sessionKeys } from "userInfo";
+import { has_login, hasFreshToken } from "userInfo";
 import { req_post, refreshTokenLogin } from "requestAjax";
 import { compareVersionUpdate2, updateCheckApplies } from "checkVersionUpdate";
 import { openNewPagehideCurrentPage } from "commonFn";
@@ -18,15 +17,12 @@ const fromHere = (name: PageName): string => PAGES[name].replace(/^\.\.\//, "");
 export const LOGIN_ADDRESS = fromHere("login/login");
 export const MAIN_ADDRESS = fromHere("main/main");
 
-const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== "";
-
 const handOver = (name: PageName, address: string): void => openNewPagehideCurrentPage(address, undefined, PAGES[name]);
 
 /** login without a complete sign-in; main while the token is fresh; otherwise a refresh sign-in */
 function signInDecision(): void {
   if (!has_login()) return handOver("login/login", LOGIN_ADDRESS);
-  const until = Number(getStorageItem(sessionKeys.refreshTokenTime));
-  if (Number.isFinite(until) && Date.now() < until && filled(token())) return handOver("main/main", MAIN_ADDRESS);
+  if (hasFreshToken()) return handOver("main/main", MAIN_ADDRESS);
   // the stored sign-in stays as it is when the renewal fails
   refreshTokenLogin(MAIN_ADDRESS, null, () => handOver("login/login", LOGIN_ADDRESS));
 }

@@ -132,6 +132,12 @@ export function has_login(): boolean {
   return [username(), password(), token(), refreshToken(), user()].every((v) => given(v));
 }
 
+/** true while the stored access token is there and still fresh (before `refreshTokenTime`) */
+export function hasFreshToken(): boolean {
+  const until = Number(getStorageItem(sessionKeys.refreshTokenTime));
+  return Number.isFinite(until) && Date.now() < until && given(token());
+}
+
 /** wipes the record and the rest of the store, sparing `username` */
 export function clearUserInfo(): void {
   const name = username();
@@ -173,6 +179,7 @@ const userInfo = {
   updateInfo,
   updateToken,
   has_login,
+  hasFreshToken,
   clearUserInfo,
   closeAllOpenLogin,
   signOutOperation,
