@@ -3,7 +3,7 @@
 import { getStorageItem, setStorageItem, removeStorageItem } from "StorageTools_Core";
 import { closeWaiting } from "UITools_Core";
 import { getRelativePathKey } from "CommonTools_Core";
-import { req_post, req_async, codeIs, DEFAULT_ATTEMPTS, type Params, type OnSuccess, type OnError, type ReplyEnvelope } from "requestGateway";
+import { req_post, req_async, isOk, DEFAULT_ATTEMPTS, type Params, type OnSuccess, type OnError, type ReplyEnvelope } from "requestGateway";
 
 const nonEmpty = (v: unknown): boolean => v !== undefined && v !== null && v !== "";
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === "object";
@@ -55,7 +55,7 @@ function freshEntry(url: string): CacheEntry | null {
  */
 function isUsableReply(reply: unknown): boolean {
   if (Array.isArray(reply)) return reply.length > 0;
-  return isObject(reply) && codeIs(reply.code, 0);
+  return isOk(reply);
 }
 
 function storeEntry(url: string, reply: unknown): void {
