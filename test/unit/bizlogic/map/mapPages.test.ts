@@ -1,6 +1,6 @@
 // The two pickers' refusals, the staff member's map switch and the confirm that goes back, on the
 // pages themselves against the fake host (the browser road where it says so).
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { removeGeolocation } from "../../../support/fakeGeolocation";
 import { fakeFix, fakeLifecycle, fakePosition, type FakePosition } from "../../../support/fakePosition";
 import { openScreen, type OpenedScreen, type ScreenOptions } from "../../../support/openScreen";
@@ -18,6 +18,10 @@ const flush = async () => {
 };
 const closed = (page: OpenedScreen) => page.win!.closed;
 
+// the two maps' tools are large: they are compiled once here, outside the time of a test
+beforeAll(async () => {
+  await Promise.all([import("BMapTools_Core"), import("DCIMapTools_Core"), import("BMapAndDCIMap"), import("screen")]);
+}, 60_000);
 beforeEach(() => {
   (globalThis as { isShowDCIMap?: boolean }).isShowDCIMap = true;
 });
