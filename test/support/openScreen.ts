@@ -123,7 +123,7 @@ export async function openScreen(name: string, o: ScreenOptions = {}): Promise<O
 
   // the page's markup, without its boot scripts (its templates stay)
   const doc = new DOMParser().parseFromString(markup, "text/html");
-  for (const s of Array.from(doc.body.querySelectorAll("script"))) if (s.getAttribute("type") !== "text/template") s.remove();
+  for (const s of Array.from(doc.body.querySelectorAll('script:not([type="text/template"])'))) s.remove();
   document.body.className = doc.body.className;
   document.body.innerHTML = doc.body.innerHTML;
 

@@ -1,47 +1,40 @@
 // Launch page module: the start-up screen, the update check on native Android, and the hand-over
 // to the login page or the main page by the stored sign-in (renewing a stale token on the way).
-// The launch window is hidden behind the next window, never closed.
-import { initReady, importFile, lockOrientation } from "CommonTools_Core";
-import { kitFiles } from "Kit_Core";
-import { getHost } from "Host_Core";
-import { getStorageItem } from "StorageTools_Core";
-import { dbClickExit } from "WindowTools_Core";
-import { has_login, token, sessionKeys } from "userInfo";
-import { req_post, refreshTokenLogin, type ReplyEnvelope } from "requestAjax";
+// The launch window is hidden behind the next window, never closed; the next window opens under
+// its id of the page table, as every other opener writes it.
+import { screen, type Screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { compareVersionUpdate2 } from "checkVersionUpdate";
-import { preventRefresh, preventMouseRightClick, openNewPagehideCurrentPage } from "commonFn";
+import { PAGES, type PageName } from "pages";
+import { has_login, hasFreshToken } from "userInfo";
+import { req_post, refreshTokenLogin } from "requestAjax";
+import { compareVersionUpdate2, updateCheckApplies } from "checkVersionUpdate";
+import { openNewPagehideCurrentPage } from "commonFn";
 
-/** the next pages, relative to this page; each is also the id of the window it opens in */
-export const LOGIN_ADDRESS = "login/login.html";
-export const MAIN_ADDRESS = "main/main.html";
+/** a page's address from this page, which is the one page in html/ itself, a folder above the others */
+const fromHere = (name: PageName): string => PAGES[name].replace(/^\.\.\//, "");
 
-const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== "";
+/** the next pages, relative to this page */
+export const LOGIN_ADDRESS = fromHere("login/login");
+export const MAIN_ADDRESS = fromHere("main/main");
+
+const handOver = (name: PageName, address: string): void => openNewPagehideCurrentPage(address, undefined, PAGES[name]);
 
 /** login without a complete sign-in; main while the token is fresh; otherwise a refresh sign-in */
 function signInDecision(): void {
-  if (!has_login()) {
-    openNewPagehideCurrentPage(LOGIN_ADDRESS);
-    return;
-  }
-  const until = Number(getStorageItem(sessionKeys.refreshTokenTime));
-  if (Number.isFinite(until) && Date.now() < until && filled(token())) {
-    openNewPagehideCurrentPage(MAIN_ADDRESS);
-    return;
-  }
+  if (!has_login()) return handOver("login/login", LOGIN_ADDRESS);
+  if (hasFreshToken()) return handOver("main/main", MAIN_ADDRESS);
   // the stored sign-in stays as it is when the renewal fails
-  refreshTokenLogin(MAIN_ADDRESS, null, () => openNewPagehideCurrentPage(LOGIN_ADDRESS));
+  refreshTokenLogin(MAIN_ADDRESS, null, () => handOver("login/login", LOGIN_ADDRESS));
 }
 
 /** posts the update check outside the token handling; every outcome but a restart goes on */
-function checkUpdate(): void {
+function checkUpdate(s: Screen): void {
   compareVersionUpdate2((form, choose) => {
-    req_post<ReplyEnvelope>(
+    req_post(
       config_Bizlogic.AppUpdate_GetNew_data_json,
       { ...form },
       (reply) => {
-        const r = reply && typeof reply === "object" ? reply : null;
-        if (r && (r.code === 0 || r.code === "0") && Array.isArray(r.data) && r.data.length > 0) choose(r.data, signInDecision);
+        if (s.isOk(reply) && Array.isArray(reply.data) && reply.data.length > 0) choose(reply.data, signInDecision);
         else signInDecision();
       },
       () => signInDecision(),
@@ -51,18 +44,15 @@ function checkUpdate(): void {
   });
 }
 
-function initData(native: boolean): void {
-  (window as unknown as { __startAt?: number }).__startAt = performance.now();
-  lockOrientation(true);
-  importFile([kitFiles.script], () => {
-    preventRefresh();
-    preventMouseRightClick();
-    const host = getHost();
-    if (native && host && host.app && host.app.osName === "Android") checkUpdate();
+screen({
+  session: false,
+  guards: true,
+  preload: false,
+  back: "exit",
+  start(s) {
+    // the start routine's mark, which the boot benchmark reads
+    (window as unknown as { __startAt?: number }).__startAt = performance.now();
+    if (s.native && updateCheckApplies()) checkUpdate(s);
     else signInDecision();
-    dbClickExit();
-    if (native && host) host.runtime.closeSplashscreen();
-  });
-}
-
-initReady(initData);
+  },
+});

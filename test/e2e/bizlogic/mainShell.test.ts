@@ -1,18 +1,12 @@
 import { test, expect, appUrl } from "../support/app";
 import type { Page } from "@playwright/test";
 import { recordToasts, toastsSeen } from "../support/toasts";
-
-type Recorded = { method: string; route: string; body: Record<string, unknown> | null; headers: Record<string, string> };
-const uid = () => Math.random().toString(36).slice(2, 10);
+import { signIn, requestLog } from "../support/session";
 
 const HOME = "../home/home.html";
 const MINE = "../mine/mine.html";
 const frameOf = (page: Page, id: string) => page.frameLocator(`iframe[name="${id}"]`);
 const wrapper = (page: Page, id: string) => page.locator(`[id="${id}"]`);
-
-async function requests(page: Page): Promise<Recorded[]> {
-  return (await (await page.request.get(appUrl("/__test/requests"))).json()) as Recorded[];
-}
 
 /** signs in on the login page with an account of the test server; answers the stored access token */
 async function signInOnLoginPage(page: Page, name: string, password: string): Promise<string> {
@@ -22,36 +16,6 @@ async function signInOnLoginPage(page: Page, name: string, password: string): Pr
   await page.locator("#login").click();
   await page.waitForURL(/\/html\/main\/main\.html/);
   return JSON.parse((await page.evaluate(() => localStorage.getItem("token")))!);
-}
-
-/** stores a signed-in session of the staff member or the public user; returns its access token */
-async function signIn(page: Page, kind: "staff" | "public", id?: string): Promise<string> {
-  // tokens name their account as the sign-in routes do: u1 the staff member, u2 the public user
-  const token = `at-${kind === "staff" ? "u1" : "u2"}-${uid()}`;
-  await page.goto(appUrl("html/fixtures/shell/seed.html"));
-  await page.evaluate(
-    ({ token, kind, id }) => {
-      const set = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v));
-      localStorage.clear();
-      const staff = kind === "staff";
-      set("username", staff ? "zhangwei" : "13900001029");
-      set("password", "marker");
-      set("token", token);
-      set("refreshToken", "rt-" + token);
-      set("refreshTokenTime", Date.now() + 86400000);
-      set("loginRole", staff ? ["6"] : ["1029"]);
-      set("user", {
-        code: 0,
-        ID: id ?? (staff ? 1001 : 2001),
-        UserInfo: [{ AccessToken: token, UserID: staff ? 1001 : 2001, RealName: staff ? "张伟" : "李娜", IdentityNature: staff ? 0 : 1 }],
-        UserDepts: [{ DeptID: staff ? 12 : 8, DeptName: staff ? "城东区城管局" : "澜沙市", RoleIDArr: staff ? "6,9" : "1029" }],
-        UserAreas: "81",
-        UserPowers: staff ? ["CCWorkOrderView", "CCgridResponsibilityView", "CompanyListView", "CCCompanyOperationListView", ...(id ? ["CoreBMapHawkeyeAddpoint"] : [])] : [],
-      });
-    },
-    { token, kind, id },
-  );
-  return token;
 }
 
 test.describe("main shell", () => {
@@ -80,7 +44,7 @@ test.describe("main shell", () => {
 
     // background: the upload platform's token is kept
     await expect.poll(() => page.evaluate(() => localStorage.getItem("X_Access_Token"))).toBe(JSON.stringify("bw-token-local-upload-user"));
-    const mine = (await requests(page)).filter((r) => r.body && r.body.Token === token).map((r) => r.route);
+    const mine = (await requestLog(page)).filter((r) => r.body && r.body.Token === token).map((r) => r.route);
     for (const route of ["Api/Areas/GetListAll", "Api/Home/GetFunctionalMenuByAliList.asp", "Api/Home/GetFunctionalMenuByAliList1.asp", "Api/Home/GetWorkOrderStateSummary", "Api/Notice/GetList.asp", "Api/Article/GetIndexList", "Api/Article/GetIndex2List.asp"]) {
       expect(mine).toContain(route);
     }
@@ -110,6 +74,34 @@ test.describe("main shell", () => {
     expect(await page.evaluate(() => localStorage.getItem("username"))).toBe(JSON.stringify("zhangwei"));
   });
 
+  test("signed out, the main page and its tabs show no server content: not on the back button after 安全退出, nor at a typed address", async ({ page, context }) => {
+    await signInOnLoginPage(page, "zhangwei", "Staff2024");
+    await expect(frameOf(page, HOME).locator(".home-state-tile")).toHaveCount(6);
+    await page.locator("#footerBar .vk-tab-item", { hasText: "我的" }).click();
+    await frameOf(page, MINE).locator("#signOut").click();
+    await page.waitForURL(/\/html\/login\/login\.html/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/html\/login\/login\.html/);
+    await expect(page.locator("#footerBar")).toHaveCount(0);
+    for (const address of ["html/main/main.html", "html/home/home.html", "html/mine/mine.html"]) {
+      await page.goto(appUrl(address));
+      await page.waitForURL(/\/html\/login\/login\.html$/);
+      await expect(page.locator(".login-heading")).toHaveText("澜沙创城");
+    }
+
+    // signed out in another tab while the main page stays in this tab's history
+    await signIn(page, "staff");
+    await page.goto(appUrl("html/main/main.html"));
+    await expect(frameOf(page, HOME).locator(".home-state-tile")).toHaveCount(6);
+    await page.goto(appUrl("html/agreement/agreement.html"));
+    const other = await context.newPage();
+    await other.goto(appUrl("html/agreement/agreement.html"));
+    await other.evaluate(() => localStorage.clear());
+    await page.goBack();
+    await page.waitForURL(/\/html\/login\/login\.html$/);
+    await expect(page.locator("#footerBar")).toHaveCount(0);
+  });
+
   test("public user: no 任务 and 工单 tabs, and the mine tab shows the public account", async ({ page }) => {
     await signInOnLoginPage(page, "13900001029", "Public2024");
     await expect(page.locator("#footerBar .vk-tab-item")).toHaveText(["首页", "快捷上报", "我的"]);
@@ -135,7 +127,7 @@ test.describe("main shell", () => {
   });
 
   test("home links: a status tile hands over only sptype; the statistics item only PageId, never the token", async ({ page }) => {
-    const token = await signIn(page, "staff");
+    const { token } = await signIn(page, "staff");
     await page.goto(appUrl("html/main/main.html"));
     const home = frameOf(page, HOME);
     await home.locator(".home-state-tile", { hasText: "处理中" }).click();
@@ -181,8 +173,8 @@ test.describe("main shell", () => {
 
 test.describe("home and mine on their own", () => {
   test("refused counts leave the tiles empty without a word; refused notices and articles toast the server's message, one toast at a time", async ({ page }) => {
-    await signIn(page, "staff");
-    await page.evaluate(() => localStorage.setItem("token", JSON.stringify("at-u1-refuse-home")));
+    // the test server refuses the counts, notices and articles of a token that says "refuse"
+    await signIn(page, "staff", { change: (r) => (r.UserInfo[0].AccessToken = "at-u1-refuse-home") });
     await recordToasts(page);
     await page.goto(appUrl("html/home/home.html"));
     await expect.poll(async () => (await toastsSeen(page)).texts.sort()).toEqual(["公告读取失败", "文章读取失败", "文章读取失败"]);
@@ -193,8 +185,8 @@ test.describe("home and mine on their own", () => {
   });
 
   test("null rows among the server's rows leave every section drawn", async ({ page }) => {
-    await signIn(page, "staff");
-    await page.evaluate(() => localStorage.setItem("token", JSON.stringify("at-u1-nullrows-home")));
+    // and answers null rows among the rows to one that says "nullrows"
+    await signIn(page, "staff", { change: (r) => (r.UserInfo[0].AccessToken = "at-u1-nullrows-home") });
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     await page.goto(appUrl("html/home/home.html"));
@@ -231,11 +223,12 @@ test.describe("track upload", () => {
       await route.continue();
     });
     await page.clock.install({ time: start });
-    const id = "t" + uid();
-    await signIn(page, "staff", id);
+    // a user ID of this test's own, with the track power
+    const id = "t" + Math.random().toString(36).slice(2, 10);
+    await signIn(page, "staff", { change: (r) => Object.assign(r, { ID: id, UserPowers: [...r.UserPowers, "CoreBMapHawkeyeAddpoint"] }) });
     await page.goto(appUrl("html/main/main.html"));
     await expect(page.locator("#footerBar .vk-tab-item")).toHaveCount(5);
-    const posted = async () => (await requests(page)).filter((r) => r.route === "api/v3/track/addpoint" && r.body && r.body.entity_name === "u_" + id);
+    const posted = async () => (await requestLog(page)).filter((r) => r.route === "api/v3/track/addpoint" && r.body && r.body.entity_name === "u_" + id);
     await page.clock.runFor(11000);
     await expect.poll(async () => (await posted()).length).toBeGreaterThan(0);
     const body = (await posted())[0].body!;

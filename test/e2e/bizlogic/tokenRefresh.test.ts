@@ -3,8 +3,8 @@
 // refresh that gets no answer. The late answers are released by the test, never waited for.
 import { test, expect, appUrl } from "../support/app";
 import type { Page } from "@playwright/test";
-import { STAFF, stored } from "../login/helpers";
-import { signIn } from "../support/session";
+import { stored } from "../login/helpers";
+import { signIn, sent } from "../support/session";
 import { recordToasts, toastsSeen } from "../support/toasts";
 
 const MAIN = "html/main/main.html";
@@ -12,10 +12,9 @@ const REFRESH = "Api/Users/RefreshToken";
 const home = (page: Page) => page.frameLocator('iframe[name="../home/home.html"]');
 const tiles = (page: Page) => home(page).locator(".home-state-tile");
 
-/** a staff sign-in of its own, with a refresh token no other test uses */
-async function staffSession(page: Page): Promise<{ reply: Record<string, any>; rt: string }> {
-  const reply = await (await page.request.post(appUrl("Api/Users/Login.asp"), { form: STAFF })).json();
-  expect(reply.code).toBe(0);
+/** a staff sign-in of its own with a stale token, and a refresh token no other test uses */
+async function staleStaffSession(page: Page): Promise<{ reply: Record<string, any>; rt: string }> {
+  const { reply } = await signIn(page, "staff", { fresh: false });
   return { reply, rt: reply.UserInfo[0].RefreshToken };
 }
 
@@ -29,8 +28,7 @@ async function releaseRefresh(page: Page, rt: string): Promise<void> {
 }
 
 async function refreshes(page: Page, rt: string): Promise<number> {
-  const all = (await (await page.request.get(appUrl("/__test/requests"))).json()) as { route: string; body: Record<string, string> | null }[];
-  return all.filter((r) => r.route === REFRESH && r.body && r.body.RefreshToken === rt).length;
+  return (await sent(page, REFRESH, rt)).filter((f) => f.RefreshToken === rt).length;
 }
 
 /** fixture page of the gateway, with its recorded outcomes */
@@ -41,9 +39,8 @@ async function openGateway(page: Page): Promise<void> {
 
 test.describe("token refresh across pages", () => {
   test("three pages with a stale token share one refresh that answers late, and all load", async ({ page, context }) => {
-    const { reply, rt } = await staffSession(page);
+    const { rt } = await staleStaffSession(page);
     await scriptRefresh(page, rt, "hold");
-    await signIn(page, reply, { fresh: false });
     // the main page's first request is a blocking look-up: the page waits inside its refresh
     await page.goto(appUrl(MAIN), { waitUntil: "commit" });
     await expect.poll(() => refreshes(page, rt)).toBe(1);
@@ -63,9 +60,8 @@ test.describe("token refresh across pages", () => {
   });
 
   test("a main page reloaded during its refresh loads after it", async ({ page }) => {
-    const { reply, rt } = await staffSession(page);
+    const { rt } = await staleStaffSession(page);
     await scriptRefresh(page, rt, "hold");
-    await signIn(page, reply, { fresh: false });
     await page.goto(appUrl(MAIN), { waitUntil: "commit" });
     await expect.poll(() => refreshes(page, rt)).toBe(1);
     const reloaded = page.reload();
@@ -76,9 +72,8 @@ test.describe("token refresh across pages", () => {
   });
 
   test("a page that leaves while its refresh runs frees it: the reloaded page refreshes at once and its request goes out after", async ({ page }) => {
-    const { reply, rt } = await staffSession(page);
+    const { rt } = await staleStaffSession(page);
     await scriptRefresh(page, rt, "hold,hold");
-    await signIn(page, reply, { fresh: false });
     const secured = async () => {
       await openGateway(page);
       await page.evaluate(() => {
@@ -96,10 +91,9 @@ test.describe("token refresh across pages", () => {
   });
 
   test("a refresh that loses its connection keeps the user signed in, shows one toast at a time, and the next request refreshes", async ({ page }) => {
-    const { reply, rt } = await staffSession(page);
+    const { reply, rt } = await staleStaffSession(page);
     // the main page's, the home tab's and the mine tab's refreshes may each lose their three attempts
     await scriptRefresh(page, rt, Array(9).fill("drop").join(","));
-    await signIn(page, reply, { fresh: false });
     await recordToasts(page);
     await page.goto(appUrl(MAIN));
 

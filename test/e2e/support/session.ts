@@ -30,9 +30,10 @@ const sessions = new WeakMap<Page, Session>();
  * Stores a signed-in session before any page of the app runs in this tab (once: a sign-out during
  * the test stays signed out): a named account signs in through the server's sign-in route, or a
  * sign-in reply the test already has (a registration) is stored as it is. fresh false stores a
- * token that is already stale.
+ * token that is already stale; change alters the reply before it is stored (a token that the
+ * test server reads, a power, the user's ID).
  */
-export async function signIn(page: Page, who: AccountName | Record<string, any>, o: { fresh?: boolean } = {}): Promise<Session> {
+export async function signIn(page: Page, who: AccountName | Record<string, any>, o: { fresh?: boolean; change?: (reply: Record<string, any>) => void } = {}): Promise<Session> {
   let reply: Record<string, any>;
   let username: string | undefined;
   if (typeof who === "string") {
@@ -42,6 +43,7 @@ export async function signIn(page: Page, who: AccountName | Record<string, any>,
     if (reply.code !== 0) throw new Error("the test server refused the sign-in of " + a.UserName);
     username = a.UserName;
   } else reply = who;
+  if (o.change) o.change(reply);
   const values = sessionValues(reply, { fresh: o.fresh, username });
   await page.addInitScript((v) => {
     if (sessionStorage.getItem("__sessionStored")) return;

@@ -29,8 +29,14 @@ function markup(n = 1): void {
   document.body.innerHTML = Array.from({ length: n }, (_, i) => `<div id="pullrefresh${i || ""}"><ul id="listdata${i || ""}"></ul></div>`).join("");
 }
 
+/** the controller's module, with the page's list services handed in as the business layer does */
+async function controllerModule(): Promise<typeof import("PullToRefresh_Impl_Default_Core")> {
+  await import("listServices");
+  return import("PullToRefresh_Impl_Default_Core");
+}
+
 async function build(over: PullDownRefreshOptions<Row> = {}, index = 0): Promise<Controller> {
-  const { initPullDownRefresh } = await import("PullToRefresh_Impl_Default_Core");
+  const { initPullDownRefresh } = await controllerModule();
   const suffix = index ? String(index) : "";
   const options: PullDownRefreshOptions<Row> = {
     skin: "type1",
@@ -471,7 +477,7 @@ describe("reloads", () => {
 
 describe("building", () => {
   it("merges the options over the defaults into a new record and passes the captions to the component", async () => {
-    const { initPullDownRefresh } = await import("PullToRefresh_Impl_Default_Core");
+    const { initPullDownRefresh } = await controllerModule();
     const opts: PullDownRefreshOptions<Row> = { skin: "type1", up: { auto: true, contentnomore: "没有更多资讯" }, bizlogic: { getUrl: ROUTE, getLitemplate: TEMPLATE } };
     transport.script(ROUTE, ok([]));
     const c = await new Promise<Controller>((resolve) => initPullDownRefresh<Row>(opts, resolve));
@@ -496,7 +502,7 @@ describe("building", () => {
 
   it("builds nothing for a name that is not a skin", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const { initPullDownRefresh } = await import("PullToRefresh_Impl_Default_Core");
+    const { initPullDownRefresh } = await controllerModule();
     const cb = vi.fn();
     initPullDownRefresh({ skin: "type9", bizlogic: { getUrl: ROUTE } }, cb);
     await vi.dynamicImportSettled();

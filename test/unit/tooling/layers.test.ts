@@ -1,12 +1,11 @@
 // The layering rules of the screen layer, first on a small planted tree (each rule must catch
-// its violation), then on the app. Pages that have not moved onto the screen preset yet stand on
-// an allowlist below; an entry that no longer matches fails, so the list only shrinks.
+// its violation), then on the app, which keeps every one of them.
 import { describe, expect, it } from "vitest";
 import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
 import path from "node:path";
 import { createRequire } from "node:module";
 import { loadAliasTables, root } from "../../../scripts/aliases.mjs";
-import { addressesOutsideTable, coreReachesBizlogic, importsOf, missingAliasTargets, pageDefinitions, pageModuleImports, scan, type Tree } from "./rules";
+import { addressesOutsideTable, coreReachesBizlogic, hostBridgeOutsideAdapters, importsOf, missingAliasTargets, pageDefinitions, pageModuleImports, scan, type Tree } from "./rules";
 
 /* ---------- a planted tree ---------- */
 
@@ -105,6 +104,15 @@ describe("each rule catches its planted violation and passes the clean tree", ()
       ["js/bizlogic/a/detail.ts -> js_bizlogic/a/list.js"],
     ],
     [
+      "a shared business module reaches the host bridge without being an adapter (a host section's operation is fine)",
+      (t) => hostBridgeOutsideAdapters(t, []),
+      (t) => {
+        t.modules["js/bizlogic/a/shared.ts"] = 'import { getHost } from "Host_Core";\nimport { openOutsideURL } from "HostSystem_Core";\n' + t.modules["js/bizlogic/a/shared.ts"];
+        t.aliases.HostSystem_Core = "js/core/VantleApp/Host/VantleApp.Host.System";
+      },
+      ["js/bizlogic/a/shared.ts -> Host_Core"],
+    ],
+    [
       "a page module without its page definition, and one with two",
       pageDefinitions,
       (t) => {
@@ -142,71 +150,6 @@ describe("each rule catches its planted violation and passes the clean tree", ()
 
 /* ---------- the app ---------- */
 
-/**
- * Pages not on the screen preset yet, with what they still do that the rules forbid. The second
- * half of the screen layer moves them (home, mine, main, index, the map pages, the account page,
- * the template page) and empties this list; the paged list controller gets the gateway handed in
- * by the preset once the transport lives under js/core.
- */
-const NOT_MOVED_YET: Record<"core" | "imports" | "definitions" | "addresses", string[]> = {
-  core: [
-    // loads the gateway and its transport by alias at run time
-    "js/core/VantleApp/Tools/VantleApp.PullToRefresh.Impl.Default.ts -> requestAjax",
-    "js/core/VantleApp/Tools/VantleApp.PullToRefresh.Impl.Default.ts -> requestTransport",
-    // renders its rows with the one template renderer, loaded by alias at run time
-    "js/core/VantleApp/Tools/VantleApp.PullToRefresh.Impl.Default.ts -> commonMustacheTemplate",
-  ],
-  imports: [
-    // choose between the native and the browser road themselves
-    "js/bizlogic/home/home.ts -> Host_Core",
-    "js/bizlogic/home/home.ts -> HostSystem_Core",
-    "js/bizlogic/index.ts -> Host_Core",
-    "js/bizlogic/main/main.ts -> Host_Core",
-    "js/bizlogic/map/reportMap3.ts -> Host_Core",
-    "js/bizlogic/map/selectMap.ts -> Host_Core",
-    "js/bizlogic/map/viewMap.ts -> Host_Core",
-    "js/bizlogic/mine/mine.ts -> Host_Core",
-  ],
-  definitions: [
-    // start with initReady and their own start tail
-    "js/core/VantleApp/Optimized/VantleApp.Template.ts: 0 page definitions",
-    "js/bizlogic/home/home.ts: 0 page definitions",
-    "js/bizlogic/index.ts: 0 page definitions",
-    "js/bizlogic/login/accountInfo.ts: 0 page definitions",
-    "js/bizlogic/main/main.ts: 0 page definitions",
-    "js/bizlogic/map/reportMap3.ts: 0 page definitions",
-    "js/bizlogic/map/selectMap.ts: 0 page definitions",
-    "js/bizlogic/map/viewMap.ts: 0 page definitions",
-    "js/bizlogic/mine/mine.ts: 0 page definitions",
-  ],
-  addresses: [
-    // the main page's own file name, as the back-arrow helper tests it
-    'js/bizlogic/commonFn/commonFn.ts: "main.html"',
-    // the login page as the sign-out and the session guard open it
-    'js/bizlogic/commonFn/userInfo.ts: "html/login/login.html"',
-    'js/bizlogic/commonFn/userInfo.ts: "login/login.html"',
-    'js/bizlogic/home/homeView.ts: "../CCstatistical/lpzyStatisticalAnalysis.html"',
-    'js/bizlogic/home/homeView.ts: "../CCworkOrder/workOrderList.html"',
-    'js/bizlogic/home/homeView.ts: "../notice/noticeListDetail.html"',
-    'js/bizlogic/home/homeView.ts: "../CCnotice/articled-detail.html"',
-    'js/bizlogic/index.ts: "login/login.html"',
-    'js/bizlogic/index.ts: "main/main.html"',
-    'js/bizlogic/login/accountInfo.ts: "update-userinfo.html"',
-    'js/bizlogic/login/accountInfo.ts: "update-password.html"',
-    'js/bizlogic/main/getFooterBarData.ts: "../home/home.html"',
-    'js/bizlogic/main/getFooterBarData.ts: "../CCReporting/commonReport1.html"',
-    'js/bizlogic/main/getFooterBarData.ts: "../mission/missionList.html"',
-    'js/bizlogic/main/getFooterBarData.ts: "../CCworkOrder/workOrderList.html"',
-    'js/bizlogic/main/getFooterBarData.ts: "../mine/mine.html"',
-    'js/bizlogic/mine/mine.ts: "<a class=\\"mine-link mine-login\\" data-href=\\"../login/login.html\\">登录</a>"',
-    'js/bizlogic/mine/mineLinks.ts: "../CCReporting/reportList.html"',
-    'js/bizlogic/mine/mineLinks.ts: "../CCworkOrder/collectionOrder.html"',
-    'js/bizlogic/mine/mineLinks.ts: "../CCgridResponsibility/gridDayReport.html"',
-    'js/bizlogic/mine/mineLinks.ts: "../CClightCard/lightCardTask.html"',
-    'js/bizlogic/mine/mineLinks.ts: "../CClightCard/lightCardPatrolRecord.html"',
-  ],
-};
-
 function appTree(): Tree {
   const app = path.join(root, "app");
   const walk = (d: string, out: string[] = []): string[] => {
@@ -232,16 +175,15 @@ function appTree(): Tree {
 
 describe("the app keeps the rules", () => {
   const tree = appTree();
-  const rules: Array<[keyof typeof NOT_MOVED_YET, string, (t: Tree) => string[]]> = [
-    ["core", "js/core never reaches js/bizlogic", coreReachesBizlogic],
-    ["imports", "page modules import neither the host bridge nor another page module", pageModuleImports],
-    ["definitions", "every page module defines its page once", pageDefinitions],
-    ["addresses", "page addresses stand only in the page table", addressesOutsideTable],
+  const rules: Array<[string, (t: Tree) => string[]]> = [
+    ["js/core never reaches js/bizlogic", coreReachesBizlogic],
+    ["page modules import neither the host bridge nor another page module", pageModuleImports],
+    ["every page module defines its page once", pageDefinitions],
+    ["page addresses stand only in the page table", addressesOutsideTable],
+    ["business modules reach the host bridge only where they are its adapters", (t) => hostBridgeOutsideAdapters(t)],
   ];
-  it.each(rules)("%s: %s (besides the pages not moved yet, each of which still needs its entry)", (key, _what, rule) => {
-    const found = rule(tree);
-    expect(found.filter((v) => !NOT_MOVED_YET[key].includes(v))).toEqual([]);
-    expect(NOT_MOVED_YET[key].filter((v) => !found.includes(v))).toEqual([]);
+  it.each(rules)("%s", (_what, rule) => {
+    expect(rule(tree)).toEqual([]);
   });
 
   it("every alias points to a file that exists, every library to an installed package", () => {

@@ -192,6 +192,38 @@ export function pageDefinitions(tree: Tree): string[] {
   return bad;
 }
 
+/** the host bridge itself (getHost, requireHost), as against the host sections' operations */
+export const HOST_BRIDGE = "js/core/VantleApp/Host/VantleApp.Host";
+
+/**
+ * The business modules that are the app's adapters over a native feature and so may reach the
+ * host bridge itself: media (files and caches, the photo boxes, pictures saved to the album),
+ * push messages, the update, and addresses that leave the app (the sanitiser's outside links).
+ */
+export const HOST_ADAPTERS: readonly string[] = [
+  "js/bizlogic/file/fileOperation.ts",
+  "js/bizlogic/images/addImages.ts",
+  "js/bizlogic/images/addMoreImages.ts",
+  "js/bizlogic/commonFn/saveImages.ts",
+  "js/bizlogic/push/push.ts",
+  "js/bizlogic/update/checkVersionUpdate.ts",
+  "js/bizlogic/commonFn/safeHtml.ts",
+];
+
+/**
+ * Business modules ask the host sections for an operation (which answers natively or in the
+ * browser) and reach the bridge itself only where they are one of the adapters.
+ */
+export function hostBridgeOutsideAdapters(tree: Tree, adapters: readonly string[] = HOST_ADAPTERS): string[] {
+  const bad: string[] = [];
+  for (const f of moduleFiles(tree).filter((x) => x.startsWith("js/bizlogic/") && !adapters.includes(x))) {
+    for (const spec of importsOf(tree.modules[f], tree.aliases)) {
+      if (resolve(spec, f, tree) === HOST_BRIDGE) bad.push(`${f} -> ${spec}`);
+    }
+  }
+  return bad;
+}
+
 /** the root path of the page table, the one module that writes page addresses */
 export const PAGE_TABLE = "js/bizlogic/config/pages.ts";
 

@@ -9,6 +9,7 @@ import { toast, showWaiting, closeWaiting } from "UITools_Core";
 import { getKit } from "Kit_Core";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
 import { send, encodeForm, type TransportFailure, type FailureKind } from "requestTransport";
+import { isOk, msgOf } from "requestGateway";
 import { createHistoryRecord, setHistoryRecord, stringToJSON, preventRefresh, preventMouseRightClick } from "commonFn";
 import { commonPreviewimage } from "Previewimage";
 import type { HostError } from "HostFiles_Core";
@@ -67,12 +68,6 @@ export function requestAjaxHTML(
 
 /* ---------- drop-down filler ---------- */
 
-interface ListReply {
-  code?: number | string;
-  msg?: string;
-  data?: unknown;
-}
-
 /** the legacy request layer's POST, which its plain script puts on the kit's namespace */
 type WebQuery = (address: string, params: Record<string, unknown>, success: (reply: unknown) => void, error?: (...failure: unknown[]) => void, attempts?: number) => void;
 
@@ -93,12 +88,12 @@ export function requeseSelectList(select: string | Element | null | undefined, t
   }
   query(address, params || {}, (reply) => {
     if (!reply || typeof reply !== "object") return;
-    const r = reply as ListReply;
-    if (String(r.code) === "0" && Array.isArray(r.data)) {
-      el.innerHTML = ArrayTemplateRender(OPTIONS_TEMPLATE, [{ ID: 0, Title: title }, ...r.data]);
+    if (isOk(reply) && Array.isArray(reply.data)) {
+      el.innerHTML = ArrayTemplateRender(OPTIONS_TEMPLATE, [{ ID: 0, Title: title }, ...reply.data]);
       return;
     }
-    if (r.msg) toast(r.msg);
+    const msg = msgOf(reply);
+    if (msg) toast(msg);
   });
 }
 

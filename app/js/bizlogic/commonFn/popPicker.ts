@@ -11,6 +11,7 @@ import { token, userAreas } from "userInfo";
 import { req_get, req_localCache, removeSessionKeyFromManager } from "requestAjax";
 import { verticalScrollEvents3, type AreaPanelEntry } from "verticalScroll";
 import { GetDateStr, GetDateStr2, getCurMonth, getLastMonth } from "popPickerDates";
+import { isOk as replyIsOk } from "requestGateway";
 
 // the date texts of the picker module live beside it; pages may take them from here
 export { GetDateStr, GetDateStr2, getCurMonth, getLastMonth };
@@ -91,7 +92,8 @@ const tokenParams = (): Record<string, string> => ({ Token: token() || "" });
 
 const isEmptyReply = (r: unknown): boolean => r === undefined || r === null || r === "";
 
-const isOk = (r: unknown): r is DictionaryEnvelope => !!r && typeof r === "object" && (r as DictionaryEnvelope).code === 0;
+/** the one reply rule of the gateway */
+const isOk = (r: unknown): r is DictionaryEnvelope => replyIsOk(r);
 
 const hasChildren = (n: DictionaryNode): n is DictionaryNode & { children: DictionaryNode[] } => Array.isArray(n.children) && n.children.length > 0;
 

@@ -4,7 +4,8 @@
 import { getStorageItem, setStorageItem, removeStorageItem, clearAllStorageItem } from "StorageTools_Core";
 import { getRealativePath } from "CommonTools_Core";
 import { toast } from "UITools_Core";
-import { createWin, allWindows, launchWindow, closeWindow } from "WindowTools_Core";
+import { openAlone } from "WindowTools_Core";
+import { PAGES, pageRootPath } from "pages";
 
 /** the first entry of `UserInfo` */
 export interface UserInfoEntry {
@@ -59,9 +60,9 @@ export const sessionKeys = {
 /** how long an access token counts as fresh after a sign-in or refresh: 6 days */
 export const TOKEN_LIFETIME_MS = 518400000;
 
-/** the login page, as a root path and as the window id every opener uses for it */
-export const LOGIN_PAGE = "html/login/login.html";
-export const LOGIN_WINDOW_ID = "login/login.html";
+/** the login page, as a root path and as the window id every opener uses for it (the page table's) */
+export const LOGIN_PAGE = pageRootPath("login/login");
+export const LOGIN_WINDOW_ID = PAGES["login/login"];
 
 interface Accessor<T> {
   /** the stored value, or null when the key is absent */
@@ -191,6 +192,12 @@ export function has_login(): boolean {
   return [username(), password(), token(), refreshToken(), user()].every((v) => given(v));
 }
 
+/** true while the stored access token is there and still fresh (before `refreshTokenTime`) */
+export function hasFreshToken(): boolean {
+  const until = Number(getStorageItem(sessionKeys.refreshTokenTime));
+  return Number.isFinite(until) && Date.now() < until && given(token());
+}
+
 /** wipes the record and the rest of the store, sparing `username` */
 export function clearUserInfo(): void {
   const name = username();
@@ -203,22 +210,11 @@ export function clearUserInfo(): void {
 }
 
 /**
- * Shows the login page and, natively, closes every other window but the launch window once it
- * has been shown. In a plain browser the login page replaces the app's page.
+ * Shows the login page alone: natively its window, and every other window but the launch window
+ * closes once it has been shown; in a plain browser the login page replaces the app's page.
  */
 export function closeAllOpenLogin(): void {
-  // taken before anything opens, so the login window itself is not in the list
-  const windows = allWindows();
-  const launch = launchWindow();
-  const launchId = launch ? launch.id : null;
-  createWin(LOGIN_WINDOW_ID, getRealativePath(LOGIN_PAGE), {}, {}, () => {
-    setTimeout(() => {
-      for (const w of windows) {
-        if (w.id === LOGIN_WINDOW_ID || w.id === launchId) continue;
-        closeWindow(w, "none");
-      }
-    }, 10);
-  });
+  openAlone(LOGIN_WINDOW_ID, getRealativePath(LOGIN_PAGE));
 }
 
 /** signs the user out: wipes the record, returns to the login page, toasts "退出成功" */
@@ -268,6 +264,7 @@ const userInfo = {
   updateInfo,
   updateToken,
   has_login,
+  hasFreshToken,
   clearUserInfo,
   closeAllOpenLogin,
   signOutOperation,

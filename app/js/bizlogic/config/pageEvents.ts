@@ -2,16 +2,12 @@
 // send them with fire and listen with on of the screen preset (alias "screen").
 //   import { EVENTS } from "pageEvents";   s.on(EVENTS.REFRESH_USERINFO, () => load());
 // A feature issue adds its events here; no other module writes an event name.
+import { FRAMEWORK_EVENTS } from "Events_Core";
+
 export const EVENTS = {
-  // the framework's own (windows, the template pool, the paged list)
-  /** the default page event; a list controller reloads on it */
-  REFRESH_LIST_PAGE: "refreshListPage",
-  /** to a template header: show a page with its title */
-  UPDATE_HEADER: "updateHeader",
-  /** to a template header: pass the event on to the page it holds */
-  TRIGGER_TEMPLATE_EVENT: "triggerTemplateEvent",
-  /** to a template content page shown again: its new extras */
-  LOAD_URL_READY: "loadUrlReady",
+  // the framework's own (windows, the template pool, the paged list): REFRESH_LIST_PAGE,
+  // UPDATE_HEADER, TRIGGER_TEMPLATE_EVENT, LOAD_URL_READY
+  ...FRAMEWORK_EVENTS,
 
   // the gateway: a new access token, announced to every window
   REFRESH_TOKEN: "ListenerRefreshTokenEvent",

@@ -118,4 +118,27 @@ export const PAGES = {
 export type PageName = keyof typeof PAGES;
 export type PageAddress = (typeof PAGES)[PageName];
 
+/**
+ * The window id of the page an address names, read against this page: its address in the
+ * table's form ("../<feature>/<page>.html"), whatever the depth of the page that writes it
+ * ("main/main.html" from the launch page is "../main/main.html"). An address with a query or a
+ * fragment, or outside the pages folder, is its own id.
+ */
+export function pageIdOf(address: string): string {
+  if (!address || /[?#]/.test(address)) return address;
+  let path: string;
+  try {
+    path = new URL(address, location.href).pathname;
+  } catch {
+    return address;
+  }
+  const at = path.lastIndexOf("/html/");
+  return at < 0 ? address : "../" + path.substring(at + 6);
+}
+
+/** the page's root path, "html/<feature>/<page>.html" (the launch page "html/index.html") */
+export function pageRootPath(name: PageName): string {
+  return "html/" + PAGES[name].replace(/^\.\.\//, "");
+}
+
 export default PAGES;

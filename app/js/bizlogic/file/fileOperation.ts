@@ -5,7 +5,7 @@ import type { HostDirectoryReader, HostEntry, HostError, HostFileEntry } from "H
 import { getCompressImage } from "ImageTools_Core";
 import { delFile as deleteLocalFile } from "FileTools_Core";
 import { alert, closeWaiting, showWaiting } from "UITools_Core";
-import { codeIs } from "requestAjax";
+import { isOk } from "requestAjax";
 
 /** the named photo boxes' result: field name to the box's addresses joined by "," */
 export const ImageMoreObj: Record<string, string> = {};
@@ -188,7 +188,7 @@ export function photoFileName(address: string): string {
  * Answers whether a clean-up started.
  */
 export function removeSentCameraPhotos(reply: { code?: unknown } | null | undefined, sentPhotos: readonly (string | null | undefined)[] | null | undefined, folder = CAMERA_FOLDER): boolean {
-  if (!reply || typeof reply !== "object" || !codeIs(reply.code, 0)) return false;
+  if (!isOk(reply)) return false;
   const names = (Array.isArray(sentPhotos) ? sentPhotos : []).filter((p): p is string => typeof p === "string" && p !== "").map(photoFileName).filter((n) => n !== "");
   if (names.length === 0) return false;
   removePathFile(folder, names);

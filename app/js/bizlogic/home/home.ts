@@ -2,17 +2,10 @@
 // served menus and the newest campaign news and notices. Almost everything comes from the
 // server; this page lays it out and decides where a tap leads. Rows that are null or not records
 // are left out of every list the tab draws.
+import { screen, type Reply, type Screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { initReady, importFile, lockOrientation } from "CommonTools_Core";
-import { kitFiles, getKit } from "Kit_Core";
-import { preloadTemplate } from "WindowTools_Core";
-import { getHost } from "Host_Core";
-import { openOutsideURL } from "HostSystem_Core";
-import { toast } from "UITools_Core";
-import { req_post, req_html, type ReplyEnvelope } from "requestAjax";
-import { token } from "userInfo";
+import { getKit } from "Kit_Core";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
-import { delegateTap } from "commonFn";
 import { setServerHtml } from "safeHtml";
 import { aTitleLink, aTitleIdLink, aParamsLink, openPageAlert } from "templateLink";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
@@ -20,46 +13,50 @@ import { menuEntries, stateSlides, articleEntries, firstRecord, PAGES, MENU_LINK
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 const template = (id: string): string => ($(id) ? $(id)!.innerHTML : "");
-function isOk(r: unknown): r is ReplyEnvelope {
-  if (!r || typeof r !== "object") return false;
-  const c = (r as ReplyEnvelope).code;
-  return c === 0 || (typeof c === "string" && c.trim() !== "" && Number(c) === 0);
-}
-const failText = (r: unknown): string => (r && typeof r === "object" && typeof (r as ReplyEnvelope).msg === "string" ? (r as ReplyEnvelope).msg! : "");
 
 function render(targetId: string, templateId: string, list: unknown[]): void {
   const el = $(targetId);
   if (el) el.innerHTML = ArrayTemplateRender(template(templateId), list);
 }
 
-function loadMenu(url: string, targetId: string, daily: boolean): void {
-  req_post<unknown>(url, { Token: token() ?? "" }, (reply) => render(targetId, "menuTemplate", menuEntries(reply, daily)));
+/** a served menu: its routes answer a bare list, which is no reply envelope, so every reply is drawn */
+function loadMenu(s: Screen, route: string, targetId: string, daily: boolean): void {
+  const draw = (reply: unknown): void => render(targetId, "menuTemplate", menuEntries(reply, daily));
+  s.post(route, {}, draw, { say: "never", refused: draw });
 }
 
-function loadBanner(): void {
-  req_html(config_Bizlogic.Home_GetBanner_data_json, {}, (html) => {
-    if (!html) return;
-    setServerHtml($("homeBanner"), html);
-    lazyLoadAllImg();
-  });
+function loadBanner(s: Screen): void {
+  s.html(
+    config_Bizlogic.Home_GetBanner_data_json,
+    {},
+    (html) => {
+      if (!html) return;
+      setServerHtml($("homeBanner"), html);
+      lazyLoadAllImg();
+    },
+    { token: false },
+  );
 }
 
-function loadStates(): void {
-  req_post(config_Bizlogic.Home_GetWorkOrderStateSummary_data_json, { Token: token() ?? "" }, (reply) => {
-    if (!isOk(reply)) return;
-    const slides = stateSlides(reply.data);
-    if (!slides.length) return;
-    render("stateSlides", "statesTemplate", slides);
-    const kit = getKit();
-    const slider = document.querySelector("#stateSlides .vk-slider");
-    if (kit && slider) kit.slider(slider);
-  });
+/** the counts in slides of four; a refusal leaves the tiles empty without a word */
+function loadStates(s: Screen): void {
+  s.post(
+    config_Bizlogic.Home_GetWorkOrderStateSummary_data_json,
+    {},
+    (reply) => {
+      const slides = stateSlides(reply.data);
+      if (!slides.length) return;
+      render("stateSlides", "statesTemplate", slides);
+      const kit = getKit();
+      const slider = document.querySelector("#stateSlides .vk-slider");
+      if (kit && slider) kit.slider(slider);
+    },
+    { say: "never" },
+  );
 }
 
-function loadLatestNotice(): void {
-  const params = { Token: token() ?? "", startIndex: 1, endIndex: 2, sortOrder: "id", orderDire: "desc" };
-  req_post(config_Bizlogic.Notice_GetList_data_json, params, (reply) => {
-    if (!isOk(reply)) return toast(failText(reply));
+function loadLatestNotice(s: Screen): void {
+  s.post(config_Bizlogic.Notice_GetList_data_json, { startIndex: 1, endIndex: 2, sortOrder: "id", orderDire: "desc" }, (reply: Reply) => {
     const first = firstRecord(reply.data);
     const line = $("noticeLine");
     if (!first || !line) return;
@@ -72,51 +69,38 @@ function loadLatestNotice(): void {
   });
 }
 
-function loadArticles(url: string, classId: number, targetId: string, href: string, linkClass: string): void {
-  req_post(url, { Token: token() ?? "", ClassID: classId, PageLength: 5 }, (reply) => {
-    if (!isOk(reply)) return toast(failText(reply));
+function loadArticles(s: Screen, route: string, classId: number, targetId: string, href: string, linkClass: string): void {
+  s.post(route, { ClassID: classId, PageLength: 5 }, (reply: Reply) => {
     render(targetId, "articleTemplate", articleEntries(reply.data, href, linkClass));
     lazyLoadAllImg();
   });
 }
 
-/** the server's QR-code page, in the system browser (a new tab in a browser) */
-function openQRCode(): void {
-  openOutsideURL(config_Bizlogic.houme_GetQRCode_data_json);
-}
-
-function bindLinks(): void {
+function bindLinks(s: Screen): void {
   aParamsLink("." + MENU_LINK);
   aTitleLink("." + MENU_WEB);
-  delegateTap(".home-state-tile", (el) => openPageAlert(PAGES.workOrderList, { sptype: el.getAttribute("data-sptype") || "" }));
+  s.tap(".home-state-tile", (el) => openPageAlert(PAGES.workOrderList, { sptype: el.getAttribute("data-sptype") || "" }));
   aTitleIdLink(".home-notice-link");
   aTitleIdLink(".home-news-item");
   aTitleIdLink(".home-notice-item");
   aParamsLink(".homepiclink");
   aParamsLink("#bardcodeScan");
-  delegateTap("#shareQRCode", () => openQRCode());
+  // the server's QR-code page, in the system browser (a new tab in a browser)
+  s.tap("#shareQRCode", () => s.outside(config_Bizlogic.houme_GetQRCode_data_json));
 }
 
-function start(native: boolean): void {
-  lazyLoadAllImg();
-  loadMenu(config_Bizlogic.Home_GetFunctionalMenuList_data_json, "menuDaily", true);
-  loadMenu(config_Bizlogic.Home_GetFunctionalMenuList1_data_json, "menuField", false);
-  loadBanner();
-  loadStates();
-  bindLinks();
-  loadLatestNotice();
-  loadArticles(config_Bizlogic.Article_GetIndexList_data_json, 1, "newsList", PAGES.newsDetail, "home-news-item");
-  loadArticles(config_Bizlogic.Article_GetIndexList_data_json2, 2, "noticeList", PAGES.noticeDetail, "home-notice-item");
-  if (native) {
-    preloadTemplate();
-    const host = getHost();
-    if (host) host.runtime.closeSplashscreen();
-  }
-}
-
-function initData(native: boolean): void {
-  lockOrientation(true);
-  importFile([kitFiles.script], () => start(native));
-}
-
-initReady(initData);
+screen({
+  // a tab of the main page: the kit keeps its own back
+  back: "kit",
+  start(s) {
+    lazyLoadAllImg();
+    loadMenu(s, config_Bizlogic.Home_GetFunctionalMenuList_data_json, "menuDaily", true);
+    loadMenu(s, config_Bizlogic.Home_GetFunctionalMenuList1_data_json, "menuField", false);
+    loadBanner(s);
+    loadStates(s);
+    bindLinks(s);
+    loadLatestNotice(s);
+    loadArticles(s, config_Bizlogic.Article_GetIndexList_data_json, 1, "newsList", PAGES.newsDetail, "home-news-item");
+    loadArticles(s, config_Bizlogic.Article_GetIndexList_data_json2, 2, "noticeList", PAGES.noticeDetail, "home-notice-item");
+  },
+});

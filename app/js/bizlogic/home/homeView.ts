@@ -2,6 +2,7 @@
 // the work-order status slides and the article lists. The page module renders these records
 // with the templates of home.html.
 import { getAppointLengthArray } from "commonFn";
+import { PAGES as APP_PAGES } from "pages";
 
 /** a link served for a home menu */
 export interface HomeMenuItem {
@@ -26,11 +27,12 @@ export interface ArticleRow {
   PicUrl?: string;
 }
 
+/** the pages the tab leads to, from the page table */
 export const PAGES = {
-  statistics: "../CCstatistical/lpzyStatisticalAnalysis.html",
-  workOrderList: "../CCworkOrder/workOrderList.html",
-  noticeDetail: "../notice/noticeListDetail.html",
-  newsDetail: "../CCnotice/articled-detail.html",
+  statistics: APP_PAGES["CCstatistical/lpzyStatisticalAnalysis"],
+  workOrderList: APP_PAGES["CCworkOrder/workOrderList"],
+  noticeDetail: APP_PAGES["notice/noticeListDetail"],
+  newsDetail: APP_PAGES["CCnotice/articled-detail"],
 } as const;
 
 /** the link classes the page binds: with PId and the par extras, or the statistics page with PageId */

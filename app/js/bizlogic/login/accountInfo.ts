@@ -1,119 +1,41 @@
-// Page module of the account information (login/accountInfo): one card per record of the
-// server's reply. "REFRESH_USERINFO" (from the phone change) reads the account again and passes
-// the event on to this page's opener.
-import { initReady } from "CommonTools_Core";
-import { toast } from "UITools_Core";
-import { token } from "userInfo";
-import { req_post, type ReplyEnvelope } from "requestAjax";
+// The account information (login/accountInfo): one card per record of the server's reply.
+// "REFRESH_USERINFO" (from the phone change) reads the account again and passes the event on to
+// this page's opener.
+import { screen, msgOf, type Reply } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { firePrePageEvents } from "commonFn";
+import { EVENTS } from "pageEvents";
+import { toast } from "UITools_Core";
 import { aTitleLink } from "templateLink";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
-import { startAccountPage } from "js_bizlogic/login/accountPage.js";
+import { accountCard, type AccountRecord } from "js_bizlogic/login/accountCard.js";
 
-export const REFRESH_USERINFO = "REFRESH_USERINFO";
-const DEFAULT_AVATAR = "../../img/login/avatar-default.svg";
+export const REFRESH_USERINFO = EVENTS.REFRESH_USERINFO;
+const FAILED = "获取我的基本信息失败";
 
-/** one record of the account reply */
-export interface AccountRecord {
-  Photo?: string;
-  RealName?: string;
-  CellPhone?: string;
-  Gender?: string;
-  RoleName?: string;
-  DeptName?: string;
-  Email?: string;
-  CompanyEmail?: string;
-  OfficePhone?: string;
-  LastLoginTime?: string;
-}
-
-const ROWS: Array<[string, keyof AccountRecord]> = [
-  ["姓名", "RealName"],
-  ["手机号", "CellPhone"],
-  ["性别", "Gender"],
-  ["用户角色", "RoleName"],
-  ["所属机构", "DeptName"],
-  ["个人邮箱", "Email"],
-  ["工作邮箱", "CompanyEmail"],
-  ["工作电话", "OfficePhone"],
-  ["最后登录时间", "LastLoginTime"],
-];
-
-const show = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  if (className) e.className = className;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
-
-function row(label: string, value: Node | string, link?: { id: string; href: string }): HTMLLIElement {
-  const li = el("li", "vk-table-view-cell info-row");
-  const content = typeof value === "string" ? el("span", "info-value", value) : value;
-  if (link) {
-    const a = el("a", "vk-navigate-right info-link");
-    a.id = link.id;
-    a.href = link.href;
-    a.append(el("span", "info-label", label), content);
-    li.appendChild(a);
-  } else {
-    li.append(el("span", "info-label", label), content);
-  }
-  return li;
-}
-
-/** the card of one record */
-export function accountCard(record: AccountRecord): HTMLElement {
-  const card = el("div", "vk-card account-info");
-  const list = el("ul", "vk-table-view");
-  const avatar = el("img", "info-avatar");
-  avatar.alt = "头像";
-  const photo = show(record.Photo);
-  // a server picture goes through the image cache, which fills only an image without a source;
-  // the default avatar stands only where the account has no photo
-  if (photo) avatar.setAttribute("data-img-localcache", config_Bizlogic.serverImageUrl + photo);
-  else avatar.src = DEFAULT_AVATAR;
-  list.appendChild(row("头像", avatar));
-  for (const [label, field] of ROWS) {
-    const value = show(record[field]);
-    list.appendChild(field === "CellPhone" ? row(label, el("span", "info-value", value), { id: "editCellPhone", href: "update-userinfo.html" }) : row(label, value));
-  }
-  const pass = el("li", "vk-table-view-cell");
-  const a = el("a", "vk-navigate-right", "修改密码");
-  a.id = "updatePass";
-  a.href = "update-password.html";
-  pass.appendChild(a);
-  list.appendChild(pass);
-  card.appendChild(list);
-  return card;
-}
-
-function loadAccount(): void {
-  req_post<ReplyEnvelope>(config_Bizlogic.users_GetMyInfo_data_json, { Token: token() ?? "" }, (reply) => {
-    const r = reply && typeof reply === "object" ? reply : null;
-    const records: unknown = r ? r.data : null;
-    if (r && (r.code === 0 || r.code === "0") && Array.isArray(records) && records.length > 0) {
-      const content = document.getElementById("accountContent");
-      if (!content) return;
-      content.replaceChildren(...records.map((rec) => accountCard(rec && typeof rec === "object" ? (rec as AccountRecord) : {})));
-      lazyLoadAllImg();
-      return;
-    }
-    toast(r && r.msg ? String(r.msg) : "获取我的基本信息失败");
-  });
-}
-
-function initData(native: boolean): void {
-  startAccountPage(native, { guards: false }, () => {
+screen({
+  // opened from the mine tab and the phone change, which hold the session
+  session: false,
+  start(s) {
+    const newest = s.latest();
+    const load = (): void =>
+      s.post(
+        config_Bizlogic.users_GetMyInfo_data_json,
+        {},
+        newest((reply: Reply) => {
+          const records = Array.isArray(reply.data) ? reply.data : [];
+          if (!records.length) return toast(msgOf(reply) || FAILED);
+          const content = document.getElementById("accountContent");
+          if (!content) return;
+          content.replaceChildren(...records.map((rec) => accountCard(rec && typeof rec === "object" ? (rec as AccountRecord) : {})));
+          lazyLoadAllImg();
+        }),
+        { fallback: FAILED },
+      );
     aTitleLink("#editCellPhone, #updatePass");
-    document.addEventListener(REFRESH_USERINFO, () => {
-      loadAccount();
-      firePrePageEvents(REFRESH_USERINFO);
+    s.on(REFRESH_USERINFO, () => {
+      load();
+      s.fire(REFRESH_USERINFO);
     });
-    loadAccount();
-  });
-}
-
-initReady(initData);
+    load();
+  },
+});

@@ -1,11 +1,8 @@
 // What the sign-in and account pages share: the sign-in form, the password form of the three
-// password pages, hiding the sign-in window behind the main page, and (for the account page,
-// which is not on the screen preset yet) the common start it still calls.
-import { importFile, lockOrientation, os } from "CommonTools_Core";
-import { kitFiles, getKit } from "Kit_Core";
-import { getHost } from "Host_Core";
-import { closeCurrentPage, preloadTemplate, getExtraDataByKey, getWindowById, hideWin } from "WindowTools_Core";
-import { preventRefresh, preventMouseRightClick, inputBlur, getPhoneCode } from "commonFn";
+// password pages, and hiding the sign-in window behind the main page.
+import { os } from "CommonTools_Core";
+import { getExtraDataByKey, getWindowById, hideWin } from "WindowTools_Core";
+import { inputBlur, getPhoneCode } from "commonFn";
 import requestAjax, { loginRequest } from "requestAjax";
 import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
@@ -45,7 +42,9 @@ export interface SignInFormOptions {
 
 /**
  * A sign-in form: the button (and Enter in a field) validates the form's inputs, opens the
- * waiting dialog and signs in through the sign-in request, which opens the main page.
+ * waiting dialog and signs in through the sign-in request, which opens the main page. One sign-in
+ * at a time: a second tap meanwhile sends nothing, and every end (signed in, refused, or no
+ * answer after the last attempt) frees the form.
  */
 export function signInForm(s: Screen, o: SignInFormOptions): void {
   s.form({
@@ -53,10 +52,14 @@ export function signInForm(s: Screen, o: SignInFormOptions): void {
     button: o.button,
     waiting: o.waiting,
     check: o.check ? () => o.check!() : undefined,
-    // the sign-in request reports a transport failure only by its toast: a second tap must stay
-    // possible after it, as it always was
-    guard: false,
-    submit: (record) => loginRequest(o.route, record, MAIN_ADDRESS, o.signedIn),
+    submit: (record, guard) => {
+      const free = (): void => guard.release();
+      const signedIn = (): void => {
+        free();
+        if (o.signedIn) o.signedIn();
+      };
+      if (loginRequest(o.route, record, MAIN_ADDRESS, signedIn, free, free) === false) free();
+    },
   });
 }
 
@@ -74,32 +77,5 @@ export function passwordForm(s: Screen, route: string, withToken: boolean): void
     button: "#sendTel",
     waiting: "正在提交",
     submit: (record, guard) => s.post(route, record, () => s.close(), { guard, say: "always", fallback: "提交失败", token: withToken }),
-  });
-}
-
-export interface AccountPageOptions {
-  /** block the refresh keys and the context menu (default true) */
-  guards?: boolean;
-  /** make the next template pair ahead of need in the native runtime (default true) */
-  preload?: boolean;
-}
-
-/** the common start of the account information page, until it moves onto the screen preset */
-export function startAccountPage(native: boolean, options: AccountPageOptions, setUp: (native: boolean) => void): void {
-  lockOrientation(true);
-  importFile([kitFiles.script], () => {
-    if (options.guards !== false) {
-      preventRefresh();
-      preventMouseRightClick();
-    }
-    const kit = getKit();
-    if (kit) kit.setBack(() => closeCurrentPage());
-    for (const form of Array.from(document.forms)) form.addEventListener("submit", (e) => e.preventDefault());
-    setUp(native);
-    const host = native ? getHost() : null;
-    if (host) {
-      if (options.preload !== false) preloadTemplate();
-      host.runtime.closeSplashscreen();
-    }
   });
 }

@@ -1,6 +1,9 @@
 // @plain-script
 // The footer table of the main page: one entry per tab, in footer order. Public users (whose
-// IdentityNature holds 1) get no 任务 and 工单 tabs; the powers do not change the table.
+// IdentityNature holds 1) get no 任务 and 工单 tabs; the powers do not change the table. The
+// addresses come from the page table, bundled into this script.
+import { PAGES } from "pages";
+
 (function () {
   const g = globalThis as typeof globalThis & { getFooterBarData?: typeof getFooterBarData };
 
@@ -14,11 +17,11 @@
 
   type Row = [url: string, icon: string, title: string, openNew: boolean, staffOnly: boolean];
   const rows: Row[] = [
-    ["../home/home.html", "app-icon app-icon-home", "首页", false, false],
-    ["../CCReporting/commonReport1.html", "app-icon app-icon-camera", "快捷上报", true, false],
-    ["../mission/missionList.html", "app-icon app-icon-windows", "任务", true, true],
-    ["../CCworkOrder/workOrderList.html", "app-icon app-icon-list", "工单", true, true],
-    ["../mine/mine.html", "app-icon app-icon-person", "我的", false, false],
+    [PAGES["home/home"], "app-icon app-icon-home", "首页", false, false],
+    [PAGES["CCReporting/commonReport1"], "app-icon app-icon-camera", "快捷上报", true, false],
+    [PAGES["mission/missionList"], "app-icon app-icon-windows", "任务", true, true],
+    [PAGES["CCworkOrder/workOrderList"], "app-icon app-icon-list", "工单", true, true],
+    [PAGES["mine/mine"], "app-icon app-icon-person", "我的", false, false],
   ];
 
   g.getFooterBarData = function (IdentityNature: unknown, _Powers?: unknown): FooterTab[] {
@@ -33,4 +36,3 @@
       }));
   };
 })();
-export {};

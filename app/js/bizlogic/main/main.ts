@@ -1,21 +1,17 @@
 // The main page: the footer tab bar, the home and mine tabs as child windows, the other tabs as
 // windows of their own, and the background duties of a signed-in app (device registration,
 // upload-platform sign-in, push messages, the track upload, the area dictionary warm-up).
+import { screen, type Screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { initReady, importFile, lockOrientation } from "CommonTools_Core";
-import { kitFiles, getKit } from "Kit_Core";
-import { createSubWins, createWin, showWin, hideWin, firePageEvent, dbClickExit, preloadTemplate, type SubWindowEntry } from "WindowTools_Core";
+import { EVENTS } from "pageEvents";
+import { createSubWins, createWin, showWin, hideWin, type SubWindowEntry } from "WindowTools_Core";
 import { appendComplexHtml } from "HtmlTools_Core";
-import { getHost } from "Host_Core";
 import { user } from "userInfo";
 import { identityNatureOf, registerDevice, signInUploadPlatform, startTrackUpload } from "mainServices";
 import { initPush } from "push";
-import { preventRefresh, preventMouseRightClick } from "commonFn";
-// loading it warms the area dictionary cache
-import "requestData";
 
 /** fired into a child-window tab each time the user switches to it */
-export const CLICK_HOME_TAB = "CLICK_HOME_TAB";
+export const CLICK_HOME_TAB = EVENTS.CLICK_HOME_TAB;
 /** after a tab that opens a window of its own, the highlight goes back this much later */
 export const HIGHLIGHT_BACK_MS = 300;
 
@@ -52,7 +48,7 @@ function highlight(item: HTMLElement | undefined | null): void {
 
 const itemOf = (url: string): HTMLElement | undefined => footerItems().find((i) => i.getAttribute("data-url") === url);
 
-function onFooterTap(item: HTMLElement): void {
+function onFooterTap(s: Screen, item: HTMLElement): void {
   const url = item.getAttribute("data-url") || "";
   if (!url || url === shell.active) {
     highlight(itemOf(shell.active));
@@ -67,51 +63,40 @@ function onFooterTap(item: HTMLElement): void {
   hideWin(shell.active, "none");
   shell.active = url;
   highlight(item);
-  firePageEvent(url, CLICK_HOME_TAB, {});
+  s.fire(CLICK_HOME_TAB, {}, url);
 }
 
-function start(native: boolean): void {
-  const record = user();
-  const build = globalThis.getFooterBarData;
-  if (typeof build !== "function") {
-    console.error("错误:底部菜单脚本未加载 " + config_Bizlogic.getFooterBarData);
-    return;
-  }
-  shell.tabs = build(identityNatureOf(record), record ? record.UserPowers : undefined);
-  shell.ftArr = shell.tabs.map((t) => t.url);
+screen({
+  guards: true,
+  back: "exit",
+  // the footer table, a plain script
+  files: [config_Bizlogic.getFooterBarData],
+  start(s) {
+    const record = user();
+    const build = globalThis.getFooterBarData;
+    if (typeof build !== "function") {
+      console.error("错误:底部菜单脚本未加载 " + config_Bizlogic.getFooterBarData);
+      return;
+    }
+    shell.tabs = build(identityNatureOf(record), record ? record.UserPowers : undefined);
+    shell.ftArr = shell.tabs.map((t) => t.url);
 
-  preventRefresh();
-  preventMouseRightClick();
-  appendComplexHtml(document.body, footerHtml(shell.tabs));
-  highlight(footerItems()[0]);
+    appendComplexHtml(document.body, footerHtml(shell.tabs));
+    highlight(footerItems()[0]);
 
-  registerDevice();
-  startTrackUpload(record);
+    registerDevice();
+    startTrackUpload(record);
 
-  const children: SubWindowEntry[] = shell.tabs
-    .filter((t) => !t.tag.openNew)
-    .map((t) => ({ url: t.url, id: t.url, styles: { ...t.styles }, extras: { sptype: t.extras.sptype, isAll: t.extras.isAll, ftArr: shell.ftArr } }));
-  shell.active = children.length ? children[0].url : "";
-  createSubWins(children);
+    const children: SubWindowEntry[] = shell.tabs
+      .filter((t) => !t.tag.openNew)
+      .map((t) => ({ url: t.url, id: t.url, styles: { ...t.styles }, extras: { sptype: t.extras.sptype, isAll: t.extras.isAll, ftArr: shell.ftArr } }));
+    shell.active = children.length ? children[0].url : "";
+    createSubWins(children);
 
-  const kit = getKit();
-  if (kit) kit.on("tap", "#footerBar .vk-tab-item", function () {
-    onFooterTap(this);
-  });
-  signInUploadPlatform();
-
-  if (native) {
-    initPush();
-    dbClickExit();
-    preloadTemplate();
-    const host = getHost();
-    if (host) host.runtime.closeSplashscreen();
-  }
-}
-
-function initData(native: boolean): void {
-  lockOrientation(true);
-  importFile([kitFiles.script, config_Bizlogic.getFooterBarData], () => start(native));
-}
-
-initReady(initData);
+    s.tap("#footerBar .vk-tab-item", (item) => onFooterTap(s, item));
+    signInUploadPlatform();
+    if (s.native) initPush();
+    // loading it warms the area dictionary cache, once the session is known to be there
+    void import("requestData");
+  },
+});

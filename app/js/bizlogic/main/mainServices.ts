@@ -3,7 +3,7 @@
 // service's track interface. None of them shows a failure to the user, and none of them logs
 // what it sends (the platform account, the access token and the track key are secrets).
 import config_Bizlogic from "config_Bizlogic";
-import { req_post, getPhoneRuntimeInfo, codeIs, type ReplyEnvelope, type Params } from "requestAjax";
+import { req_post, getPhoneRuntimeInfo, isOk, type ReplyEnvelope, type Params } from "requestAjax";
 import { send, encodeForm } from "requestTransport";
 import { token, user, type LoginReply } from "userInfo";
 import { setStorageItem } from "StorageTools_Core";
@@ -67,7 +67,7 @@ export function registerDevice(): void {
         config_Bizlogic.Users_UpdatePhoneCode_data_json,
         body,
         (reply) => {
-          if (isObject(reply) && codeIs(reply.code, 0)) return;
+          if (isOk(reply)) return;
           if (triesAtCap >= REGISTER_TRIES_AT_CAP) return;
           const delay = Math.min(REGISTER_RETRY_MS * 2 ** refusals, REGISTER_BACKOFF_MAX_MS);
           refusals++;

@@ -1,11 +1,6 @@
-// The point picker (map/reportMap): the user places the marker on the street or the regional map
-// and the point goes back to the opening form as "SET_BMAP_POINT" {point: "lng,lat"} (BD-09).
-// The page keeps its own point; a point moved on one map carries over to the other.
-import { initReady, importFile, lockOrientation } from "CommonTools_Core";
-import { getHost } from "Host_Core";
-import { kitFiles, getKit } from "Kit_Core";
-import { toast } from "UITools_Core";
-import { getExtraDataByKey, getWindowById, firePageEvent, closeCurrentPage } from "WindowTools_Core";
+// The point picker's maps (the page map/reportMap): the marker on the street map, and for staff
+// the switch to the regional map. The picker keeps one point (BD-09); a point moved on one map
+// carries over to the other, and only the map on screen changes it.
 import {
   initPositionBaiduMap as initStreetMap,
   getAddresses,
@@ -23,11 +18,10 @@ import {
   type DciMap,
   type MapPoint,
 } from "DCIMapTools_Core";
-import { isPublicUser, MARKER_PICTURE } from "BMapAndDCIMap";
-import { login_role } from "userInfo";
+import { MARKER_PICTURE } from "BMapAndDCIMap";
 
 /** the point as the opening forms keep it: longitude, a comma and latitude, each number in full */
-function pointText(p: MapPoint): string {
+export function pointText(p: MapPoint): string {
   return String(Number(p.lng)) + "," + String(Number(p.lat));
 }
 
@@ -62,11 +56,11 @@ function putSwitchButton(text: string, type: "1" | "2"): void {
   h.appendChild(b);
 }
 
-function drawStreet(point: unknown, suppressSwitch: boolean): void {
+function drawStreet(point: unknown, withSwitch: boolean): void {
   state.shown = "street";
   show(el.regional(), false);
   show(el.street(), true);
-  if (!suppressSwitch && (globalThis as { isShowDCIMap?: boolean }).isShowDCIMap === true) putSwitchButton("天地图", "1");
+  if (withSwitch && (globalThis as { isShowDCIMap?: boolean }).isShowDCIMap === true) putSwitchButton("天地图", "1");
   const lookUp = (map: StreetMap, p: MapPoint): void =>
     getAddresses(p, (text) => {
       state.address = text;
@@ -114,55 +108,26 @@ function drawRegional(point: unknown): void {
   });
 }
 
-function confirm(): void {
-  if (!state.MapMarker) {
-    toast("地图加载失败！");
-    return;
-  }
-  if (getHost()) {
-    const opener = getExtraDataByKey("PageId");
-    const win = typeof opener === "string" && opener ? getWindowById(opener) : null;
-    if (win) firePageEvent(win, "SET_BMAP_POINT", { point: pointText(state.MapMarker) });
-  }
-  closeCurrentPage();
+export interface PointPicker {
+  /** the current point as "lng,lat" (BD-09), "" until a map has drawn */
+  pointText(): string;
 }
 
-function tap(selector: string, handler: (target: HTMLElement) => void): void {
-  const kit = getKit();
-  if (kit) kit.on("tap", selector, function (this: HTMLElement) {
-    handler(this);
-  });
-  else document.body.addEventListener("click", (e) => {
-    const t = e.target instanceof Element ? e.target.closest(selector) : null;
-    if (t instanceof HTMLElement) handler(t);
-  });
-}
-
-function setUp(): void {
-  const point = getExtraDataByKey("point");
-  if (isPublicUser(login_role())) drawStreet(point, true);
-  else {
-    drawStreet(point, false);
+/**
+ * Draws the street map at the point (none: the device's position); with the switch, its button
+ * leads to the regional map and back. `tap` binds the switch button's taps.
+ */
+export function pointPicker(point: unknown, withSwitch: boolean, tap: (selector: string, handler: (el: HTMLElement) => void) => void): PointPicker {
+  drawStreet(point, withSwitch);
+  if (withSwitch) {
     tap("#switchBtn .switchMapBtn", (btn) => {
       const at = state.MapMarker ? pointText(state.MapMarker) : "";
       const type = btn.getAttribute("data-type");
       if (type === "1") drawRegional(at);
-      else if (type === "2") drawStreet(at, false);
+      else if (type === "2") drawStreet(at, true);
     });
   }
-  // the header button and the confirm link of the street map's address bubble
-  tap(".BMapBtnOk", () => confirm());
+  return { pointText: () => (state.MapMarker ? pointText(state.MapMarker) : "") };
 }
 
-function initData(native: boolean): void {
-  lockOrientation(true);
-  importFile([kitFiles.script], () => {
-    setUp();
-    if (native) {
-      const h = getHost();
-      if (h) h.runtime.closeSplashscreen();
-    }
-  });
-}
-
-initReady(initData);
+export default { pointPicker, pointText };

@@ -1,14 +1,12 @@
 // The place picker (map/selectMap): the user moves the street map under a fixed marker; the
 // bubble shows the address of the marker's point, and the point with its address goes back to the
 // opener as "GET_MAPADDRESS" {Jdhwd: "lng,lat" (BD-09), Address}.
-import { initReady, importFile, lockOrientation } from "CommonTools_Core";
-import { getHost } from "Host_Core";
-import { kitFiles, getKit } from "Kit_Core";
+import { screen } from "screen";
+import { EVENTS } from "pageEvents";
 import { toast } from "UITools_Core";
-import { firePageEvent, openerWindow, closeCurrentPage, preloadTemplate } from "WindowTools_Core";
+import { openerWindow } from "WindowTools_Core";
 import { initPositionBaiduMap, getAddresses, enableDragging, TEXT, type StreetMap, type StreetMarker, type StreetPoint } from "BMapTools_Core";
-
-const MARKER_PICTURE = "../../img/marker/1.png";
+import { MARKER_PICTURE } from "BMapAndDCIMap";
 
 const state = {
   map: null as StreetMap | null,
@@ -36,11 +34,12 @@ function hideAddress(): void {
   if (b) b.classList.remove("show");
 }
 
-function confirm(): void {
+/** the marker's point and the bubble's address, or null (with the toast) when there is none to send */
+function chosenPlace(): { Jdhwd: string; Address: string } | null {
   const { map, marker } = state;
   if (!map || !marker) {
     toast("地图加载失败，请重新进入刷新！");
-    return;
+    return null;
   }
   const p = marker.getPosition();
   const Jdhwd = p ? String(Number(p.lng)) + "," + String(Number(p.lat)) : "";
@@ -49,22 +48,12 @@ function confirm(): void {
   // the text the geocoder gives when it knows no address is no address either
   if (!Jdhwd || !Address.trim() || Address === TEXT.noAddress) {
     toast("上报位置未选择，请先选择上报位置再上报！");
-    return;
+    return null;
   }
-  setTimeout(() => {
-    const opener = openerWindow();
-    if (opener) firePageEvent(opener, "GET_MAPADDRESS", { Jdhwd, Address });
-    closeCurrentPage();
-  }, 500);
+  return { Jdhwd, Address };
 }
 
-function setUp(native: boolean): void {
-  const kit = getKit();
-  if (kit) kit.on("tap", "#selectMapOk", () => confirm());
-  else {
-    const ok = document.getElementById("selectMapOk");
-    if (ok) ok.addEventListener("click", () => confirm());
-  }
+function drawMap(): void {
   initPositionBaiduMap({ ele: "map", url: MARKER_PICTURE, isScroll: true }, (map, marker) => {
     state.map = map;
     state.marker = marker;
@@ -83,16 +72,21 @@ function setUp(native: boolean): void {
   setTimeout(() => {
     if (state.map && state.marker) state.map.setCenter(state.marker.getPosition());
   }, 500);
-  if (native) {
-    preloadTemplate();
-    const h = getHost();
-    if (h) h.runtime.closeSplashscreen();
-  }
 }
 
-function initData(native: boolean): void {
-  lockOrientation(true);
-  importFile([kitFiles.script], () => setUp(native));
-}
-
-initReady(initData);
+screen({
+  // a picker of the form that opened it, which holds the session
+  session: false,
+  start(s) {
+    s.tap("#selectMapOk", () => {
+      const place = chosenPlace();
+      if (!place) return;
+      setTimeout(() => {
+        const opener = openerWindow();
+        if (opener) s.fire(EVENTS.GET_MAPADDRESS, place, opener);
+        s.close();
+      }, 500);
+    });
+    drawMap();
+  },
+});

@@ -1,42 +1,31 @@
 // The mine tab: who is signed in, the links that the user's powers allow, the account, help,
 // feedback and settings links, and sign-out. When the account record cannot be read for want of a
 // connection, a signed-in user keeps the block's fixed rows and a tap on the block reads again;
-// only a user who is not signed in is offered "登录".
+// only a user who is no longer signed in is offered "登录".
+import { screen, msgOf, type Reply, type Screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { initReady, importFile, lockOrientation } from "CommonTools_Core";
-import { kitFiles } from "Kit_Core";
-import { getExtraDataByKey } from "WindowTools_Core";
-import { getHost } from "Host_Core";
+import { PAGES } from "pages";
+import { EVENTS } from "pageEvents";
 import { toast } from "UITools_Core";
-import { req_post, type ReplyEnvelope } from "requestAjax";
-import { token, user, has_login, signOutOperation } from "userInfo";
+import { user, has_login, signOutOperation } from "userInfo";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
-import { delegateTap, preventRefresh, preventMouseRightClick } from "commonFn";
 import { aTitleLink } from "templateLink";
 import { powerLinkGroups } from "mineLinks";
 
 /** sent back by the account pages after a change: the user block is read again */
-export const REFRESH_USERINFO = "REFRESH_USERINFO";
+export const REFRESH_USERINFO = EVENTS.REFRESH_USERINFO;
 export const USER_FAILED = "获取我的基本信息失败";
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 const template = (id: string): string => ($(id) ? $(id)!.innerHTML : "");
 
-function isOk(r: unknown): r is ReplyEnvelope {
-  if (!r || typeof r !== "object") return false;
-  const c = (r as ReplyEnvelope).code;
-  return c === 0 || (typeof c === "string" && c.trim() !== "" && Number(c) === 0);
-}
-
 const EMPTY_LINES = '<p class="mine-name"></p><p class="mine-line">手机号码:</p><p class="mine-line">所属机构:</p>';
-const LOGIN_LINK = '<a class="mine-link mine-login" data-href="../login/login.html">登录</a>';
+const LOGIN_LINK = '<a class="mine-link mine-login" data-href="' + PAGES["login/login"] + '">登录</a>';
 /** the user block's class while a tap on it reads the record again instead of opening the account */
 const RETRY = "mine-retry";
 
 /** a record the block can show (null rows and other values are not) */
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
-
-let reading = false;
 
 /** the user block opens the account page, or (after a failed read) reads again on a tap */
 function blockReadsAgain(again: boolean): void {
@@ -46,66 +35,63 @@ function blockReadsAgain(again: boolean): void {
   block.classList.toggle("mine-link", !again);
 }
 
-function drawPowerLinks(): void {
+function drawPowerLinks(s: Screen): void {
   const record = user();
-  const groups = powerLinkGroups(record ? record.UserPowers : undefined, getExtraDataByKey("ftArr"));
+  const groups = powerLinkGroups(record ? record.UserPowers : undefined, s.extra("ftArr"));
   const holder = $("powerLinks");
   if (holder) holder.innerHTML = ArrayTemplateRender(template("powerTemplate"), groups.map((g) => ({ dataBox: g })));
 }
 
+let reading = false;
+
 /** reads the account record and fills the user block */
-function readUser(): void {
+function readUser(s: Screen): void {
   const lines = $("userLines");
   if (!lines || reading) return;
   if (!lines.querySelector(".mine-line")) lines.innerHTML = EMPTY_LINES;
   reading = true;
-  req_post(
+  const answered = (): void => {
+    reading = false;
+    blockReadsAgain(false);
+  };
+  s.post(
     config_Bizlogic.users_GetMyInfo_data_json,
-    { Token: token() ?? "" },
-    (reply) => {
-      reading = false;
-      blockReadsAgain(false);
-      const data = isOk(reply) ? reply.data : undefined;
-      const rows = (Array.isArray(data) ? data : [data]).filter(isRecord);
-      if (rows.length) {
-        lines.innerHTML = ArrayTemplateRender(template("userTemplate"), rows);
-        return;
-      }
-      const msg = reply && typeof reply === "object" && typeof reply.msg === "string" ? reply.msg : "";
-      toast(msg || USER_FAILED);
+    {},
+    (reply: Reply) => {
+      answered();
+      const rows = (Array.isArray(reply.data) ? reply.data : [reply.data]).filter(isRecord);
+      if (rows.length) lines.innerHTML = ArrayTemplateRender(template("userTemplate"), rows);
+      else toast(msgOf(reply) || USER_FAILED);
     },
-    () => {
-      reading = false;
-      if (!has_login()) {
-        blockReadsAgain(false);
-        lines.innerHTML = LOGIN_LINK;
-        return;
-      }
-      // signed in but not reachable: the fixed rows stay, and a tap on the block reads again
-      if (!lines.querySelector(".mine-line")) lines.innerHTML = EMPTY_LINES;
-      blockReadsAgain(true);
+    {
+      fallback: USER_FAILED,
+      refused: answered,
+      failed: () => {
+        reading = false;
+        if (!has_login()) {
+          blockReadsAgain(false);
+          lines.innerHTML = LOGIN_LINK;
+          return;
+        }
+        // signed in but not reachable: the fixed rows stay, and a tap on the block reads again
+        if (!lines.querySelector(".mine-line")) lines.innerHTML = EMPTY_LINES;
+        blockReadsAgain(true);
+      },
     },
   );
 }
 
-function start(native: boolean): void {
-  drawPowerLinks();
-  document.addEventListener(REFRESH_USERINFO, () => readUser());
-  readUser();
-  aTitleLink(".mine-link");
-  delegateTap("." + RETRY, () => readUser());
-  delegateTap("#signOut", () => signOutOperation());
-  preventRefresh();
-  preventMouseRightClick();
-  if (native) {
-    const host = getHost();
-    if (host) host.runtime.closeSplashscreen();
-  }
-}
-
-function initData(native: boolean): void {
-  lockOrientation(true);
-  importFile([kitFiles.script], () => start(native));
-}
-
-initReady(initData);
+screen({
+  guards: true,
+  preload: false,
+  // a tab of the main page: the kit keeps its own back
+  back: "kit",
+  start(s) {
+    drawPowerLinks(s);
+    s.on(REFRESH_USERINFO, () => readUser(s));
+    readUser(s);
+    aTitleLink(".mine-link");
+    s.tap("." + RETRY, () => readUser(s));
+    s.tap("#signOut", () => signOutOperation());
+  },
+});

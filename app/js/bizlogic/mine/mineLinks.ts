@@ -1,5 +1,6 @@
 // The mine tab's links that depend on the user's powers, in two groups. A link is left out when
 // its page is already a footer tab of the main page (its address is in the ftArr extra).
+import { PAGES } from "pages";
 
 export interface PowerLink {
   title: string;
@@ -13,13 +14,13 @@ export interface PowerLink {
 
 export const POWER_LINKS: PowerLink[][] = [
   [
-    { title: "我的上报信息", icon: "app-icon app-icon-list", href: "../CCReporting/reportList.html" },
-    { title: "我关注的工单", icon: "app-icon app-icon-heart", href: "../CCworkOrder/collectionOrder.html" },
-    { title: "我的网格日报表", icon: "app-icon app-icon-checkbox", href: "../CCgridResponsibility/gridDayReport.html", power: "CCgridResponsibilityView" },
+    { title: "我的上报信息", icon: "app-icon app-icon-list", href: PAGES["CCReporting/reportList"] },
+    { title: "我关注的工单", icon: "app-icon app-icon-heart", href: PAGES["CCworkOrder/collectionOrder"] },
+    { title: "我的网格日报表", icon: "app-icon app-icon-checkbox", href: PAGES["CCgridResponsibility/gridDayReport"], power: "CCgridResponsibilityView" },
   ],
   [
-    { title: "亮牌对象", icon: "app-icon app-icon-windows", href: "../CClightCard/lightCardTask.html", power: "CompanyListView" },
-    { title: "亮牌巡查记录", icon: "app-icon app-icon-numbered", href: "../CClightCard/lightCardPatrolRecord.html", power: "CCCompanyOperationListView" },
+    { title: "亮牌对象", icon: "app-icon app-icon-windows", href: PAGES["CClightCard/lightCardTask"], power: "CompanyListView" },
+    { title: "亮牌巡查记录", icon: "app-icon app-icon-numbered", href: PAGES["CClightCard/lightCardPatrolRecord"], power: "CCCompanyOperationListView" },
   ],
 ];
 

@@ -8,7 +8,7 @@ import { toast } from "UITools_Core";
 export type WebQueryParams = Record<string, unknown>;
 /** after the last failed attempt: "FAILED_NETWORK", the request object, the failure type, the error */
 export type WebQueryError = (code: "FAILED_NETWORK", xhr: XMLHttpRequest | null, type: string, error: string) => void;
-export type WebQuerySuccess = (reply: any) => void;
+export type WebQuerySuccess = (reply: unknown) => void;
 
 export const WEB_QUERY_TIMEOUT_MS = 10000;
 const DEFAULT_ATTEMPTS = 3;

@@ -8,46 +8,28 @@
 //   import { screen } from "screen";
 //   screen({ start(s) { s.post(route, { ID: s.extra("PId", "") }, (reply) => draw(reply.data)); } });
 import { definePage, onPageEvent, type BackAction } from "Page_Core";
-import { os, getRealativePath } from "CommonTools_Core";
 import { getKit } from "Kit_Core";
 import { toast, showWaiting } from "UITools_Core";
 import { getExtraDataByKey, firePageEvent, closeCurrentPage, type WindowTarget } from "WindowTools_Core";
+import { openOutsideURL } from "HostSystem_Core";
 import { initPullDownRefresh, type PullDownRefresh, type PullDownRefreshOptions } from "PullToRefresh_Impl_Default_Core";
-import { req_post, req_html, defaultError, type OnError, type Params } from "requestAjax";
+// the list controllers of this page get the gateway and the renderer
+import "listServices";
+import { req_post, req_html, defaultError, isOk, msgOf, type OnError, type Params, type ReplyEnvelope } from "requestAjax";
 import { send as transportSend, encodeForm, type TransportFailure } from "requestTransport";
-import { token, has_login, closeAllOpenLogin, LOGIN_PAGE } from "userInfo";
+import { token, has_login, closeAllOpenLogin } from "userInfo";
 import { preventRefresh, preventMouseRightClick, delegateTap, firePrePageEvents, RegExpVerificationForm, type FormRecord } from "commonFn";
 import { enterfocus } from "enterfocus";
 import { templateLink, openNewPage, type LinkExtras } from "templateLink";
 
 export type { Params, FormRecord, BackAction };
+/** the one reply rule and the reply's message, the gateway's own */
+export { isOk, msgOf };
 
 /* ---------- the reply rule ---------- */
 
 /** a reply of an application route; `data` is what the route answers, typed by the screen that knows it */
-export interface Reply<T = unknown> {
-  code?: number | string;
-  msg?: string;
-  data?: T;
-  [member: string]: unknown;
-}
-
-/**
- * The one rule for a usable reply: `code` 0 as a number, or as its text ("0"). A blank or missing
- * code, false, a list or anything else is a refusal; so is an empty reply ("").
- */
-export function isOk<T = unknown>(reply: unknown): reply is Reply<T> {
-  if (!reply || typeof reply !== "object" || Array.isArray(reply)) return false;
-  const c = (reply as Reply).code;
-  if (typeof c === "number") return c === 0;
-  return typeof c === "string" && c.trim() !== "" && Number(c) === 0;
-}
-
-/** the reply's own message, "" when it has none */
-export function msgOf(reply: unknown): string {
-  const m = reply && typeof reply === "object" ? (reply as Reply).msg : undefined;
-  return typeof m === "string" ? m : m === undefined || m === null ? "" : String(m);
-}
+export type Reply<T = unknown> = ReplyEnvelope<T>;
 
 /* ---------- the in-flight guard and the late-reply guard ---------- */
 
@@ -318,6 +300,11 @@ export function close(): void {
   closeCurrentPage();
 }
 
+/** opens an address outside the app: the system browser natively, a new tab in a browser */
+export function outside(address: string): void {
+  openOutsideURL(address);
+}
+
 /* ---------- lists ---------- */
 
 export interface ListOptions<Row = Record<string, unknown>> {
@@ -464,6 +451,7 @@ export interface Screen {
   on: typeof on;
   fire: typeof fire;
   close: typeof close;
+  outside: typeof outside;
   latest: typeof latest;
   submitGuard: typeof submitGuard;
 }
@@ -484,36 +472,30 @@ export interface ScreenDefinition {
   reuse?: (s: Screen, extras: Record<string, unknown>) => void;
 }
 
-/** without a stored session: the login page (native: shown, the other windows closed) */
-function openLogin(): void {
-  if (os.native) {
-    closeAllOpenLogin();
-    return;
-  }
-  const address = new URL(getRealativePath(LOGIN_PAGE), location.href).href;
-  let top: Window = window;
-  try {
-    if (window.top && window.top.location.href) top = window.top;
-  } catch {
-    /* a parent of another origin */
-  }
-  top.location.replace(address);
-}
-
-/** the session guard: true when a session is stored, else the login page opens */
+/**
+ * The session guard: true when a session is stored, else the login page opens alone (natively its
+ * window with the others closed, in a browser in place of the app's page).
+ */
 export function sessionGuard(): boolean {
   if (has_login()) return true;
-  openLogin();
+  closeAllOpenLogin();
   return false;
 }
 
 function makeScreen(native: boolean): Screen {
-  return { native, post, html, legacy, send, isOk, list, form, tap, extra, open, on, fire, close, latest, submitGuard };
+  return { native, post, html, legacy, send, isOk, list, form, tap, extra, open, on, fire, close, outside, latest, submitGuard };
 }
 
 /** defines this page on the screen preset; a page module calls it once */
 export function screen(def: ScreenDefinition): void {
   let s: Screen | null = null;
+  // a page the browser shows again from its page cache (the back button after a sign-out) runs
+  // nothing again: it asks for the session once more
+  if (def.session !== false) {
+    window.addEventListener("pageshow", (e) => {
+      if ((e as PageTransitionEvent).persisted) sessionGuard();
+    });
+  }
   definePage({
     admit: () => def.session === false || sessionGuard(),
     guards: def.guards ? [preventRefresh, preventMouseRightClick] : [],

@@ -174,6 +174,11 @@ function chooserFor(installed: string): ChooseNewest {
   };
 }
 
+/** whether the launch page checks for an update: in the native runtime on Android only */
+export function updateCheckApplies(): boolean {
+  return getHost()?.app?.osName === "Android";
+}
+
 /**
  * Reads the app's properties from the runtime and calls `request` with the form of the update
  * check and the choosing function. `request` sends the check and then calls the choosing function
@@ -193,6 +198,6 @@ export function compareVersionUpdate2(request: (form: UpdateRequestForm, choose:
   });
 }
 
-const checkVersionUpdate = { compare, compareVersionUpdate2, isUpdatePackageUrl, chooseEntry };
+const checkVersionUpdate = { compare, compareVersionUpdate2, updateCheckApplies, isUpdatePackageUrl, chooseEntry };
 
 export default checkVersionUpdate;

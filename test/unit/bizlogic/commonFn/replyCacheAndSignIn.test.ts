@@ -228,7 +228,7 @@ describe("sign-in", () => {
     expect(stored("user")).toEqual(env(signInReply()));
     expect(stored("password")).toMatch(/^[0-9a-f]{32}$/);
     expect(JSON.stringify(stored("password"))).not.toContain("pw-1");
-    const next = windows.byId("main/main.html")!;
+    const next = windows.byId("../main/main.html")!;
     expect(next.url).toContain("main/main.html");
     expect(next.visible).toBe(true);
     expect(windows.launch.moves.at(-1)).toMatchObject({ kind: "hide", ani: "none", duration: 0 });
@@ -302,6 +302,18 @@ describe("sign-in", () => {
     expect(onOk).not.toHaveBeenCalled();
     expect(onErr).not.toHaveBeenCalled();
   });
+
+  it("its failure road: after the last failed attempt and the gateway's toast, the failure callback, once", () => {
+    transport.script(LOGIN, fail(), fail("timeout"), fail());
+    const [onOk, onErr, onFailed] = [vi.fn(), vi.fn(), vi.fn(() => expect(ui.toast).toHaveBeenCalledWith("出错啦！" + LOGIN))];
+    ajax.loginRequest(LOGIN, { UserName: "zhang", Password: "pw" }, "main/main.html", onOk, onErr, onFailed);
+    settleAndShow();
+    expect(transport.sent).toHaveLength(3);
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(ui.toast).toHaveBeenCalledTimes(1);
+    expect(onOk).not.toHaveBeenCalled();
+    expect(onErr).not.toHaveBeenCalled();
+  });
 });
 
 describe("refresh sign-in", () => {
@@ -320,7 +332,7 @@ describe("refresh sign-in", () => {
     const { onOk, onErr } = refreshSignIn(signInReply({ code: "0" }));
     expect(transport.sent[0].form).toMatchObject({ RefreshToken: "rt-0", AppId: "H5TESTAPP", Clientid: "cid-1" });
     expect([stored("token"), stored("refreshToken"), stored("loginRole"), stored("isRefreshToken"), stored("username")]).toEqual(["at-1", "rt-1", ["6", "11"], 0, "zhang"]);
-    expect(windows.byId("main/main.html")?.visible).toBe(true);
+    expect(windows.byId("../main/main.html")?.visible).toBe(true);
     expect(windows.launch.moves.at(-1)).toMatchObject({ kind: "hide", ani: "none" });
     expect(onOk).toHaveBeenCalledTimes(1);
     expect(onErr).not.toHaveBeenCalled();

@@ -257,7 +257,7 @@ describe("token check and the shared refresh", () => {
     vi.advanceTimersByTime(400);
     expect(windows.list.map((w) => [w.id, w.visible])).toEqual([
       ["launch", true],
-      ["login/login.html", true],
+      ["../login/login.html", true],
     ]);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(heard().flatMap(([, names]) => names)).toEqual([]);

@@ -128,24 +128,24 @@ describe("sign-out", () => {
     windows.runIn(main, () => session.signOutOperation());
     expect(stored()).toEqual({ username: "zhang" });
     expect(ui.toast).toHaveBeenCalledWith("退出成功");
-    const login = windows.byId("login/login.html")!;
+    const login = windows.byId("../login/login.html")!;
     expect(login.url).toBe("file:///android_asset/www/html/login/login.html");
     vi.advanceTimersByTime(300);
     expect(windows.list).toHaveLength(4);
     vi.advanceTimersByTime(10);
     expect(windows.list.map((w) => [w.id, w.visible])).toEqual([
       ["launch", true],
-      ["login/login.html", true],
+      ["../login/login.html", true],
     ]);
   });
 
   it("shows a hidden login window again instead of opening a second one", () => {
     signIn();
-    const login = windows.create("html/login/login.html", "login/login.html", {}, {}) as FakeWindow;
+    const login = windows.create("html/login/login.html", "../login/login.html", {}, {}) as FakeWindow;
     vi.advanceTimersByTime(1000);
     session.signOutOperation();
     vi.advanceTimersByTime(1000);
-    expect(windows.list.filter((w) => w.id === "login/login.html")).toEqual([login]);
+    expect(windows.list.filter((w) => w.id === "../login/login.html")).toEqual([login]);
     expect(login.loads).toHaveLength(1);
     expect(login.visible).toBe(true);
   });

@@ -1,6 +1,6 @@
-// The sign-in pages' modules on the native road: what they hand to the sign-in request, the
-// double back-press exit of the password page, and the windows hidden after an SMS sign-in or a
-// registration. The sign-in request itself is stood in for.
+// The sign-in pages' modules on the native road: what they hand to the sign-in request, one
+// sign-in at a time, the double back-press exit of the password page, and the windows hidden
+// after an SMS sign-in or a registration. The sign-in request itself is stood in for.
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { openScreen } from "../../../support/openScreen";
 
@@ -8,7 +8,7 @@ const signIn = vi.hoisted(() => ({ loginRequest: vi.fn() }));
 vi.mock("requestAjax", async (orig) => ({ ...(await orig<object>()), ...signIn }));
 
 /** the page, signed out, in a window opened by the password sign-in window */
-const openPage = (name: string, store?: Record<string, unknown>) => openScreen(name, { session: null, opener: "login/login.html", store });
+const openPage = (name: string, store?: Record<string, unknown>) => openScreen(name, { session: null, opener: "../login/login.html", store });
 
 beforeEach(() => {
   signIn.loginRequest.mockReset();
@@ -24,8 +24,25 @@ describe("password sign-in page", () => {
     page.tap("#login");
     expect(page.waitings()).toEqual(["正在登录"]);
     expect(signIn.loginRequest).toHaveBeenCalledTimes(1);
-    const [url, fields, next, ok] = signIn.loginRequest.mock.calls[0];
-    expect([url, fields, next, ok]).toEqual(["Api/Users/Login.asp", { UserName: "zhangwei", Password: "Staff2024" }, "../main/main.html", undefined]);
+    const [url, fields, next] = signIn.loginRequest.mock.calls[0];
+    expect([url, fields, next]).toEqual(["Api/Users/Login.asp", { UserName: "zhangwei", Password: "Staff2024" }, "../main/main.html"]);
+  });
+
+  it.each([
+    ["a refusal", 4],
+    ["no answer after the last attempt", 5],
+    ["a sign-in (the page is shown again after a sign-out)", 3],
+  ])("sends one sign-in at a time; %s frees the form", async (_what, end) => {
+    const page = await openPage("login/login");
+    page.fill({ UserName: "zhangwei", Password: "Staff2024" });
+    page.tap("#login");
+    page.tap("#login");
+    page.enter("#password");
+    expect(signIn.loginRequest).toHaveBeenCalledTimes(1);
+    (signIn.loginRequest.mock.calls[0][end] as () => void)();
+    page.tap("#login");
+    expect(signIn.loginRequest).toHaveBeenCalledTimes(2);
+    expect(page.$<HTMLInputElement>("#password")!.value).toBe("Staff2024");
   });
 
   it("sends nothing when a field fails", async () => {

@@ -1,163 +1,114 @@
-// The two pickers' refusals and the public user's map, on the browser path.
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+// The two pickers' refusals, the staff member's map switch and the confirm that goes back, on the
+// pages themselves against the fake host (the browser road where it says so).
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { removeGeolocation } from "../../../support/fakeGeolocation";
-import { installFakeHost, removeFakeHost, setUserAgent, ANDROID_NATIVE_UA } from "../../../support/fakeHost";
-import { fakeWindows, type FakeWindow } from "../../../support/fakeWindows";
-import { fakeFix, fakeLifecycle, fakePosition } from "../../../support/fakePosition";
+import { fakeFix, fakeLifecycle, fakePosition, type FakePosition } from "../../../support/fakePosition";
+import { openScreen, type OpenedScreen, type ScreenOptions } from "../../../support/openScreen";
 
-const h = vi.hoisted(() => ({ roles: null as unknown, toasts: [] as string[], backs: 0 }));
-vi.mock("userInfo", () => ({ login_role: () => h.roles }));
-vi.mock("UITools_Core", () => ({ alert: vi.fn(), toast: (t: string) => void h.toasts.push(t) }));
-// the UI kit's script is not loaded here: the pages set up at once
-vi.mock("CommonTools_Core", async (original) => ({
-  ...(await original<typeof import("CommonTools_Core")>()),
-  importFile: (_paths: unknown, done?: () => void) => done && done(),
-}));
-vi.mock("WindowTools_Core", async (original) => ({
-  ...(await original<typeof import("WindowTools_Core")>()),
-  closeCurrentPage: () => void h.backs++,
-}));
+const REPORT_FORM = "../WjReporting/WjReportingAdd.html";
 
-type Pending = { ok?: PositionCallback };
-/** a browser position service that answers when the test says so */
-function pendingGeolocation(): Pending {
-  const p: Pending = {};
-  Object.defineProperty(navigator, "geolocation", {
-    configurable: true,
-    value: { getCurrentPosition: (ok: PositionCallback) => void (p.ok = ok) },
-  });
-  return p;
-}
-const answer = (p: Pending, lng: number, lat: number) =>
-  p.ok!({ coords: { longitude: lng, latitude: lat, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null }, timestamp: 1 } as unknown as GeolocationPosition);
-
-async function open(page: "reportMap3" | "selectMap", html: string, address = "/html/map/" + (page === "reportMap3" ? "reportMap" : page) + ".html"): Promise<void> {
-  vi.resetModules();
-  window.history.replaceState(null, "", address);
-  const body = document.createElement("body");
-  body.innerHTML = html;
-  document.body.replaceWith(body);
-  (await import("StreetMapStandIn_Core")).standInDriver.reset();
-  await import(`../../../../app/js/bizlogic/map/${page}.ts`);
+/** a map page with a position service that answers when the test says so (or at once with a fix) */
+async function openMap(name: "map/reportMap" | "map/selectMap", o: ScreenOptions & { position?: FakePosition } = {}): Promise<{ page: OpenedScreen; position: FakePosition }> {
+  const position = o.position ?? fakePosition();
+  const page = await openScreen(name, { session: null, store: { loginRole: ["6"] }, ...o, host: { position, lifecycle: fakeLifecycle(), ...(o.host || {}) } });
+  return { page, position };
 }
 const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
 };
+const closed = (page: OpenedScreen) => page.win!.closed;
 
-const PICKER = `<a class="BMapBtnOk" id="confirmPoint">确定位置</a><div id="BMap"></div><div id="DCIMap"></div><div id="switchBtn"></div>`;
-const PLACE = `<div id="map"></div><div id="titleMarker"><span id="address"></span></div><button id="selectMapOk">确定图区标注位置</button>`;
-
+// the two maps' tools are large: they are compiled once here, outside the time of a test
+beforeAll(async () => {
+  await Promise.all([import("BMapTools_Core"), import("DCIMapTools_Core"), import("BMapAndDCIMap"), import("screen")]);
+}, 60_000);
 beforeEach(() => {
-  h.roles = ["6"];
-  h.toasts.length = 0;
-  h.backs = 0;
   (globalThis as { isShowDCIMap?: boolean }).isShowDCIMap = true;
 });
-const desktop = navigator.userAgent;
-afterEach(() => {
-  setUserAgent(desktop);
-  removeFakeHost();
-  removeGeolocation();
-  vi.useRealTimers();
-  window.history.replaceState(null, "", "/html/index.html");
-});
+afterEach(() => removeGeolocation());
 
 describe("point picker", () => {
   it("confirming before a map has drawn: the toast, and the page stays", async () => {
-    pendingGeolocation();
-    await open("reportMap3", PICKER);
-    document.getElementById("confirmPoint")!.click();
-    expect(h.toasts).toEqual(["地图加载失败！"]);
-    expect(h.backs).toBe(0);
+    const { page } = await openMap("map/reportMap");
+    page.tap("#confirmPoint");
+    expect(page.toasts()).toEqual(["地图加载失败！"]);
+    expect(closed(page)).toBe(false);
   });
 
   it.each([
     [["1029"], false],
     [["1029", "6"], true],
   ])("roles %j: switch offered %s", async (roles, offered) => {
-    h.roles = roles;
-    await open("reportMap3", PICKER, "/html/map/reportMap.html?point=119.3113,26.1031");
+    const { page } = await openMap("map/reportMap", { store: { loginRole: roles }, extras: { point: "119.3113,26.1031" } });
     await flush();
-    expect(document.querySelector("#BMap [data-vsm=marker]")).not.toBeNull();
-    expect(document.querySelector("#switchBtn .switchMapBtn") !== null).toBe(offered);
+    expect(page.$("#BMap [data-vsm=marker]")).not.toBeNull();
+    expect(page.$("#switchBtn .switchMapBtn") !== null).toBe(offered);
   });
 
-  it("native: after the map's own watch has moved the marker, the confirm sends the marker's new point", async () => {
-    vi.useFakeTimers();
-    const windows = fakeWindows();
+  it("after the map's own watch has moved the marker, the confirm sends the marker's new point to the form", async () => {
     const position = fakePosition();
-    installFakeHost({ windows, position, lifecycle: fakeLifecycle() });
-    setUserAgent(ANDROID_NATIVE_UA);
-    // the mocked framework module outlives the module resets: its runtime record is set by hand
-    const { os } = await import("CommonTools_Core");
-    Object.assign(os, { native: true, android: true });
-    onTestFinished(() => {
-      delete os.native;
-      delete os.android;
-    });
-    const form = windows.create("../WjReporting/WjReportingAdd.html", "form", {}, {}) as FakeWindow;
-    Object.assign(windows.launch.extras, { PageId: "form" });
     position.reply = fakeFix(119.3, 26.1, "bd09ll");
-    await open("reportMap3", PICKER);
+    const { page } = await openMap("map/reportMap", { position, opener: REPORT_FORM });
     await flush();
-    const pin = () => document.querySelector("#BMap [data-vsm=marker]")!;
+    const pin = () => page.$("#BMap [data-vsm=marker]")!;
     expect(pin().getAttribute("data-lng")).toBe("119.3");
-    vi.advanceTimersByTime(900000);
+    await vi.advanceTimersByTimeAsync(900000);
     position.emit(fakeFix(119.32, 26.09, "bd09ll"));
     await flush();
     expect(pin().getAttribute("data-lng")).toBe("119.32");
-    document.getElementById("confirmPoint")!.click();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(form.events).toEqual([{ name: "SET_BMAP_POINT", detail: { point: "119.32,26.09" } }]);
-    expect(h.backs).toBe(1);
+    page.tap("#confirmPoint");
+    await page.settle();
+    expect(page.opener!.events).toEqual([{ name: "SET_BMAP_POINT", detail: { point: "119.32,26.09" } }]);
+    expect(closed(page)).toBe(true);
   });
 
   it("in a plain browser the confirm only goes back", async () => {
-    await open("reportMap3", PICKER, "/html/map/reportMap.html?point=119.3113,26.1031&PageId=form");
+    const page = await openScreen("map/reportMap", { browser: true, session: null, store: { loginRole: ["6"] }, extras: { point: "119.3113,26.1031", PageId: "form" } });
+    const back = vi.spyOn(history, "back").mockImplementation(() => undefined);
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
-    document.getElementById("confirmPoint")!.click();
-    expect(h.toasts).toEqual([]);
-    expect(h.backs).toBe(1);
-    expect(log).not.toHaveBeenCalled();
+    Object.defineProperty(history, "length", { configurable: true, get: () => 2 });
+    try {
+      page.tap("#confirmPoint");
+      expect(page.toasts()).toEqual([]);
+      expect(back).toHaveBeenCalledTimes(1);
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      delete (history as { length?: number }).length;
+    }
   });
 });
 
 describe("place picker", () => {
   it("refuses a point the geocoder knows no address for, as it refuses one without an address", async () => {
-    const geo = pendingGeolocation();
-    await open("selectMap", PLACE);
+    const { page, position } = await openMap("map/selectMap");
     (await import("StreetMapStandIn_Core")).standInDriver.setPlaces([]);
-    answer(geo, 119.3, 26.1);
+    position.answer(fakeFix(119.3, 26.1));
     await flush();
-    expect(document.getElementById("address")!.textContent).toBe("没有相关的定位信息");
-    vi.useFakeTimers();
-    document.getElementById("selectMapOk")!.click();
-    vi.advanceTimersByTime(1000);
-    expect(h.toasts).toEqual(["上报位置未选择，请先选择上报位置再上报！"]);
-    expect(h.backs).toBe(0);
+    expect(page.$("#address")!.textContent).toBe("没有相关的定位信息");
+    page.tap("#selectMapOk");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.toasts()).toEqual(["上报位置未选择，请先选择上报位置再上报！"]);
+    expect(closed(page)).toBe(false);
   });
 
   it("refuses before the map, and before the first address; goes back 500 ms after a confirm", async () => {
-    const geo = pendingGeolocation();
-    await open("selectMap", PLACE);
-    const ok = document.getElementById("selectMapOk")!;
-    ok.click();
-    expect(h.toasts).toEqual(["地图加载失败，请重新进入刷新！"]);
+    const { page, position } = await openMap("map/selectMap");
+    page.tap("#selectMapOk");
+    expect(page.toasts()).toEqual(["地图加载失败，请重新进入刷新！"]);
 
     // the map draws at once; its address arrives later
-    answer(geo, 119.3, 26.1);
-    expect(document.querySelector("#map [data-vsm=marker]")).not.toBeNull();
-    ok.click();
-    expect(h.toasts[1]).toBe("上报位置未选择，请先选择上报位置再上报！");
+    position.answer(fakeFix(119.3113, 26.1031, "bd09ll"));
+    expect(page.$("#map [data-vsm=marker]")).not.toBeNull();
+    page.tap("#selectMapOk");
+    expect(page.toasts()[1]).toBe("上报位置未选择，请先选择上报位置再上报！");
 
     await flush();
-    expect(document.getElementById("address")!.textContent).toBe("海东省澜沙市中心区府前路1号");
-    vi.useFakeTimers();
-    ok.click();
-    expect(h.toasts).toHaveLength(2);
-    vi.advanceTimersByTime(499);
-    expect(h.backs).toBe(0);
-    vi.advanceTimersByTime(1);
-    expect(h.backs).toBe(1);
+    expect(page.$("#address")!.textContent).toBe("海东省澜沙市中心区府前路1号");
+    page.tap("#selectMapOk");
+    expect(page.toasts()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(closed(page)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(closed(page)).toBe(true);
   });
 });

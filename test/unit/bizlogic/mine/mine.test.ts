@@ -1,119 +1,81 @@
-// The mine tab's user block against a stand-in for the gateway: the rows it shows, what a failed
-// read leaves for a signed-in user and for one who is not signed in, and the tap that reads again.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { readFileSync } from "node:fs";
-import path from "node:path";
-import { trackPageListeners, removePageListeners } from "../../../support/listeners";
+// The mine tab's user block on the page itself against the fake host: the rows it shows, what a
+// failed read leaves for a signed-in user and for one who is signed out meanwhile, the tap that
+// reads again, and the "登录" link that shows the login window the app already holds.
+import { describe, expect, it } from "vitest";
+import { openScreen, type OpenedScreen } from "../../../support/openScreen";
+import { body, fail, type Scripted } from "../../../support/fakeTransport";
 
-type OnSuccess = (reply: unknown) => void;
-type OnError = (...failure: unknown[]) => void;
-const gw = vi.hoisted(() => ({ answers: [] as Array<(ok: OnSuccess, err: OnError) => void>, calls: [] as Array<{ url: string; params: unknown }> }));
-vi.mock("requestAjax", async (orig) => ({
-  ...(await orig<object>()),
-  req_post: (url: string, params: unknown, ok: OnSuccess, err: OnError) => {
-    gw.calls.push({ url, params });
-    const next = gw.answers.shift();
-    if (next) next(ok, err);
-  },
-}));
-const wt = vi.hoisted(() => ({ createWin: vi.fn(), openWinWithTemplate: vi.fn() }));
-vi.mock("WindowTools_Core", async (orig) => ({ ...(await orig<object>()), ...wt }));
-const ui = vi.hoisted(() => ({ toast: vi.fn(), alert: vi.fn(), confirm: vi.fn(), showWaiting: vi.fn(), closeWaiting: vi.fn() }));
-vi.mock("UITools_Core", async (orig) => ({ ...(await orig<object>()), ...ui }));
-
+const INFO = "Api/Users/GetMyInfo.asp";
 const ZHANG = { RealName: "张伟", RoleName: "网格员", CellPhone: "13800138001", DeptName: "城东区城管局" };
-const replyWith = (reply: unknown) => (ok: OnSuccess) => ok(reply);
-const transportFailure = (_ok: OnSuccess, err: OnError) => err(null, "abort", "");
-const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v));
+/** a read that gets no answer: every attempt of the gateway fails */
+const unanswered: Scripted[] = [fail(), fail(), fail()];
 
-function signIn(): void {
-  put("username", "zhangwei");
-  put("password", "marker");
-  put("token", "at-1");
-  put("refreshToken", "rt-1");
-  put("refreshTokenTime", Date.now() + 3600000);
-  put("user", { code: 0, UserInfo: [{ UserID: 1001 }], UserPowers: [] });
-}
-
-async function openMine(): Promise<void> {
-  const markup = readFileSync(path.resolve(__dirname, "../../../../app/html/mine/mine.html"), "utf8");
-  document.body.innerHTML = /<body[^>]*>([\s\S]*)<\/body>/.exec(markup)![1].replace(/<script>[\s\S]*?<\/script>/g, "");
-  history.replaceState(null, "", "/html/mine/mine.html");
-  vi.resetModules();
-  delete (globalThis as { VantleKit?: unknown }).VantleKit;
-  await import("../../../../app/js/core/VantleApp/Kit/VantleKit");
-  await import("../../../../app/js/bizlogic/mine/mine");
-  await vi.advanceTimersByTimeAsync(50);
-}
-const tap = (selector: string) => (globalThis as unknown as { VantleKit: VantleKitApi }).VantleKit.trigger(document.querySelector(selector)!, "tap");
 const lines = () => document.getElementById("userLines")!.textContent!.replace(/\s+/g, "");
-const opened = () => [...wt.createWin.mock.calls, ...wt.openWinWithTemplate.mock.calls].map((c) => c[1]);
-
-trackPageListeners();
-beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  gw.answers.length = 0;
-  gw.calls.length = 0;
-  Object.values(wt).forEach((f) => f.mockReset());
-  Object.values(ui).forEach((f) => f.mockReset());
-});
-afterEach(() => {
-  removePageListeners();
-  vi.useRealTimers();
-  history.replaceState(null, "", "/html/index.html");
-  document.body.innerHTML = "";
-  delete (globalThis as { VantleKit?: unknown }).VantleKit;
-});
+const reads = (page: OpenedScreen) => page.sent(INFO).length;
+const windowsOf = (page: OpenedScreen, id: string) => page.windows!.list.filter((w) => w.id === id);
 
 describe("the mine tab's user block", () => {
   it.each([
-    ["null rows among the records", { code: 0, data: [null, ZHANG, 7] }],
-    ["a single record", { code: 0, data: ZHANG }],
+    ["null rows among the records", body({ code: 0, data: [null, ZHANG, 7] })],
+    ["a single record", body({ code: 0, data: ZHANG })],
   ])("shows the record from %s", async (_what, reply) => {
-    signIn();
-    gw.answers.push(replyWith(reply));
-    await openMine();
+    const page = await openScreen("mine/mine", { routes: { [INFO]: reply } });
     expect(lines()).toBe("张伟网格员手机号码:13800138001所属机构:城东区城管局");
-    expect(ui.toast).not.toHaveBeenCalled();
+    expect(page.sent(INFO)).toEqual([{ Token: page.token }]);
+    expect(page.toasts()).toEqual([]);
   });
 
   it("a reply of null rows only is a failure with the default message", async () => {
-    signIn();
-    gw.answers.push(replyWith({ code: 0, data: [null] }));
-    await openMine();
-    expect(ui.toast).toHaveBeenCalledWith("获取我的基本信息失败");
+    const page = await openScreen("mine/mine", { routes: { [INFO]: body({ code: 0, data: [null] }) } });
+    expect(page.toasts()).toEqual(["获取我的基本信息失败"]);
     expect(lines()).toBe("手机号码:所属机构:");
   });
 
   it("signed in without a connection: the fixed rows stay, no 登录, and a tap on the block reads again instead of opening the account", async () => {
-    signIn();
-    gw.answers.push(transportFailure);
-    await openMine();
+    const page = await openScreen("mine/mine", { routes: { [INFO]: [...unanswered, ...unanswered, body({ code: 0, data: [ZHANG] })] } });
     expect(lines()).toBe("手机号码:所属机构:");
-    expect(document.querySelector(".mine-login")).toBeNull();
+    expect(page.$(".mine-login")).toBeNull();
+    expect(page.toasts()).toEqual([]);
 
-    gw.answers.push(transportFailure);
-    tap("#userLines");
-    expect(gw.calls).toHaveLength(2);
+    page.tap("#userLines");
+    await page.settle();
+    expect(reads(page)).toBe(6);
     expect(lines()).toBe("手机号码:所属机构:");
 
-    gw.answers.push(replyWith({ code: 0, data: [ZHANG] }));
-    tap(".mine-line");
-    expect(gw.calls).toHaveLength(3);
+    page.tap(".mine-line");
+    await page.settle();
+    expect(reads(page)).toBe(7);
     expect(lines()).toContain("手机号码:13800138001");
-    expect(opened()).toEqual([]);
+    expect(page.windows!.byId("../login/accountInfo.html")).toBeUndefined();
     // read again, the block opens the account page as before
-    tap("#userLines");
-    expect(gw.calls).toHaveLength(3);
-    expect(opened()).toEqual(["../login/accountInfo.html"]);
+    page.tap("#userLines");
+    await page.settle();
+    expect(reads(page)).toBe(7);
+    expect(page.windows!.byId("../login/accountInfo.html")).toBeDefined();
   });
 
-  it("not signed in: a failed read offers 登录, which opens the sign-in page", async () => {
-    gw.answers.push(transportFailure);
-    await openMine();
-    expect(document.querySelector(".mine-login")!.textContent).toBe("登录");
-    tap(".mine-login");
-    expect(opened()).toEqual(["../login/login.html"]);
+  it("signed out meanwhile: a failed read offers 登录, which shows the login window the app holds instead of opening a second", async () => {
+    const page = await openScreen("mine/mine", { routes: { [INFO]: [...unanswered, ...unanswered] } });
+    // the login window as the launch page and the sign-out open it, hidden behind the main page
+    const login = page.windows!.create("login/login.html", "../login/login.html", {}, {});
+    login.hide("none", 0);
+    // another window signs out
+    page.host!.storage.clear();
+    page.tap("#userLines");
+    await page.settle();
+    expect(page.$(".mine-login")!.textContent).toBe("登录");
+    page.tap(".mine-login");
+    await page.settle(300);
+    expect(windowsOf(page, "../login/login.html")).toEqual([login]);
+    expect(login.isVisible()).toBe(true);
+  });
+});
+
+describe("a tab of the main page opened without a session", () => {
+  it("shows the login window instead and reads nothing", async () => {
+    const page = await openScreen("mine/mine", { session: null });
+    expect(windowsOf(page, "../login/login.html")).toHaveLength(1);
+    expect(page.sent(INFO)).toEqual([]);
+    expect(lines()).toBe("");
   });
 });

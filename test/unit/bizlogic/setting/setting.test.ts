@@ -51,7 +51,7 @@ describe("clearing the cache", () => {
 describe("a page that needs a session", () => {
   it("opened signed out shows the login window instead and starts nothing", async () => {
     const page = await openScreen("setting/setting", { session: null });
-    expect(page.windows!.byId("login/login.html")).toBeDefined();
+    expect(page.windows!.byId("../login/login.html")).toBeDefined();
     expect(files.getAppCacheSize).not.toHaveBeenCalled();
     expect(page.host!.runtime.orientations).toEqual([]);
   });

@@ -1,7 +1,9 @@
 // Host sections for the app itself and its push service: what the runtime reports of the
 // installed app (its id, version and name, the operating system, the device's IMEI), the
 // installation of an update package with the restart after it, this device's push ids and the
-// push messages that arrive.
+// push messages that arrive; and the operations the business modules ask of them (the device
+// record, the app's version), answered natively or in a plain browser.
+import { getHost } from "Host_Core";
 
 /** the app's properties as the runtime reads them from the app's manifest */
 export interface HostAppProperties {
@@ -70,4 +72,57 @@ declare module "Host_Core" {
     app: HostApp;
     push: HostPush;
   }
+}
+
+/* ---------- operations, natively or in a browser ---------- */
+
+/** what the app tells the server of the device it runs on (the sign-ins, the registration) */
+export interface DeviceInfo {
+  AppId: string;
+  Version: string;
+  PhoneType: string;
+  Clientid: string;
+  deviceToken?: string;
+}
+
+/** the device record of a plain browser */
+export const BROWSER_DEVICE: Readonly<DeviceInfo> = { AppId: "H5F4A0E29", Version: "1.0.0", PhoneType: "window", Clientid: "" };
+
+/**
+ * Calls back with a new record of the device: natively the app's id, version and operating
+ * system and this device's push ids (the runtime may answer later); in a plain browser at once
+ * with the browser's record.
+ */
+export function deviceInfo(callback: (info: DeviceInfo) => void): void {
+  const h = getHost();
+  if (!h || !h.app) {
+    callback({ ...BROWSER_DEVICE });
+    return;
+  }
+  const app = h.app;
+  app.getProperty(app.appid, (props) => {
+    const push = h.push ? h.push.getClientInfo() : null;
+    callback({
+      AppId: app.appid,
+      Version: props && props.version ? String(props.version) : "",
+      PhoneType: app.osName,
+      Clientid: push && push.clientid ? push.clientid : "",
+      deviceToken: push && push.token ? push.token : "",
+    });
+  });
+}
+
+/** calls back with the installed app's version (natively, when the runtime knows it); a browser has none */
+export function appVersion(callback: (version: string) => void): void {
+  const app = getHost()?.app;
+  if (!app) return;
+  app.getProperty(app.appid, (props) => {
+    if (props && props.version) callback(String(props.version));
+  });
+}
+
+/** the operating system's name as the runtime reports it ("Android", "iOS"); "" in a browser */
+export function osName(): string {
+  const app = getHost()?.app;
+  return app && typeof app.osName === "string" ? app.osName : "";
 }

@@ -1,10 +1,13 @@
 // The template page: the header window of a template pair. It shows the title of a titled page,
 // loads that page into its content window (or only shows it again when the same page id comes
-// back), passes page events on to the page it holds, and hides itself on back.
-import { initReady, getRealativePath, lockOrientation } from "CommonTools_Core";
+// back), passes page events on to the page it holds, and hides itself on back. It boots on the
+// page definition like every page, and listens once the UI kit has loaded.
+import { getRealativePath } from "CommonTools_Core";
+import { definePage } from "Page_Core";
 import { requireHost } from "Host_Core";
 import type { HostWindow } from "HostWindows_Core";
 import { clearChildrenWebviews, closeCurrentPage, firePageEvent, type TriggerTemplateDetail, type UpdateHeaderDetail } from "WindowTools_Core";
+import { FRAMEWORK_EVENTS } from "Events_Core";
 
 const isRemote = (url: string): boolean => /^(https?|ftp)/i.test(url);
 const ms = (d: unknown, fallback: number): number => {
@@ -39,7 +42,7 @@ export function startTemplatePage(native: boolean, doc: Document = document): vo
   let pageId: string | undefined;
   const contentWindow = (): HostWindow | null => content || (content = header.children()[0] || null);
 
-  doc.addEventListener("updateHeader", (e) => {
+  doc.addEventListener(FRAMEWORK_EVENTS.UPDATE_HEADER, (e) => {
     const d = ((e as CustomEvent<UpdateHeaderDetail>).detail || {}) as UpdateHeaderDetail;
     const options = d.templateOptions || {};
     title.textContent = options.title ? String(options.title) : "";
@@ -54,7 +57,7 @@ export function startTemplatePage(native: boolean, doc: Document = document): vo
       clearChildrenWebviews(c);
       c.loadURL(contentAddress(d.target, extras));
     } else {
-      firePageEvent(c, "loadUrlReady", { extras });
+      firePageEvent(c, FRAMEWORK_EVENTS.LOAD_URL_READY, { extras });
     }
     setTimeout(() => {
       header.show(
@@ -74,7 +77,7 @@ export function startTemplatePage(native: boolean, doc: Document = document): vo
     }, 10);
   });
 
-  doc.addEventListener("triggerTemplateEvent", (e) => {
+  doc.addEventListener(FRAMEWORK_EVENTS.TRIGGER_TEMPLATE_EVENT, (e) => {
     const d = (e as CustomEvent<TriggerTemplateDetail>).detail;
     const c = contentWindow();
     if (!d || !c || pageId === undefined || pageId !== d.id) return;
@@ -93,7 +96,10 @@ export function startTemplatePage(native: boolean, doc: Document = document): vo
   });
 }
 
-initReady((native) => {
-  lockOrientation(true);
-  startTemplatePage(native);
+definePage({
+  // the pool's header page is made ahead of need by other pages; it makes none itself
+  preload: false,
+  // its back action is its own: it hides the pair (natively) or goes back (in a browser)
+  back: "kit",
+  start: (native) => startTemplatePage(native),
 });

@@ -2,6 +2,7 @@
 import { info } from "Config_Core";
 import { getHost, onHostReady, userAgentHasHostMark } from "Host_Core";
 import { pathSuffix, relativeToPage } from "PathRules_Core";
+import { FRAMEWORK_EVENTS } from "Events_Core";
 
 /* ---------- runtime record ---------- */
 
@@ -270,7 +271,7 @@ export function initReady(start: (native: boolean) => void): typeof commonTools 
 
 /** registers the callback for a template content page shown again with new extras */
 export function loadUrlReady(callback: (extras: Record<string, unknown>) => void): typeof commonTools {
-  document.addEventListener("loadUrlReady", (e) => {
+  document.addEventListener(FRAMEWORK_EVENTS.LOAD_URL_READY, (e) => {
     const detail = (e as CustomEvent<{ extras?: Record<string, unknown> } | null>).detail;
     callback(detail && detail.extras ? detail.extras : {});
   });

@@ -1,4 +1,5 @@
-// HTML fragment tools: markup text (already escaped by the template renderer) to page elements.
+// HTML fragment tools: markup text (already escaped by the template renderer) to page elements, and
+// the markup cleaner that drops the blanks between tags.
 
 function parse(html: string): DocumentFragment {
   const t = document.createElement("template");
@@ -28,4 +29,12 @@ export function appendComplexHtml(container: Element, html: string): void {
 /** the number of child elements of the element */
 export function getChildElemLength(container: Element | null | undefined): number {
   return container ? container.children.length : 0;
+}
+
+/** removes line breaks, blanks and tabs in front of "<", between tags and after a final ">" */
+export function clearHtml(html: string): string {
+  return String(html)
+    .replace(/>[\r\n\t ]+</g, "><")
+    .replace(/[\r\n\t ]+</g, "<")
+    .replace(/>[\r\n\t ]+$/, ">");
 }

@@ -1,14 +1,17 @@
 // The paged list controller: one per list. A pull-down reloads the list from its first page,
 // scrolling to the end loads the next page, and the page event "refreshListPage" reloads it.
-// The controller sends the page requests itself (form POST, one attempt, 15000 ms) with the
-// request gateway's token check and reply gate, renders the rows with the list's template and
-// appends them in one call. The gestures and captions belong to the pull-to-refresh component of
-// the skin, which is loaded on demand, as are the gateway, its transport and the template
-// renderer: they are business modules, which the framework reaches by alias at run time and
-// never imports. The renderer escapes every value, the unescaped template forms included.
-// A list configured for GET sends the token as the request header "Token", never in the address.
+// The controller sends the page requests itself over the transport (form POST, one attempt,
+// 15000 ms) with the request gateway's token check and reply gate, renders the rows with the
+// list's template and appends them in one call. The gestures and captions belong to the
+// pull-to-refresh component of the skin, which is loaded on demand. The gateway and the template
+// renderer are business modules: the business layer hands them in once per page
+// (installListServices), the framework never reaches them. The renderer escapes every value, the
+// unescaped template forms included. A list configured for GET sends the token as the request
+// header "Token", never in the address.
 import { extend, importFile } from "CommonTools_Core";
 import { appendHtmlChildCustom } from "HtmlTools_Core";
+import { send as transportSend, encodeForm, type TransportRequest, type TransportFailure } from "requestTransport";
+import { FRAMEWORK_EVENTS } from "Events_Core";
 
 /* ---------- types ---------- */
 
@@ -18,8 +21,8 @@ export type ListParams = Record<string, unknown>;
 export interface ListReply {
   code?: number | string;
   msg?: string;
-  /** the rows or the payload; its form depends on the route */
-  data?: any;
+  /** the rows or the payload; its form depends on the route (the list's conversion reads it) */
+  data?: unknown;
   [key: string]: unknown;
 }
 
@@ -87,24 +90,20 @@ type Merged<Row> = PullDownRefreshOptions<Row> & {
 /** what the controller uses of the request gateway */
 export interface ListGateway {
   /** `onFail` runs in place of the callback when the token refresh gets no answer */
-  refreshTokenBefore(callback: (token: string | null) => void, isAsync?: boolean, onFail?: ((f: { type: string; error: string }) => void) | null): void;
+  refreshTokenBefore(callback: (token: string | null) => void, isAsync?: boolean, onFail?: ((f: TransportFailure) => void) | null): void;
   Success(
     reply: unknown,
     replay: (token: string | null) => void,
-    onSuccess?: ((reply: any) => void) | null,
+    onSuccess?: ((reply: unknown) => void) | null,
     isRefresh?: boolean,
     isAsync?: boolean,
-    onFail?: ((f: { type: string; error: string }) => void) | null,
+    onFail?: ((f: TransportFailure) => void) | null,
   ): void;
 }
 
-/** what the controller uses of the gateway's transport */
+/** the transport the controller sends over: the framework's own (send and encodeForm) */
 export interface ListTransport {
-  send(
-    req: { method: "GET" | "POST"; url: string; body: string | null; accept: "json"; timeout: number; sync: false; contentType?: string; headers?: Record<string, string> | null },
-    onReply: (body: unknown) => void,
-    onFailure: (f: { type: string; error: string }) => void,
-  ): void;
+  send(req: TransportRequest, onReply: (body: unknown) => void, onFailure: (f: TransportFailure) => void): void;
   encodeForm(params: ListParams | null | undefined): string;
 }
 
@@ -115,6 +114,30 @@ interface ComponentModule {
 /** what the controller uses of the template renderer: one row through a template, values escaped */
 export interface ListRenderer {
   templateRender(template: string, row: unknown): string;
+}
+
+/** what the business layer hands the controllers of a page: the gateway's two steps and the renderer */
+export interface ListServices {
+  gateway: ListGateway;
+  renderer: ListRenderer;
+}
+
+let services: ListServices | null = null;
+/** lists built before the services were handed in wait for them */
+const waitingForServices: Array<(s: ListServices) => void> = [];
+
+/**
+ * Hands the page's list controllers the request gateway's token check and reply gate and the
+ * template renderer. The business layer does this once per page (the screen preset does it as it
+ * loads); lists asked for before it wait.
+ */
+export function installListServices(s: ListServices): void {
+  services = s;
+  for (const w of waitingForServices.splice(0)) w(s);
+}
+
+function listServices(): Promise<ListServices> {
+  return services ? Promise.resolve(services) : new Promise((resolve) => waitingForServices.push(resolve));
 }
 
 /* ---------- defaults ---------- */
@@ -129,7 +152,7 @@ export const defaultSettingOptions = {
     getUrl: null,
     listdataId: "listdata",
     pullrefreshId: "pullrefresh",
-    refreshEventName: "refreshListPage",
+    refreshEventName: FRAMEWORK_EVENTS.REFRESH_LIST_PAGE as string,
     delyTime: 300,
     isRendLitemplateAuto: true,
     targetListItemClickStr: "li",
@@ -153,10 +176,6 @@ export const PULL_SKINS: readonly string[] = ["default", "type0", "type1", "type
 export function pullSkinComponent(skin: unknown): typeof PULL_COMPONENT | null {
   return typeof skin === "string" && PULL_SKINS.indexOf(skin) >= 0 ? PULL_COMPONENT : null;
 }
-
-const GATEWAY_ALIAS = "requestAjax";
-const TRANSPORT_ALIAS = "requestTransport";
-const RENDERER_ALIAS = "commonMustacheTemplate";
 
 export const NO_URL_TEXT = "请求url为空!";
 export const FAILED_TEXT = "请求失败!";
@@ -199,7 +218,13 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
   private readonly transport: ListTransport;
   private readonly renderer: ListRenderer | null;
 
-  constructor(options: Merged<Row>, component: ComponentModule, gateway: ListGateway, transport: ListTransport, renderer: ListRenderer | null = null) {
+  constructor(
+    options: Merged<Row>,
+    component: ComponentModule,
+    gateway: ListGateway,
+    transport: ListTransport = { send: transportSend, encodeForm },
+    renderer: ListRenderer | null = null,
+  ) {
     this.options = options;
     this.gateway = gateway;
     this.transport = transport;
@@ -455,26 +480,25 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
 
 /* ---------- building ---------- */
 
-/** the modules asked for so far: lists started together share one import of each */
-const loading = new Map<string, Promise<unknown>>();
+/** the components asked for so far: lists started together share one import of each */
+const loading = new Map<string, Promise<ComponentModule>>();
 
-/** loads a module by its alias through the page's import map */
-function load<T>(alias: string): Promise<T> {
+/** loads the skin's component by its alias through the page's import map */
+function loadComponent(alias: string): Promise<ComponentModule> {
   let p = loading.get(alias);
   if (!p) {
-    p = import(/* @vite-ignore */ alias);
+    p = import(/* @vite-ignore */ alias) as Promise<ComponentModule>;
     loading.set(alias, p);
-    // a module that failed to load is asked for again by the next list
+    // a component that failed to load is asked for again by the next list
     p.catch(() => loading.delete(alias));
   }
-  return p as Promise<T>;
+  return p;
 }
 
 /**
- * Merges the options over the defaults, loads the skin's component (and its style sheet), the
- * gateway, its transport and the template renderer, builds the controller and hands it to the
- * callback. Every skin name has the look of the one component; a name that is not a skin builds
- * nothing.
+ * Merges the options over the defaults, loads the skin's component (and its style sheet), builds
+ * the controller once the page's list services are there and hands it to the callback. Every skin
+ * name has the look of the one component; a name that is not a skin builds nothing.
  */
 export function initPullDownRefresh<Row = Record<string, unknown>>(
   options: PullDownRefreshOptions<Row> | null | undefined,
@@ -487,17 +511,13 @@ export function initPullDownRefresh<Row = Record<string, unknown>>(
     return;
   }
   importFile(skin.style);
-  const renderer = load<ListRenderer>(RENDERER_ALIAS).catch((e: unknown) => {
-    console.error("错误:模板引擎加载失败", e);
-    return null;
-  });
-  Promise.all([load<ComponentModule>(skin.alias), load<ListGateway>(GATEWAY_ALIAS), load<ListTransport>(TRANSPORT_ALIAS), renderer]).then(
-    ([component, gateway, transport, templates]) => {
-      const controller = new PullDownRefresh<Row>(merged, component, gateway, transport, templates);
+  Promise.all([loadComponent(skin.alias), listServices()]).then(
+    ([component, s]) => {
+      const controller = new PullDownRefresh<Row>(merged, component, s.gateway, { send: transportSend, encodeForm }, s.renderer);
       if (callback) callback(controller);
     },
     (e) => console.error("错误:下拉刷新组件加载失败", e),
   );
 }
 
-export default { initPullDownRefresh, defaultSettingOptions, pullSkinComponent, PULL_SKINS };
+export default { initPullDownRefresh, installListServices, defaultSettingOptions, pullSkinComponent, PULL_SKINS };

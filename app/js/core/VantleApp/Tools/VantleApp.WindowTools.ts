@@ -1,4 +1,6 @@
-// Windows, extras and page events, and the pool of template windows for titled pages.
+// Windows, extras and page events, and the pool of template windows for titled pages. The page's
+// sizes (ScrollTools_Core), address helpers (AddressTools_Core), frame helpers (FrameTools_Core)
+// and the markup cleaner (HtmlTools_Core) live apart and are members here too.
 // Every window runs its own copy of this module: defaultStyle and the template records belong to
 // the window that loaded it. Native paths go through the host's windows; in a plain browser a
 // window is a page address (H5PageId) and a child window is a frame.
@@ -7,8 +9,15 @@ import { requireHost } from "Host_Core";
 import type { HostWindow, HostWindows, HostWindowStyle, HostShowOptions, WindowExtras } from "HostWindows_Core";
 import { getStorageItem, setStorageItem } from "StorageTools_Core";
 import { toast, showWaiting, closeWaiting } from "UITools_Core";
+import { getWinSize, getScrollTop, getScrollHeight, getWindowHeight, getdomY } from "ScrollTools_Core";
+import { appendParams, getHashParams, setUrlHash, isExternalUrl } from "AddressTools_Core";
+import { clearIframe } from "FrameTools_Core";
+import { clearHtml } from "HtmlTools_Core";
+import { FRAMEWORK_EVENTS } from "Events_Core";
 
 export type { HostWindow, WindowExtras };
+// the page's sizes, address and frame helpers have modules of their own; they stay members here
+export { getWinSize, getScrollTop, getScrollHeight, getWindowHeight, getdomY, appendParams, getHashParams, setUrlHash, isExternalUrl, clearIframe, clearHtml };
 
 /** what every helper hands out and takes back: a window known by its id */
 export interface WindowRef {
@@ -245,6 +254,37 @@ export function createWin(
   return win;
 }
 
+/**
+ * Opens a page as the only one: natively its window (an open one with the id is shown again)
+ * and, once it is shown, every window open before it closes, but the launch window; in a plain
+ * browser the page replaces the top page, without a history entry to go back to.
+ */
+export function openAlone(id: string, url: string, callback?: (() => void) | null): void {
+  if (!isNative()) {
+    let top: Window = window;
+    try {
+      if (window.top && window.top.location.href) top = window.top;
+    } catch {
+      /* a parent of another origin */
+    }
+    top.location.replace(new URL(url, location.href).href);
+    return;
+  }
+  // taken before anything opens, so the page's own window is not in the list
+  const windows = allWindows();
+  const launch = launchWindow();
+  const launchId = launch ? launch.id : null;
+  createWin(id, url, {}, {}, () => {
+    setTimeout(() => {
+      for (const w of windows) {
+        if (w.id === id || w.id === launchId) continue;
+        closeWindow(w, "none");
+      }
+      if (callback) callback();
+    }, 10);
+  });
+}
+
 /** shows a window (native) or a child frame's wrapper (browser) */
 export function showWin(
   target: WindowTarget,
@@ -471,8 +511,8 @@ export function openWinWithTemplate(
   };
   const header = pair.header;
   // a pair made just now: its template page listens only once it has loaded
-  if (fresh) header.onLoaded(once(() => hw.fire(header, "updateHeader", detail)));
-  else hw.fire(header, "updateHeader", detail);
+  if (fresh) header.onLoaded(once(() => hw.fire(header, FRAMEWORK_EVENTS.UPDATE_HEADER, detail)));
+  else hw.fire(header, FRAMEWORK_EVENTS.UPDATE_HEADER, detail);
   return undefined;
 }
 
@@ -484,7 +524,7 @@ export function openWinWithTemplate(
  * Browser: to this page or one of its child frames only.
  */
 export function firePageEvent(target: WindowTarget, name?: string | null, detail?: unknown): void {
-  const evName = name || "refreshListPage";
+  const evName = name || FRAMEWORK_EVENTS.REFRESH_LIST_PAGE;
   const data = detail === undefined || detail === null ? {} : detail;
   const id = targetId(target);
 
@@ -512,7 +552,7 @@ export function firePageEvent(target: WindowTarget, name?: string | null, detail
   for (let level = 0; level <= MAX_TEMPLATE_LEVEL; level++) {
     const pair = findTemplate(level);
     if (!pair) break;
-    hw.fire(pair.header, "triggerTemplateEvent", relay);
+    hw.fire(pair.header, FRAMEWORK_EVENTS.TRIGGER_TEMPLATE_EVENT, relay);
   }
 }
 
@@ -674,96 +714,6 @@ export function reloadCurrentWindow(): void {
   else location.reload();
 }
 
-/* ---------- page utilities ---------- */
-
-const docEl = (): HTMLElement => document.documentElement;
-const standards = (): boolean => document.compatMode === "CSS1Compat";
-
-/** size of the visible page */
-export function getWinSize(): { width: number; height: number } {
-  if (standards()) return { width: docEl().clientWidth, height: docEl().clientHeight };
-  const b = document.body;
-  if (b && (b.scrollLeft || b.scrollTop)) return { width: b.clientWidth, height: b.clientHeight };
-  return { width: 0, height: 0 };
-}
-
-export function getScrollTop(): number {
-  const b = document.body ? document.body.scrollTop || 0 : 0;
-  const d = docEl() ? docEl().scrollTop || 0 : 0;
-  return Math.max(b, d);
-}
-
-export function getScrollHeight(): number {
-  const b = document.body ? document.body.scrollHeight : 0;
-  const d = docEl() ? docEl().scrollHeight : 0;
-  return b > d ? b : d;
-}
-
-export function getWindowHeight(): number {
-  return standards() ? docEl().clientHeight : document.body.clientHeight;
-}
-
-/** the element's top offset within the document */
-export function getdomY(el: HTMLElement | null): number {
-  if (!el) return 0;
-  const parent = el.offsetParent as HTMLElement | null;
-  return el.offsetTop + (parent ? getdomY(parent) : 0);
-}
-
-const escapeRe = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
-
-/**
- * Sets query parameters of an address (values are not encoded): an existing key=value (up to 40
- * letters, digits, "_" and "-") is replaced, else the pair is appended; the hash part stays.
- */
-export function appendParams(list: Array<{ key: string; value?: unknown }>, url: string): string {
-  let u = url;
-  for (const item of list || []) {
-    if (!item || item.value === undefined || item.value === null) continue;
-    const h = u.indexOf("#");
-    let base = h < 0 ? u : u.substring(0, h);
-    const hash = h < 0 ? "" : u.substring(h);
-    const pair = item.key + "=" + String(item.value);
-    if (base.indexOf("?") > 0) {
-      // the key must start a parameter: "Id" does not touch "PId=1"
-      const re = new RegExp("([?&])" + escapeRe(item.key) + "=[A-Za-z0-9_-]{0,40}", "g");
-      if (re.test(base)) base = base.replace(re, (_m, lead: string) => lead + pair);
-      else base += "&" + pair;
-    } else {
-      base += "?" + pair;
-    }
-    u = base + hash;
-  }
-  return u;
-}
-
-/** removes line breaks, blanks and tabs in front of "<", between tags and after a final ">" */
-export function clearHtml(html: string): string {
-  return String(html)
-    .replace(/>[\r\n\t ]+</g, "><")
-    .replace(/[\r\n\t ]+</g, "<")
-    .replace(/>[\r\n\t ]+$/, ">");
-}
-
-/** a value of the address hash, read as key=value pairs separated by "|" */
-export function getHashParams(key?: string): string | null {
-  if (!key) return null;
-  const hash = location.hash.replace(/^#/, "");
-  for (const part of hash.split("|")) {
-    const eq = part.indexOf("=");
-    if (eq >= 0 && part.substring(0, eq) === key) return part.substring(eq + 1);
-  }
-  return null;
-}
-
-export function setUrlHash(key?: string, value?: unknown): void {
-  location.hash = key ? key + "=" + String(value) : "";
-}
-
-export function isExternalUrl(url: string): true | undefined {
-  return /^(http|https|ftp|file)/i.test(String(url)) ? true : undefined;
-}
-
 /** deep-merges a style into defaultStyle for the windows this window opens later */
 export function setOptions(style: WindowStyle): void {
   extend(true, defaultStyle, style);
@@ -786,34 +736,11 @@ export function lockOrientation(portrait: boolean): void {
 }
 export const unlockOrientation = lockOrientation;
 
-/** empties a frame and removes it; when that fails, removes the listed elements */
-export function clearIframe(list: ArrayLike<Element>): void {
-  const frame = list && (list[0] as HTMLIFrameElement | undefined);
-  if (!frame) return;
-  try {
-    frame.src = "about:blank";
-    try {
-      const d = frame.contentWindow && frame.contentWindow.document;
-      if (d) {
-        d.write("");
-        d.close();
-      }
-    } catch {
-      /* a frame of another origin keeps its document */
-    }
-    frame.parentNode!.removeChild(frame);
-  } catch {
-    for (let i = 0; i < list.length; i++) {
-      const el = list[i];
-      if (el && el.parentNode) el.parentNode.removeChild(el);
-    }
-  }
-}
-
 export const windowTools = {
   defaultStyle,
   pageId,
   createWin,
+  openAlone,
   showWin,
   hideWin,
   createSubWins,

@@ -1,0 +1,86 @@
+// Small page functions: the picker files, taking the focus from the fields, sibling classes,
+// chunks of rows, picture paths and server JSON read safely.
+import { importFile, parseServerJSON } from "CommonTools_Core";
+import { kitFiles } from "Kit_Core";
+import { delegateTap } from "js_bizlogic/commonFn/taps.js";
+
+/** the kit's picker and cascading-picker style sheets, then their scripts, in loading order */
+export const PICKER_FILES: string[] = [...kitFiles.pickerStyles, ...kitFiles.pickerScripts];
+
+/** loads the picker files one after the other, then runs the callback */
+export function selectPopPickerOperation(callback?: () => void): void {
+  importFile(PICKER_FILES, () => {
+    if (callback) callback();
+  });
+}
+
+/** a tap on any element the selector finds takes the focus from every input and text area */
+export function inputBlur(selector: string): void {
+  if (!selector) return;
+  delegateTap(selector, () => {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>("input, textarea"))) el.blur();
+  });
+}
+
+/** gives the element the class and takes it from every other child of its parent */
+export function siblingsRemoveClassName(el: Element | null | undefined, className: string): void {
+  if (!el || !className) return;
+  el.classList.add(className);
+  const parent = el.parentElement;
+  if (!parent) return;
+  for (const c of Array.from(parent.children)) if (c !== el) c.classList.remove(className);
+}
+
+export interface Chunk<T> {
+  index: number;
+  dataBox: T[];
+}
+
+/** cuts the list into consecutive chunks of the size, for row templates */
+export function getAppointLengthArray<T>(list: T[] | null | undefined, size: number): Chunk<T>[] {
+  const n = Math.floor(Number(size));
+  if (!(n >= 1)) {
+    console.error("错误:分组长度必须大于0");
+    return [];
+  }
+  const out: Chunk<T>[] = [];
+  const items = Array.isArray(list) ? list : [];
+  for (let i = 0; i < items.length; i += n) out.push({ index: out.length, dataBox: items.slice(i, i + n) });
+  return out;
+}
+
+/** every record's PicUrl paths, in order, empty parts dropped */
+export function imageDeal(records: Array<{ PicUrl?: unknown }> | null | undefined): string[] {
+  const out: string[] = [];
+  for (const r of Array.isArray(records) ? records : []) {
+    if (r && r.PicUrl !== undefined && r.PicUrl !== null) out.push(...imageDeal_2(String(r.PicUrl)));
+  }
+  return out;
+}
+
+/** a comma-separated path text as a list, empty parts dropped */
+export function imageDeal_2(text: string | null | undefined): string[] {
+  if (!text) return [];
+  return String(text)
+    .split(",")
+    .filter((p) => p !== "");
+}
+
+/**
+ * The value of a JSON text; a record or a list comes back as it is; anything else gives false.
+ * Text that is not strict JSON is never evaluated, and members named __proto__, constructor or
+ * prototype are left out (the texts come from the server and become page options).
+ */
+export function stringToJSON(value: unknown): unknown {
+  if (typeof value === "string") {
+    try {
+      return parseServerJSON(value);
+    } catch {
+      return false;
+    }
+  }
+  if (value !== null && typeof value === "object") return value;
+  return false;
+}
+
+export default { PICKER_FILES, selectPopPickerOperation, inputBlur, siblingsRemoveClassName, getAppointLengthArray, imageDeal, imageDeal_2, stringToJSON };
