@@ -6,7 +6,7 @@
 // the connection in the middle of the answer; a refresh without a step left answers as usual.
 
 /** drops the connection after the start of an answer (before any byte the browser would retry) */
-function dropConnection(req, reply) {
+export function dropConnection(req, reply) {
   reply.hijack();
   const socket = req.raw.socket;
   socket.write("HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{\"code\":");

@@ -4,36 +4,13 @@
 // the tree lacks). The list filters by AreaID (one area or a comma-separated list, each with the
 // areas below it; "" for all), State, IsTomb and Keywords, and answers the rows from startIndex
 // (from 1) up to endIndex, not included. The keyword "refuse" is refused with a msg.
+import { areaMatch, pageWindow } from "../areaFilter.mjs";
+
 const text = (v) => (v === undefined || v === null ? "" : String(v));
 
 export default function (app) {
   const buildings = app.fixture("legalBuildings.json");
   const tree = app.fixture("areas.json");
-
-  /** the ids of an area and of every area below it */
-  function within(id) {
-    const out = new Set();
-    const add = (n) => {
-      out.add(text(n.ID));
-      for (const c of n.children || []) add(c);
-    };
-    const find = (nodes) => {
-      for (const n of nodes) {
-        if (text(n.ID) === id) return add(n);
-        find(n.children || []);
-      }
-    };
-    find(tree);
-    if (out.size === 0) out.add(id);
-    return out;
-  }
-
-  function areaMatch(areaIds) {
-    const ids = text(areaIds).split(",").map((x) => x.trim()).filter(Boolean);
-    if (ids.length === 0) return () => true;
-    const all = new Set(ids.flatMap((id) => [...within(id)]));
-    return (b) => all.has(text(b.AreaID));
-  }
 
   /** "0" stands for the open buildings, whose State is 0 or empty */
   const fieldMatch = (name, value) => (b) => value === "" || text(b[name]) === value || (value === "0" && text(b[name]) === "");
@@ -41,15 +18,13 @@ export default function (app) {
   app.post("api/LegalConstruction/GetList.asp", (body) => {
     const keywords = text(body.Keywords).trim();
     if (keywords === "refuse") return app.fail("查询条件不正确");
-    const inArea = areaMatch(body.AreaID);
+    const inArea = areaMatch(tree, body.AreaID);
     const state = fieldMatch("State", text(body.State));
     const tomb = fieldMatch("IsTomb", text(body.IsTomb));
     const rows = buildings
       .filter((b) => inArea(b) && state(b) && tomb(b))
       .filter((b) => !keywords || [b.Owner, b.Address, b.ApprovalID].some((v) => text(v).includes(keywords)))
       .sort((a, b) => (text(a.AddDate) < text(b.AddDate) ? 1 : text(a.AddDate) > text(b.AddDate) ? -1 : 0));
-    const start = Math.max(1, parseInt(body.startIndex, 10) || 1);
-    const end = Math.max(start, parseInt(body.endIndex, 10) || start + 20);
-    return app.ok(rows.slice(start - 1, end - 1));
+    return app.ok(pageWindow(rows, body));
   });
 }
