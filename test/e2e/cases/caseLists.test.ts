@@ -28,6 +28,12 @@ test.describe("report lists", () => {
     await expect(cards.first().locator("img.case-photo").first()).toHaveAttribute("src", /\/upload\/cases\/p1\.svg$/);
     expect(await page.title()).toBe("上报信息列表");
 
+    // photos further down load as the list scrolls them into view
+    const loaded = page.locator("#listdata0 img.case-photo[src]");
+    const first = await loaded.count();
+    await page.locator("#pullrefresh0").evaluate((el) => (el.scrollTop = 2000));
+    await expect.poll(() => loaded.count()).toBeGreaterThan(first);
+
     await pullUp(page, "pullrefresh0");
     await expect(cards).toHaveCount(26);
     await page.locator('#filterBar select[name="sptype"]').selectOption("3");

@@ -86,6 +86,20 @@ describe("plain browser", () => {
     expect(src(later)).toBe("http://srv/l.jpg");
   });
 
+  it("a scroll of a scrolling area inside the page (a list's pull container) checks again", async () => {
+    const l = await loader();
+    const area = document.createElement("div");
+    document.body.appendChild(area);
+    const later = img({ "data-img-localcache": "http://srv/l.jpg" }, 2000, 100);
+    area.appendChild(later);
+    l.lazyLoadAllImg();
+    l.lazyLoadAllImg();
+    expect(src(later)).toBe("");
+    place(later, 10, 100);
+    area.dispatchEvent(new Event("scroll"));
+    expect(src(later)).toBe("http://srv/l.jpg");
+  });
+
   it("a background element is filled again at every check while in view", async () => {
     const l = await loader();
     const bg = document.createElement("div");

@@ -140,21 +140,38 @@ function candidates(): Element[] {
 
 function checkInView(): void {
   const v = window.innerHeight || document.documentElement.clientHeight;
+  // every position is read before any picture is set: a write between two reads would lay the
+  // page out again for each element
+  const due: Array<[Element, string]> = [];
   for (const el of candidates()) {
-    const r = el.getBoundingClientRect();
-    if (!isInView(r.top, r.height, v)) continue;
     const src = el.getAttribute("src");
     if (src !== null && src !== "") continue;
     const address = el.getAttribute(LOCAL_CACHE_ATTR);
     if (address === null) continue;
-    setImgWidthLocalCache(el, address);
+    const r = el.getBoundingClientRect();
+    if (isInView(r.top, r.height, v)) due.push([el, address]);
   }
+  for (const [el, address] of due) setImgWidthLocalCache(el, address);
 }
 
-/** fills every element in view now and on every scroll of the document (one handler, replaced) */
+let watchingInnerScrolls = false;
+
+/**
+ * Fills every element in view now and on every scroll: of the document (one handler, replaced)
+ * and of any scrolling area inside it, such as a list's pull container.
+ */
 export function lazyLoadAllImg(): void {
   checkInView();
   document.onscroll = checkInView;
+  if (watchingInnerScrolls) return;
+  watchingInnerScrolls = true;
+  document.addEventListener(
+    "scroll",
+    (e) => {
+      if (e.target !== document) checkInView();
+    },
+    { capture: true, passive: true },
+  );
 }
 
 /** fills every element with a non-empty cache address, in view or not, with or without a source */
