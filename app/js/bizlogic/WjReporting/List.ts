@@ -6,7 +6,7 @@ import { screen, type Params } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
 import { jurisdictionAreaId } from "userInfo";
-import { caseList, caseListPage, searchBox, areaFilter, filterSelects, currentPage } from "caseList";
+import { caseList, caseListPage, searchBox, filterBar, currentPage } from "caseList";
 import { REPORT_CARD, shapeReports } from "reportCards";
 
 screen({
@@ -35,11 +35,6 @@ screen({
       return;
     }
     s.tap("#search", () => s.open(PAGES["WjReporting/Search"], { PId: "" }));
-    const refilter = (field: string, value: string): void => {
-      list.params[field] = value;
-      list.reload();
-    };
-    filterSelects("#filterBar select", refilter);
-    areaFilter((areaId) => refilter("AreaID", areaId));
+    filterBar(list);
   },
 });

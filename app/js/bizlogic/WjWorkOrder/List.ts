@@ -8,7 +8,7 @@ import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
 import { jurisdictionAreaId } from "userInfo";
 import { openViewMap } from "templateLink";
-import { caseList, caseListPage, searchBox, areaFilter, filterSelects, currentPage } from "caseList";
+import { caseList, caseListPage, searchBox, filterBar, currentPage } from "caseList";
 import { WORK_ORDER_CARD, shapeWorkOrders, timeRange } from "workOrderCards";
 
 screen({
@@ -36,14 +36,6 @@ screen({
       return;
     }
     s.tap("#search", () => s.open(PAGES["WjWorkOrder/Search"], { PId: "" }));
-    filterSelects("#filterBar select", (field, value) => {
-      if (field === "time") Object.assign(list.params, timeRange(value));
-      else list.params[field] = value;
-      list.reload();
-    });
-    areaFilter((areaId) => {
-      list.params.deptid = areaId;
-      list.reload();
-    });
+    filterBar(list, "deptid", { time: timeRange });
   },
 });

@@ -204,6 +204,21 @@ export function filterSelects(selector: string, changed: (field: string, value: 
 }
 
 /**
+ * The filter bar of a list (#filterBar): each selector writes its field into the list's
+ * parameters, or the members that `fields` makes of its value (a time selector writes two), and
+ * the area panel writes the area field (AreaID, or deptid on the work-order lists); every change
+ * loads the list from its first page.
+ */
+export function filterBar(list: CaseList, areaField = "AreaID", fields: Record<string, (value: string) => Params> = {}): void {
+  const set = (changes: Params): void => {
+    Object.assign(list.params, changes);
+    list.reload();
+  };
+  filterSelects("#filterBar select", (field, value) => set(Object.prototype.hasOwnProperty.call(fields, field) ? fields[field](value) : { [field]: value }));
+  areaFilter((areaId) => set({ [areaField]: areaId }));
+}
+
+/**
  * The containers of several lists in one content area, numbered from 0 (pullrefreshN, listdataN):
  * one list stands alone; two or more stand under the kit's segmented control, the first selected,
  * over a slider with one pane per list. The titles are written as text.
@@ -251,4 +266,4 @@ export function currentPage(): string {
   return (parts.pop() || "") + "/" + file.replace(/\.html$/i, "");
 }
 
-export default { caseList, caseListPage, resetRefreshWorkOrderList, casePhotos, CASE_PHOTOS, searchBox, areaFilter, filterSelects, listTabs, currentPage, pageIndices };
+export default { caseList, caseListPage, resetRefreshWorkOrderList, casePhotos, CASE_PHOTOS, searchBox, areaFilter, filterSelects, filterBar, listTabs, currentPage, pageIndices };

@@ -1,26 +1,17 @@
 // The report lists on the native road, signed in as the case officer (DeptID 12, UserAreas
 // "12,13"), against scripted list routes: the area list and its search page (one module), the
 // user's own reports and their copy on the building-register screens.
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openScreen, type OpenedScreen, type ScreenOptions, type RouteReply } from "../../../support/openScreen";
 import { ok, body, fail } from "../../../support/fakeTransport";
 import { loginReplyOf } from "../../../support/accounts";
 import { fakeFiles } from "../../../support/fakeFiles";
+import { AREA_TREE, askedTimes, cardLines } from "../../../support/caseLists";
 import { auditStatusText } from "reportCards";
 
 const LIST = "Api/WjReporting/GetList";
 const MINE = "api/WjReporting/GetMyList.asp";
 const AREAS = "Api/Areas/GetListAll";
-const TREE = [
-  {
-    ID: 8,
-    Title: "澜沙市",
-    children: [
-      { ID: 12, Title: "城东街道", children: [{ ID: 1201, Title: "东湖社区", children: [] }] },
-      { ID: 13, Title: "城西街道", children: [{ ID: 1301, Title: "西山社区", children: [] }] },
-    ],
-  },
-];
 
 const report = (n: number, over: Record<string, unknown> = {}) => ({
   ID: 1000 + n,
@@ -40,26 +31,12 @@ const report = (n: number, over: Record<string, unknown> = {}) => ({
 const page = (from: number, n: number) => ok(Array.from({ length: n }, (_, i) => report(from + i)));
 
 async function open(name: string, routes: Record<string, RouteReply>, o: ScreenOptions = {}): Promise<OpenedScreen> {
-  return openScreen(name, { session: "caseOfficer", host: fakeFiles().sections, ...o, routes: { [AREAS]: { body: TREE }, ...routes, ...(o.routes || {}) } });
+  return openScreen(name, { session: "caseOfficer", host: fakeFiles().sections, ...o, routes: { [AREAS]: { body: AREA_TREE }, ...routes, ...(o.routes || {}) } });
 }
 
-/** runs the list's delays and replies until the route has been asked n times, then lets the last reply land */
-async function asked(p: OpenedScreen, n: number, route = LIST): Promise<Record<string, string>[]> {
-  await vi.waitFor(
-    async () => {
-      await p.settle(300);
-      expect(p.sent(route).length).toBeGreaterThanOrEqual(n);
-    },
-    { timeout: 5000, interval: 5 },
-  );
-  await p.settle(300);
-  return p.sent(route);
-}
+const asked = (p: OpenedScreen, n: number, route = LIST) => askedTimes(p, route, n);
 
 const cards = () => Array.from(document.querySelectorAll<HTMLElement>("#listdata0 .report-card"));
-/** the card's lines, the parts of a line joined by one blank */
-const lines = (c: HTMLElement) =>
-  Array.from(c.children).map((r) => (r.children.length && r.classList.contains("case-row") ? Array.from(r.children).map((p) => p.textContent || "").join(" ") : r.textContent || "").replace(/\s+/g, " ").trim());
 const pullUp = () => document.getElementById("pullrefresh0")!.dispatchEvent(new Event("scroll"));
 const choose = (value: string) => {
   const sel = document.querySelector<HTMLSelectElement>('#filterBar select[name="sptype"]')!;
@@ -97,7 +74,7 @@ describe("the area list", () => {
       ]),
     }, { store: { user } });
     expect(await asked(p, 1)).toEqual([{ AreaID: "8", IsTomb: "", State: "", Keywords: "", sortOrder: "id", orderDire: "desc", startIndex: "1", endIndex: "21", Token: p.token }]);
-    expect(cards().map(lines)).toEqual([
+    expect(cards().map(cardLines)).toEqual([
       ["ID:1001 2024-04-18 12:08:00", "澜沙市城东街道东湖社区 <b>王</b> 属于违建", "违法建设", "屋顶加建彩钢棚1", "", "核查期限至：2024-04-25 查看详情"],
       ["ID:1002 2024-04-18 12:08:00", "澜沙市城东街道东湖社区 户主2 待核查", "核查期限至：2024-04-25 查看详情"],
       ["ID:1003 2024-04-18 12:08:00", "澜沙市城东街道东湖社区 户主3 4", "违法建设", "屋顶加建彩钢棚3", "核查期限至：2024-04-25 查看详情"],

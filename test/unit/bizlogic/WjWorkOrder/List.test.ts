@@ -6,19 +6,10 @@ import { openScreen, type OpenedScreen, type ScreenOptions, type RouteReply } fr
 import { ok } from "../../../support/fakeTransport";
 import { loginReplyOf } from "../../../support/accounts";
 import { fakeFiles } from "../../../support/fakeFiles";
+import { AREA_TREE, askedTimes, cardLines } from "../../../support/caseLists";
 
 const LIST = "Api/WjWorkOrder/GetList";
 const AREAS = "Api/Areas/GetListAll";
-const TREE = [
-  {
-    ID: 8,
-    Title: "澜沙市",
-    children: [
-      { ID: 12, Title: "城东街道", children: [{ ID: 1201, Title: "东湖社区", children: [] }] },
-      { ID: 13, Title: "城西街道", children: [{ ID: 1301, Title: "西山社区", children: [] }] },
-    ],
-  },
-];
 
 const order = (n: number, over: Record<string, unknown> = {}) => ({
   ID: 2000 + n,
@@ -37,24 +28,12 @@ const order = (n: number, over: Record<string, unknown> = {}) => ({
 const page = (from: number, n: number) => ok(Array.from({ length: n }, (_, i) => order(from + i)));
 
 async function open(name: string, list: RouteReply, o: ScreenOptions = {}): Promise<OpenedScreen> {
-  return openScreen(name, { session: "caseOfficer", host: fakeFiles().sections, ...o, routes: { [AREAS]: { body: TREE }, [LIST]: list, ...(o.routes || {}) } });
+  return openScreen(name, { session: "caseOfficer", host: fakeFiles().sections, ...o, routes: { [AREAS]: { body: AREA_TREE }, [LIST]: list, ...(o.routes || {}) } });
 }
 
-async function asked(p: OpenedScreen, n: number): Promise<Record<string, string>[]> {
-  await vi.waitFor(
-    async () => {
-      await p.settle(300);
-      expect(p.sent(LIST).length).toBeGreaterThanOrEqual(n);
-    },
-    { timeout: 5000, interval: 5 },
-  );
-  await p.settle(300);
-  return p.sent(LIST);
-}
+const asked = (p: OpenedScreen, n: number) => askedTimes(p, LIST, n);
 
 const cards = () => Array.from(document.querySelectorAll<HTMLElement>("#listdata .work-order-card"));
-const lines = (c: HTMLElement) =>
-  Array.from(c.children).map((r) => (r.children.length && r.classList.contains("case-row") ? Array.from(r.children).map((p) => p.textContent || "").join(" ") : r.textContent || "").replace(/\s+/g, " ").trim());
 const choose = (name: string, value: string) => {
   const sel = document.querySelector<HTMLSelectElement>(`#filterBar select[name="${name}"]`)!;
   sel.value = value;
@@ -80,7 +59,7 @@ describe("the area list", () => {
       { store: { user } },
     );
     expect(await asked(p, 1)).toEqual([{ isAll: "2", sptype: "", timebegin: "", timeend: "", deptid: "8", Keywords: "", sortOrder: "id", orderDire: "desc", startIndex: "1", endIndex: "21", Token: p.token }]);
-    expect(cards().map(lines)).toEqual([
+    expect(cards().map(cardLines)).toEqual([
       ["工单号：2001 目前状态：未结案", "归属区域：[城东街道 东湖社区]", "立案时间：2024-04-18 09:30:00", "目前状态：未结案 2024-04-18 10:00:00", "结案期限：2024-05-03", "工单地点：东湖社区沿河街1号", "阳台外扩封闭", "", "工单详情"],
       ["工单号：2002 目前状态：受理", "归属区域：[]", "立案时间：2024-04-18 09:30:00", "目前状态：受理 2024-04-18 10:00:00", "结案期限：2024-05-03", "工单地点：东湖社区沿河街2号", "<i>油漆</i>", "工单详情"],
       ["工单号：2003 目前状态：未结案", "归属区域：[城西街道 西山社区]", "立案时间：2024-04-18 09:30:00", "目前状态：未结案 2024-04-18 10:00:00", "结案期限：2024-05-03", "工单地点：东湖社区沿河街3号", "阳台外扩封闭", "工单详情"],

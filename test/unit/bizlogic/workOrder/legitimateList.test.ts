@@ -1,22 +1,13 @@
 // The legal-building register and its search page on the native road, signed in as the building
 // staff member (DeptID 12, UserAreas "12,13"), against a scripted register route.
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openScreen, type OpenedScreen, type ScreenOptions, type RouteReply } from "../../../support/openScreen";
 import { ok, fail, body } from "../../../support/fakeTransport";
 import { loginReplyOf } from "../../../support/accounts";
+import { AREA_TREE, askedTimes } from "../../../support/caseLists";
 
 const LIST = "api/LegalConstruction/GetList.asp";
 const AREAS = "Api/Areas/GetListAll";
-const TREE = [
-  {
-    ID: 8,
-    Title: "澜沙市",
-    children: [
-      { ID: 12, Title: "城东街道", children: [{ ID: 1201, Title: "东湖社区", children: [] }] },
-      { ID: 13, Title: "城西街道", children: [{ ID: 1301, Title: "西山社区", children: [] }] },
-    ],
-  },
-];
 
 const building = (n: number, over: Record<string, unknown> = {}) => ({
   ID: 5000 + n,
@@ -34,24 +25,10 @@ const building = (n: number, over: Record<string, unknown> = {}) => ({
 const page = (from: number, n: number) => ok(Array.from({ length: n }, (_, i) => building(from + i)));
 
 async function open(name: string, list: RouteReply, o: ScreenOptions = {}): Promise<OpenedScreen> {
-  return openScreen(name, { session: "building", ...o, routes: { [AREAS]: { body: TREE }, [LIST]: list, ...(o.routes || {}) } });
+  return openScreen(name, { session: "building", ...o, routes: { [AREAS]: { body: AREA_TREE }, [LIST]: list, ...(o.routes || {}) } });
 }
 
-/**
- * Runs the list's delays and replies until the route has been asked n times (the controller's
- * modules load for real, so the first page waits for them), then lets the last reply land.
- */
-async function asked(p: OpenedScreen, n: number): Promise<Record<string, string>[]> {
-  await vi.waitFor(
-    async () => {
-      await p.settle(300);
-      expect(p.sent(LIST).length).toBeGreaterThanOrEqual(n);
-    },
-    { timeout: 5000, interval: 5 },
-  );
-  await p.settle(300);
-  return p.sent(LIST);
-}
+const asked = (p: OpenedScreen, n: number) => askedTimes(p, LIST, n);
 
 const cardTexts = () => Array.from(document.querySelectorAll("#listdata .building-card")).map((c) => Array.from(c.querySelectorAll(".building-row")).map((r) => (r.textContent || "").replace(/[ \t\r\n]+/g, " ").trim()));
 const cardCount = () => document.querySelectorAll("#listdata .building-card").length;
