@@ -142,6 +142,18 @@ describe("the form", () => {
     expect(f.page.win!.closed).toBe(true);
   });
 
+  it("Enter in the description is a line break; Enter in the address submits", async () => {
+    const f = await open();
+    await fill(f);
+    await f.addPhotos("A.jpg");
+    f.page.enter("#reportTitle");
+    await f.page.settle();
+    expect([f.page.sent(ADD), f.page.toasts()]).toEqual([[], []]);
+    f.page.enter("#reportAddress");
+    await f.page.settle();
+    expect(f.page.sent(ADD)).toHaveLength(1);
+  });
+
   it("a photo that cannot be compressed sends nothing, says 图片压缩失败！ and frees the button", async () => {
     const f = await open();
     await fill(f);
