@@ -230,3 +230,4 @@ await server.close();
 await import("./bench.images.mjs");
 await import("./bench.list.mjs");
 await import("./bench.workOrders.mjs");
+await import("./bench.caseList.mjs");

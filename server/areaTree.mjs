@@ -45,3 +45,10 @@ export function areaPathName(tree, id) {
   if (!found) return "";
   return found.length > 1 ? found.slice(1).join(" ") : found[0];
 }
+
+/** the rows of the window from startIndex (counted from 1) up to endIndex, not included */
+export function pageWindow(rows, body) {
+  const start = Math.max(1, parseInt(body.startIndex, 10) || 1);
+  const end = Math.max(start, parseInt(body.endIndex, 10) || start + 20);
+  return rows.slice(start - 1, end - 1);
+}

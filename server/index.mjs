@@ -25,6 +25,8 @@ export const LAUNCH_PAGE = "html/index.html";
 const BOOT_SETTINGS = "js/core/VantleApp/cacheControl.config.js";
 const FAVICON = "img/setting/app-logo.svg";
 const STAMPED = "public, max-age=31536000, immutable";
+/** the largest request body the server takes */
+export const BODY_LIMIT = 16 * 1024 * 1024;
 
 const types = { ".html": "text/html; charset=utf-8", ".js": "text/javascript; charset=utf-8", ".css": "text/css; charset=utf-8", ".json": "application/json; charset=utf-8", ".png": "image/png", ".jpg": "image/jpeg", ".jpeg": "image/jpeg", ".gif": "image/gif", ".svg": "image/svg+xml", ".woff2": "font/woff2", ".ttf": "font/ttf" };
 const compressible = (type) => /^text\/|javascript|json|svg\+xml/.test(type);
@@ -98,8 +100,8 @@ document.getElementById("back").addEventListener("click", function (e) {
 export async function createServer({ www: folder = path.join(projectRoot, "dist", "www"), quiet = true, routesDir } = {}) {
   const www = path.resolve(folder);
   if (!existsSync(www)) throw new Error(`${www} is missing: run the build first`);
-  // report forms post their photos inline as data URLs: up to 9 photos in one form post
-  const fastify = Fastify({ logger: !quiet, bodyLimit: 8 * 1024 * 1024 });
+  // a form post may carry up to six photos inline as data URLs: above Fastify's 1 MiB
+  const fastify = Fastify({ logger: !quiet, bodyLimit: BODY_LIMIT });
   const app = await createTestApp(routesDir ? { routesDir } : {});
   await fastify.register(compress, { global: true, encodings: ["br", "gzip"], threshold: THRESHOLD });
   await fastify.register(formbody);

@@ -4,7 +4,7 @@
 // the tree lacks). The list filters by AreaID (one area or a comma-separated list, each with the
 // areas below it; "" for all), State, IsTomb and Keywords, and answers the rows from startIndex
 // (from 1) up to endIndex, not included. The keyword "refuse" is refused with a msg.
-import { inAreas } from "../areaTree.mjs";
+import { inAreas, pageWindow } from "../areaTree.mjs";
 
 const text = (v) => (v === undefined || v === null ? "" : String(v));
 
@@ -25,8 +25,6 @@ export default function (app) {
       .filter((b) => inArea(b) && state(b) && tomb(b))
       .filter((b) => !keywords || [b.Owner, b.Address, b.ApprovalID].some((v) => text(v).includes(keywords)))
       .sort((a, b) => (text(a.AddDate) < text(b.AddDate) ? 1 : text(a.AddDate) > text(b.AddDate) ? -1 : 0));
-    const start = Math.max(1, parseInt(body.startIndex, 10) || 1);
-    const end = Math.max(start, parseInt(body.endIndex, 10) || start + 20);
-    return app.ok(rows.slice(start - 1, end - 1));
+    return app.ok(pageWindow(rows, body));
   });
 }

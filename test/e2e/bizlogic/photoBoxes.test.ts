@@ -1,10 +1,7 @@
 // The photo boxes in Chromium: pictures from a file input, the delete viewer, the form's photos as
 // JPEG data URLs of the asked width, and the named boxes uploading to the test server's platform.
-import type { Page } from "@playwright/test";
 import { test, expect, appUrl } from "../support/app";
-import { jpeg, inspect, near, pickPhotos, type PhotoFile } from "../support/photos";
-
-const pickFiles = (page: Page, tile: string, files: PhotoFile[]) => pickPhotos(page, tile, files);
+import { jpeg, inspect, near, pickPhotos } from "../support/photos";
 
 test.describe("single photo box", () => {
   test("takes pictures from a file input, previews and removes one, and sends the rest 700 px wide, last first", async ({ page }) => {
@@ -15,9 +12,9 @@ test.describe("single photo box", () => {
     const blue = await jpeg(page, "blue.jpg", 1600, 1200, "#1e6fd9");
     const red = await jpeg(page, "red.jpg", 1200, 1600, "#e5484d");
     const green = await jpeg(page, "green.jpg", 800, 600, "#2f9e5c");
-    await pickFiles(page, "#addPhoto", [blue, red]);
+    await pickPhotos(page, "#addPhoto", [blue, red]);
     await expect(page.locator("#selectCamera .imgItem img")).toHaveCount(2);
-    await pickFiles(page, "#addPhoto", [green]);
+    await pickPhotos(page, "#addPhoto", [green]);
     const thumbs = page.locator("#selectCamera .imgItem img");
     await expect(thumbs).toHaveCount(3);
     await expect.poll(() => thumbs.nth(2).evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(800);
@@ -58,10 +55,10 @@ test.describe("named photo boxes", () => {
     const second = page.locator('.uploadImage[name="dianwei_type_2_pic"]');
     await expect(first.locator(".AddCamera p")).toHaveText("上传现场照片");
 
-    await pickFiles(page, '.uploadImage[name="dianwei_type_1_pic"]', [await jpeg(page, "a.jpg", 1600, 1200, "#1e6fd9"), await jpeg(page, "b.jpg", 1200, 900, "#e5484d")]);
+    await pickPhotos(page, '.uploadImage[name="dianwei_type_1_pic"]', [await jpeg(page, "a.jpg", 1600, 1200, "#1e6fd9"), await jpeg(page, "b.jpg", 1200, 900, "#e5484d")]);
     await expect(first.locator(".selectCamera img")).toHaveCount(2);
     await expect(page.locator("#MFRAME_LOADING")).toHaveCount(0);
-    await pickFiles(page, '.uploadImage[name="dianwei_type_2_pic"]', [await jpeg(page, "c.jpg", 800, 600, "#2f9e5c")]);
+    await pickPhotos(page, '.uploadImage[name="dianwei_type_2_pic"]', [await jpeg(page, "c.jpg", 800, 600, "#2f9e5c")]);
     await expect(second.locator(".selectCamera img")).toHaveCount(1);
     await expect(second.locator(".AddCamera p")).toHaveText("继续添加");
 
@@ -87,7 +84,7 @@ test.describe("named photo boxes", () => {
   test("an upload the platform refuses adds nothing, tells the user and closes the waiting dialog", async ({ page }) => {
     await page.goto(appUrl("html/fixtures/images/namedBoxes.html?token=none"));
     await expect.poll(() => page.evaluate(() => (window as unknown as { __boxes: { started?: boolean } }).__boxes.started)).toBe(true);
-    await pickFiles(page, '.uploadImage[name="dianwei_type_1_pic"]', [await jpeg(page, "a.jpg", 640, 480, "#1e6fd9")]);
+    await pickPhotos(page, '.uploadImage[name="dianwei_type_1_pic"]', [await jpeg(page, "a.jpg", 640, 480, "#1e6fd9")]);
     await expect(page.locator(".vk-toast-message")).toHaveText("图片上传错误!");
     await expect(page.locator("#MFRAME_LOADING")).toHaveCount(0);
     await expect(page.locator('.uploadImage[name="dianwei_type_1_pic"] .selectCamera img')).toHaveCount(0);
@@ -102,13 +99,13 @@ test.describe("named photo boxes: an upload that never answers", () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { __boxes: { started?: boolean; signedIn?: boolean } }).__boxes)).toMatchObject({ started: true, signedIn: true });
     const box = '.uploadImage[name="dianwei_type_1_pic"]';
     const photos = page.locator(box + " .selectCamera img");
-    await pickFiles(page, box, [await jpeg(page, "a.jpg", 640, 480, "#1e6fd9")]);
+    await pickPhotos(page, box, [await jpeg(page, "a.jpg", 640, 480, "#1e6fd9")]);
     await expect(photos).toHaveCount(1);
 
     // the platform takes the next photo and never answers
     let held = 0;
     await page.route("**/bw-platform/bw/api/uploadFile", () => void held++);
-    await pickFiles(page, box, [await jpeg(page, "b.jpg", 640, 480, "#e5484d")]);
+    await pickPhotos(page, box, [await jpeg(page, "b.jpg", 640, 480, "#e5484d")]);
     await expect.poll(() => held).toBe(1);
     await expect(page.locator("#MFRAME_LOADING")).toBeVisible();
     await page.clock.fastForward(59000);
@@ -119,7 +116,7 @@ test.describe("named photo boxes: an upload that never answers", () => {
     await expect(photos).toHaveCount(1);
 
     await page.unroute("**/bw-platform/bw/api/uploadFile");
-    await pickFiles(page, box, [await jpeg(page, "c.jpg", 640, 480, "#2f9e5c")]);
+    await pickPhotos(page, box, [await jpeg(page, "c.jpg", 640, 480, "#2f9e5c")]);
     await expect(photos).toHaveCount(2);
   });
 });

@@ -4,14 +4,16 @@
 // ends the list without a message), images lazily loaded after each page, and the page's part:
 // "REFRESH_LIST" and "CLICK_HOME_TAB" reload every started list, the back arrow hidden inside the
 // main window, the image viewer, the search box with its history (no list before the first
-// search), the area filter panel, the filter selectors and several lists under tabs.
+// search), the area filter panel, the filter selectors and several lists under tabs; and the
+// photo grid of a card (the row's PicArr, lazily loaded, one gallery per card).
 //
 //   const list = caseList(s, { route, template: "#cardTpl", params: { AreaID: 8, State: "" }, shape });
 //   caseListPage(s, [list]);
 //   filterSelects("#filterBar select", (field, value) => { list.params[field] = value; list.reload(); });
 import { isOk, type Screen, type Params, type Reply, type ListHandle } from "screen";
+import config_Bizlogic from "config_Bizlogic";
 import { EVENTS } from "pageEvents";
-import { hideBackKey, createHistoryRecord } from "commonFn";
+import { hideBackKey, createHistoryRecord, imageDeal_2 } from "commonFn";
 import { commonPreviewimage } from "Previewimage";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { getPopPickerChildrenById } from "popPicker";
@@ -95,6 +97,14 @@ export function caseList<Row = Record<string, unknown>>(s: Screen, o: CaseListOp
   };
 }
 
+/**
+ * Reloads every started list from its first page: its cards go at once and startIndex is 1 again.
+ * A list that has not started (a search page before its first search) stays as it is.
+ */
+export function resetRefreshWorkOrderList(lists: readonly CaseList[]): void {
+  for (const l of lists) l.reload();
+}
+
 export interface CaseListPage {
   readonly lists: CaseList[];
   /** reloads every started list from its first page */
@@ -109,9 +119,7 @@ export interface CaseListPage {
 export function caseListPage(s: Screen, lists: CaseList[]): CaseListPage {
   hideBackKey();
   commonPreviewimage();
-  const reloadAll = (): void => {
-    for (const l of lists) l.reload();
-  };
+  const reloadAll = (): void => resetRefreshWorkOrderList(lists);
   s.on(EVENTS.REFRESH_LIST, reloadAll);
   s.on(EVENTS.CLICK_HOME_TAB, () => {
     lazyLoadAllImg();
@@ -119,6 +127,35 @@ export function caseListPage(s: Screen, lists: CaseList[]): CaseListPage {
   });
   return { lists, reloadAll };
 }
+
+/* ---------- photos on a card ---------- */
+
+/** what a card with photos carries: the photo paths and the base of their addresses */
+export interface PhotoCard {
+  PicArr: string[];
+  serverImageUrl: string;
+}
+
+/**
+ * Makes a row's photos ready for its card: PicArr (the server paths joined by ",") becomes the
+ * list of paths, empty entries dropped ("a,,b," gives two; none without PicArr), and the image
+ * base rides along for their addresses.
+ */
+export function casePhotos<Row extends Record<string, unknown>>(row: Row): Row & PhotoCard {
+  const card = row as Row & PhotoCard;
+  const raw: unknown = row.PicArr;
+  card.PicArr = Array.isArray(raw) ? raw.filter((p): p is string => typeof p === "string" && p !== "") : imageDeal_2(raw === undefined || raw === null ? "" : String(raw));
+  card.serverImageUrl = config_Bizlogic.serverImageUrl;
+  return card;
+}
+
+/**
+ * The photo grid of a card made by casePhotos, only when it has photos: one image per path, its
+ * address (image base + path) in data-img-localcache for the lazy loading, marked for the image
+ * viewer with the card's ID as its gallery.
+ */
+export const CASE_PHOTOS =
+  '{{#PicArr.length}}<div class="case-photos">{{#PicArr}}<img class="case-photo" alt="" data-img-localcache="{{serverImageUrl}}{{.}}" data-preview-src="" data-preview-group="{{ID}}">{{/PicArr}}</div>{{/PicArr.length}}';
 
 /**
  * The page's search box (#search with its history box #historyRecordList) over a list: a search
@@ -164,6 +201,21 @@ export function filterSelects(selector: string, changed: (field: string, value: 
       changed(el.name, el.value);
     });
   }
+}
+
+/**
+ * The filter bar of a list (#filterBar): each selector writes its field into the list's
+ * parameters, or the members that `fields` makes of its value (a time selector writes two), and
+ * the area panel writes the area field (AreaID, or deptid on the work-order lists); every change
+ * loads the list from its first page.
+ */
+export function filterBar(list: CaseList, areaField = "AreaID", fields: Record<string, (value: string) => Params> = {}): void {
+  const set = (changes: Params): void => {
+    Object.assign(list.params, changes);
+    list.reload();
+  };
+  filterSelects("#filterBar select", (field, value) => set(Object.prototype.hasOwnProperty.call(fields, field) ? fields[field](value) : { [field]: value }));
+  areaFilter((areaId) => set({ [areaField]: areaId }));
 }
 
 /**
@@ -214,4 +266,4 @@ export function currentPage(): string {
   return (parts.pop() || "") + "/" + file.replace(/\.html$/i, "");
 }
 
-export default { caseList, caseListPage, searchBox, areaFilter, filterSelects, listTabs, currentPage, pageIndices };
+export default { caseList, caseListPage, resetRefreshWorkOrderList, casePhotos, CASE_PHOTOS, searchBox, areaFilter, filterSelects, filterBar, listTabs, currentPage, pageIndices };

@@ -113,6 +113,18 @@ export const PAGES = {
   "checkin/checkinDetail": "../checkin/checkinDetail.html",
   "task/taskList": "../task/taskList.html",
   "task/taskDetail": "../task/taskDetail.html",
+  // illegal-building report form, report lists and work-order lists; the report and work-order
+  // details are built by their own issues
+  "WjReporting/Add": "../WjReporting/Add.html",
+  "WjReporting/List": "../WjReporting/List.html",
+  "WjReporting/Search": "../WjReporting/Search.html",
+  "WjReporting/myList": "../WjReporting/myList.html",
+  "workOrder/mineReportList": "../workOrder/mineReportList.html",
+  "WjWorkOrder/List": "../WjWorkOrder/List.html",
+  "WjWorkOrder/Search": "../WjWorkOrder/Search.html",
+  "workOrder/workOrderListHomelink": "../workOrder/workOrderListHomelink.html",
+  "WjReporting/GetDetail": "../WjReporting/GetDetail.html",
+  "WjWorkOrder/GetDetail": "../WjWorkOrder/GetDetail.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;

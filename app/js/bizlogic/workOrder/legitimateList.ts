@@ -7,7 +7,7 @@ import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
 import { buildingAreaId } from "userInfo";
 import { stringToJSON } from "commonFn";
-import { caseList, caseListPage, searchBox, areaFilter, filterSelects, currentPage } from "caseList";
+import { caseList, caseListPage, searchBox, filterBar, currentPage } from "caseList";
 import { shapeLegalBuildings, LEGAL_BUILDING_CARD } from "buildingRows";
 
 screen({
@@ -33,11 +33,6 @@ screen({
       return;
     }
     s.tap("#searchLegitimate", () => s.open(PAGES["workOrder/searchLegitimateList"], { PId: "" }));
-    const refilter = (field: string, value: string): void => {
-      list.params[field] = value;
-      list.reload();
-    };
-    filterSelects("#filterBar select", refilter);
-    areaFilter((areaId) => refilter("AreaID", areaId));
+    filterBar(list);
   },
 });

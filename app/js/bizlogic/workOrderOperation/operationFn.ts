@@ -284,13 +284,25 @@ const running = submitGuard();
  * Posts an operation: the waiting dialog "正在提交", the stored token as Token, one attempt. The
  * reply's msg is shown on every reply and the callback runs on success; after a transport
  * failure the waiting dialog closes and nothing is shown. A call while one runs is ignored.
+ * ended, when given, runs at every end before the callback: with the reply, or null after a
+ * transport failure and for an ignored call (a form page releases its button with it).
  */
-export function operationRequest(route: string, body?: Params | null, callback?: (() => void) | null): void {
-  running.run(() =>
-    post(route, body || {}, () => {
-      if (callback) callback();
-    }, { attempts: 1, waiting: "正在提交", say: "always", guard: running, failed: () => {} }),
+export function operationRequest(route: string, body?: Params | null, callback?: (() => void) | null, ended?: ((reply: unknown) => void) | null): void {
+  const end = (reply: unknown): void => {
+    if (ended) ended(reply);
+  };
+  const ran = running.run(() =>
+    post(
+      route,
+      body || {},
+      (reply) => {
+        end(reply);
+        if (callback) callback();
+      },
+      { attempts: 1, waiting: "正在提交", say: "always", guard: running, refused: end, failed: () => end(null) },
+    ),
   );
+  if (!ran) end(null);
 }
 
 /* ---------- a tap on an entry ---------- */

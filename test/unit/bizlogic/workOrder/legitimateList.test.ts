@@ -4,19 +4,10 @@ import { describe, expect, it } from "vitest";
 import { openScreen, untilSent, type OpenedScreen, type ScreenOptions, type RouteReply } from "../../../support/openScreen";
 import { ok, fail, body } from "../../../support/fakeTransport";
 import { loginReplyOf } from "../../../support/accounts";
+import { AREA_TREE } from "../../../support/caseLists";
 
 const LIST = "api/LegalConstruction/GetList.asp";
 const AREAS = "Api/Areas/GetListAll";
-const TREE = [
-  {
-    ID: 8,
-    Title: "澜沙市",
-    children: [
-      { ID: 12, Title: "城东街道", children: [{ ID: 1201, Title: "东湖社区", children: [] }] },
-      { ID: 13, Title: "城西街道", children: [{ ID: 1301, Title: "西山社区", children: [] }] },
-    ],
-  },
-];
 
 const building = (n: number, over: Record<string, unknown> = {}) => ({
   ID: 5000 + n,
@@ -34,7 +25,7 @@ const building = (n: number, over: Record<string, unknown> = {}) => ({
 const page = (from: number, n: number) => ok(Array.from({ length: n }, (_, i) => building(from + i)));
 
 async function open(name: string, list: RouteReply, o: ScreenOptions = {}): Promise<OpenedScreen> {
-  return openScreen(name, { session: "building", ...o, routes: { [AREAS]: { body: TREE }, [LIST]: list, ...(o.routes || {}) } });
+  return openScreen(name, { session: "building", ...o, routes: { [AREAS]: { body: AREA_TREE }, [LIST]: list, ...(o.routes || {}) } });
 }
 
 const asked = (p: OpenedScreen, n: number) => untilSent(p, LIST, n);

@@ -258,6 +258,22 @@ describe("operationRequest", () => {
     expect(cb).toHaveBeenCalledOnce();
   });
 
+  it("ended hears every end before the callback: the reply, a refusal, null after a failure and at once for an ignored call", async () => {
+    const refusal = { code: 1, msg: "当前状态不能进行该操作" };
+    const { page, d } = await open({ [WORK]: [ok([], { msg: "操作成功" }), body(refusal), fail()] });
+    const heard: unknown[] = [];
+    const ended = (reply: unknown) => heard.push(reply && typeof reply === "object" ? (reply as { code: unknown }).code : reply);
+    d.operationRequest(WORK, {}, () => heard.push("callback"), ended);
+    d.operationRequest(WORK, {}, null, ended);
+    expect(heard).toEqual([null]);
+    await page.settle();
+    d.operationRequest(WORK, {}, () => heard.push("callback"), ended);
+    await page.settle();
+    d.operationRequest(WORK, {}, null, ended);
+    await page.settle();
+    expect(heard).toEqual([null, 0, "callback", 1, null]);
+  });
+
   it("an accepted reply without msg shows nothing and still runs the callback", async () => {
     const { page, d } = await open({ [WORK]: body({ code: "0" }) });
     const cb = vi.fn();

@@ -150,15 +150,18 @@ function candidates(): Element[] {
 function checkInView(): void {
   const v = window.innerHeight || document.documentElement.clientHeight;
   const w = window.innerWidth || document.documentElement.clientWidth;
+  // every position is read before any picture is set: a write between two reads would lay the
+  // page out again for each element
+  const due: Array<[Element, string]> = [];
   for (const el of candidates()) {
-    const r = el.getBoundingClientRect();
-    if (!isInView(r.top, r.height, v) || !isInViewAcross(r.left, r.width, w)) continue;
     const src = el.getAttribute("src");
     if (src !== null && src !== "") continue;
     const address = el.getAttribute(LOCAL_CACHE_ATTR);
     if (address === null) continue;
-    setImgWidthLocalCache(el, address);
+    const r = el.getBoundingClientRect();
+    if (isInView(r.top, r.height, v) && isInViewAcross(r.left, r.width, w)) due.push([el, address]);
   }
+  for (const [el, address] of due) setImgWidthLocalCache(el, address);
 }
 
 let watchingAreas = false;

@@ -1,0 +1,24 @@
+// The reports that the signed-in user filed, newest first, with the status the server words.
+// "WjReporting/myList" opens a card's report detail; "workOrder/mineReportList", the same list
+// on the building-register screens, opens the report-audit detail.
+import { screen } from "screen";
+import config_Bizlogic from "config_Bizlogic";
+import { PAGES } from "pages";
+import { caseList, caseListPage, currentPage } from "caseList";
+import { REPORT_CARD, shapeReports } from "reportCards";
+
+screen({
+  start(s) {
+    const detail = currentPage() === "workOrder/mineReportList" ? PAGES["workOrder/auditDetail"] : PAGES["WjReporting/GetDetail"];
+    const list = caseList(s, {
+      route: config_Bizlogic.WjReporting_GetMyList_data_json,
+      template: REPORT_CARD,
+      params: { AreaID: "", IsTomb: "", State: "", Keywords: "", sortOrder: "id", orderDire: "desc" },
+      shape: (rows) => shapeReports(rows, "own"),
+      list: "listdata0",
+      pull: "pullrefresh0",
+    });
+    caseListPage(s, [list]);
+    s.tap(".report-detail", (btn) => s.open(detail, { PId: btn.getAttribute("data-id") || "" }));
+  },
+});

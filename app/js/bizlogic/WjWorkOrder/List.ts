@@ -1,0 +1,41 @@
+// The illegal-building work orders, one module for three pages: "WjWorkOrder/List" lists the
+// user's jurisdiction at once, with the time, area and status filters, and its search icon opens
+// the search page; "workOrder/workOrderListHomelink" is the same list, first narrowed to the
+// status word its opener passes (sptype); "WjWorkOrder/Search" lists nothing until the first
+// search. "工单详情" opens the work order's detail, the place its position on the map.
+import { screen, type Params } from "screen";
+import config_Bizlogic from "config_Bizlogic";
+import { PAGES } from "pages";
+import { jurisdictionAreaId } from "userInfo";
+import { openViewMap } from "templateLink";
+import { caseList, caseListPage, searchBox, filterBar, currentPage } from "caseList";
+import { WORK_ORDER_CARD, shapeWorkOrders, timeRange } from "workOrderCards";
+
+screen({
+  start(s) {
+    const page = currentPage();
+    const searching = page === "WjWorkOrder/Search";
+    const params: Params = { isAll: 2, sptype: "", timebegin: "", timeend: "", deptid: jurisdictionAreaId(), Keywords: "", sortOrder: "id", orderDire: "desc" };
+    const word = page === "workOrder/workOrderListHomelink" ? s.extra("sptype", "") : "";
+    if (word !== null && String(word) !== "") params.sptype = word;
+    const list = caseList(s, {
+      route: config_Bizlogic.WjWorkOrder_GetList_data_json,
+      template: WORK_ORDER_CARD,
+      params,
+      shape: (rows) => shapeWorkOrders(rows),
+      list: "listdata",
+      pull: "pullrefresh1",
+      auto: !searching,
+    });
+    caseListPage(s, [list]);
+    s.tap(".work-order-detail", (btn) => s.open(PAGES["WjWorkOrder/GetDetail"], { PId: btn.getAttribute("data-id") || "" }));
+    openViewMap("a.openViewMap");
+
+    if (searching) {
+      searchBox("workOrderSearchList", list);
+      return;
+    }
+    s.tap("#search", () => s.open(PAGES["WjWorkOrder/Search"], { PId: "" }));
+    filterBar(list, "deptid", { time: timeRange });
+  },
+});

@@ -1,0 +1,177 @@
+// The submission of the photo forms of the case and building screens (the report form, the
+// operation forms, the building-information forms), on the screen preset's form: the field rules
+// of the markup and the page's own checks, first failure shown; the photo check; then one
+// submission at a time (a tap while one runs passes the checks and stops there); the greyed
+// button and the waiting dialog (before the photos are compressed, or after); the photos of the
+// single photo box compressed last first, 700 px wide, joined by ";" into the photo field ("" for
+// none); one post; the reply's msg shown; on success the page events at the opener (PageId), in
+// order, and the page closes. Any other end frees the button and keeps every field and photo.
+//
+//   caseForm(s, {
+//     fields: "#reportForm [data-reg]", button: "#submitBtn",
+//     photos: { field: "PicUrl", required: "请上传图片！", failed: "图片压缩失败！" },
+//     waiting: { text: "正在提交...", at: "before" },
+//     send: { route: config_Bizlogic.ReportingInfo_Add_data_json, failed: "网络不佳！" },
+//     events: [EVENTS.REFRESH_LIST, EVENTS.REHRESH_LEGITIMATE],
+//   });
+import { isOk, type Screen, type Params, type FormRecord } from "screen";
+import { toast, showWaiting, closeWaiting } from "UITools_Core";
+import { ImageBox } from "addImages";
+import { getAllImgagesCompress } from "fileOperation";
+import { operationRequest } from "operationFn";
+
+/** the class the submit button wears while a submission runs */
+export const BUSY_CLASS = "case-form-busy";
+
+export interface CaseFormPhotos {
+  /** the body field of the photos (a PhotoList) */
+  field: string;
+  /** the message when the box is empty; absent: photos are optional */
+  required?: string;
+  /** the message when a photo cannot be compressed or read (default "图片压缩失败！") */
+  failed?: string;
+  /** the local photos; the single photo box (ImageBox of addImages) when absent */
+  box?: () => readonly string[];
+}
+
+export interface CaseFormSend {
+  /** the route of the post */
+  route: string;
+  /**
+   * "post": the gateway with one attempt, the reply's msg shown on every reply (the default);
+   * "operation": operationRequest, with its own waiting dialog "正在提交" and its silence after
+   * a transport failure
+   */
+  by?: "post" | "operation";
+  /** "post": the message after a transport failure; absent: the failure ends silently */
+  failed?: string;
+}
+
+export interface CaseFormOptions {
+  /** the form elements that are validated and sent, in the order they are checked */
+  fields: string;
+  /** the submit button */
+  button: string;
+  /** the page's checks after the field rules; false stops (the check shows its own message) */
+  check?: (record: FormRecord) => boolean;
+  /** the page's members added to the validated fields (or a changed record) */
+  body?: (record: FormRecord) => Params;
+  photos?: CaseFormPhotos;
+  /** the waiting dialog: before the photos are compressed (the default) or after */
+  waiting?: { text: string; at?: "before" | "after" };
+  send: CaseFormSend;
+  /** fired at the opener, in this order, after a reply with code 0 */
+  events: string[];
+  /** after the events, in place of closing the page */
+  done?: (reply: unknown) => void;
+}
+
+export interface CaseForm {
+  /** true while a submission runs */
+  readonly busy: boolean;
+}
+
+/** the photos as one PhotoList: the data URLs joined by ";" (each holds one ";" of its own) */
+export function photoList(dataUrls: readonly string[]): string {
+  return dataUrls.join(";");
+}
+
+/** binds the form's submission; answers its state */
+export function caseForm(s: Screen, o: CaseFormOptions): CaseForm {
+  const guard = s.submitGuard();
+  const button = (): HTMLElement | null => document.querySelector<HTMLElement>(o.button);
+  const look = (busy: boolean): void => {
+    const b = button();
+    if (!b) return;
+    b.classList.toggle(BUSY_CLASS, busy);
+    if (busy) b.setAttribute("aria-disabled", "true");
+    else b.removeAttribute("aria-disabled");
+  };
+  const release = (): void => {
+    guard.release();
+    look(false);
+  };
+  const box = (): string[] => (o.photos?.box ? o.photos.box() : ImageBox).filter((p): p is string => typeof p === "string" && p !== "");
+
+  const succeeded = (reply: unknown): void => {
+    for (const name of o.events) s.fire(name);
+    if (o.done) o.done(reply);
+    else s.close();
+  };
+
+  const send = (body: Params): void => {
+    if (o.waiting && o.waiting.at === "after") showWaiting(o.waiting.text);
+    if (o.send.by === "operation") {
+      operationRequest(o.send.route, body, null, (reply) => {
+        release();
+        if (isOk(reply)) succeeded(reply);
+      });
+      return;
+    }
+    const failed = o.send.failed;
+    s.post(o.send.route, body, (reply) => {
+      look(false);
+      succeeded(reply);
+    }, {
+      attempts: 1,
+      say: "always",
+      guard,
+      refused: () => look(false),
+      failed: () => {
+        look(false);
+        closeWaiting();
+        if (failed) toast(failed);
+      },
+    });
+  };
+
+  const submit = (record: FormRecord): void => {
+    look(true);
+    if (o.waiting && o.waiting.at !== "after") showWaiting(o.waiting.text);
+    const body: Params = o.body ? o.body(record) : { ...record };
+    const photos = o.photos;
+    if (!photos) return send(body);
+    const paths = box();
+    if (paths.length === 0) {
+      body[photos.field] = "";
+      return send(body);
+    }
+    getAllImgagesCompress(
+      paths,
+      (dataUrls) => {
+        body[photos.field] = photoList(dataUrls);
+        send(body);
+      },
+      () => {
+        closeWaiting();
+        toast(photos.failed ?? "图片压缩失败！");
+        release();
+      },
+    );
+  };
+
+  s.form({
+    fields: o.fields,
+    button: o.button,
+    guard: false,
+    check: (record) => {
+      if (o.check && !o.check(record)) return false;
+      if (o.photos?.required && box().length === 0) {
+        toast(o.photos.required);
+        return false;
+      }
+      return true;
+    },
+    submit: (record) => {
+      guard.run(() => submit(record));
+    },
+  });
+
+  return {
+    get busy() {
+      return guard.busy;
+    },
+  };
+}
+
+export default { caseForm, photoList, BUSY_CLASS };
