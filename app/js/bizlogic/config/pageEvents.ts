@@ -35,6 +35,10 @@ export const EVENTS = {
   // the case and building card lists
   /** to a list page from the detail it opened: reload every list from its first page */
   REFRESH_LIST: "REFRESH_LIST",
+
+  // light-card objects
+  /** the object form saved: to the list window named by its extra pageId, which reloads every list */
+  REFRESH: "REFRESH",
 } as const;
 
 export type PageEventName = (typeof EVENTS)[keyof typeof EVENTS];
