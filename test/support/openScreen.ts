@@ -35,6 +35,8 @@ export interface ScreenOptions {
   store?: Record<string, unknown>;
   /** further sections of the fake host (files, position, app, push, ...) */
   host?: Record<string, unknown>;
+  /** the page loads the legacy request layer (LEGACY_FILES): web_query over the fake transport */
+  legacy?: boolean;
 }
 
 export interface OpenedScreen {
@@ -142,8 +144,12 @@ export async function openScreen(name: string, o: ScreenOptions = {}): Promise<O
   // fresh modules: the real gateway over the fake transport, the real kit, then the page
   vi.resetModules();
   vi.doMock("requestTransport", async (orig) => ({ ...(await orig<object>()), send: transport.send }));
+  // made once here: two lists that start together import it at the same moment, and a second
+  // import while the first one still builds the mock could reach the real module
+  await import("requestTransport");
   delete g.VantleKit;
   await import("../../app/js/core/VantleApp/Kit/VantleKit");
+  if (o.legacy) await import("../../app/js/bizlogic/request/request-ajax");
 
   onTestFinished(() => {
     for (const [target, own] of originals) target.addEventListener = own;

@@ -455,9 +455,19 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
 
 /* ---------- building ---------- */
 
-/** loads a module by its alias through the page's import map */
+const loads = new Map<string, Promise<unknown>>();
+
+/**
+ * Loads a module by its alias through the page's import map, once per page: the lists of a page
+ * (the tabs of one screen) share one load of each module.
+ */
 function load<T>(alias: string): Promise<T> {
-  return import(/* @vite-ignore */ alias) as Promise<T>;
+  let p = loads.get(alias);
+  if (!p) {
+    p = import(/* @vite-ignore */ alias);
+    loads.set(alias, p);
+  }
+  return p as Promise<T>;
 }
 
 /**
