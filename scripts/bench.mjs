@@ -229,3 +229,4 @@ await browser.close();
 await server.close();
 await import("./bench.images.mjs");
 await import("./bench.list.mjs");
+await import("./bench.lightCard.mjs");

@@ -1,5 +1,6 @@
 import { test, expect, appUrl } from "../support/app";
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { pickRow } from "../support/pickers";
 
 test.describe("drop-down widget", () => {
   test("a list filled from the server opens, chooses an option and closes; the other box keeps its value", async ({ page }) => {
@@ -45,17 +46,6 @@ async function openAreas(page: Page, query = ""): Promise<{ areaRequests: () => 
   await expect(page.locator("body")).toHaveAttribute("data-ready", "1");
   expect(errors).toEqual([]);
   return { areaRequests: () => n };
-}
-
-/** scrolls a picker column to the row with the text and waits for it to settle */
-async function pickRow(column: Locator, text: string): Promise<void> {
-  await column.evaluate((ul, t) => {
-    const rows = Array.from(ul.querySelectorAll(".vk-wheel-item"));
-    const i = rows.findIndex((r) => r.textContent === t);
-    if (i < 0) throw new Error("no row " + t);
-    ul.scrollTop = i * 36;
-  }, text);
-  await expect(column.locator(".vk-selected")).toHaveText(text);
 }
 
 test.describe("area dictionary", () => {

@@ -1,5 +1,6 @@
 import { test, expect, appUrl } from "../support/app";
-import type { Page, Locator } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { pickRow } from "../support/pickers";
 
 type Report = { started?: boolean; answers: unknown[][]; pulls: string[]; slides: number[]; switches: boolean[] };
 const report = (page: Page) => page.evaluate(() => (window as unknown as { __kit: Report }).__kit);
@@ -11,17 +12,6 @@ async function open(page: Page): Promise<void> {
   await page.goto(appUrl("html/fixtures/kit/gallery.html"));
   await expect.poll(async () => (await report(page)).started).toBe(true);
   expect(errors).toEqual([]);
-}
-
-/** scrolls a picker column to the row with the text, as a flick would, and waits for it to settle */
-async function pickRow(column: Locator, text: string): Promise<void> {
-  await column.evaluate((ul, t) => {
-    const rows = Array.from(ul.querySelectorAll(".vk-wheel-item"));
-    const i = rows.findIndex((r) => r.textContent === t);
-    if (i < 0) throw new Error("no row " + t);
-    ul.scrollTop = i * 36;
-  }, text);
-  await expect(column.locator(".vk-selected")).toHaveText(text);
 }
 
 test.describe("the kit's dialogs in the browser", () => {
