@@ -63,6 +63,12 @@ export interface OpenedScreen {
   settle(ms?: number): Promise<void>;
   /** the forms sent to a route, in order */
   sent(route: string): Record<string, string>[];
+  /**
+   * Runs the delays and replies until the route has been asked n times in all (a paged list's
+   * controller loads its modules for real, so its first page waits for them), then lets the last
+   * reply land; answers the forms sent to the route.
+   */
+  until(route: string, n: number): Promise<Record<string, string>[]>;
   /** the toasts shown so far (native dialogs, or the kit's toasts in a browser) */
   toasts(): string[];
   /** the titles of the waiting dialogs shown so far (native) */
@@ -202,6 +208,17 @@ export async function openScreen(name: string, o: ScreenOptions = {}): Promise<O
       throw new Error("settle: requests keep coming");
     },
     sent: (route) => transport.sent.filter((r: SentRequest) => r.route === route).map((r) => r.form),
+    async until(route, n) {
+      await vi.waitFor(
+        async () => {
+          await page.settle(300);
+          if (page.sent(route).length < n) throw new Error(route + " asked " + page.sent(route).length + " times, not " + n);
+        },
+        { timeout: 5000, interval: 5 },
+      );
+      await page.settle(300);
+      return page.sent(route);
+    },
     toasts: () =>
       dialogs
         ? dialogs.calls.filter((c) => c.kind === "toast").map((c) => (c as { content: string }).content)

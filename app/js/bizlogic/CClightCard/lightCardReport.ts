@@ -126,12 +126,16 @@ screen({
       el("filing").classList.add("lc-open");
     });
 
+    /** the checks both filings begin with, in their order: the map (each button its own words), the distance, the object */
+    const filingRefusal = (noMap: string): string | null => {
+      if (!here.map || !here.marker) return noMap;
+      return reach("还没有到达目的地，不能提交！") ?? (here.objectId ? null : "请选择单位");
+    };
+
     s.tap("#noProblem", () => {
       if (guard.busy) return;
-      if (!here.map || !here.marker) return toast("地图加载失败，请重新进入！");
-      const refused = reach("还没有到达目的地，不能提交！");
+      const refused = filingRefusal("地图加载失败，请重新进入！");
       if (refused) return toast(refused);
-      if (!here.objectId) return toast("请选择单位");
       const body = { Token: "", CompanyID: here.objectId, IsProblem: 0, ElectronicMap: position() };
       guard.run(() => {
         showWaiting("正在上报...");
@@ -141,10 +145,8 @@ screen({
 
     s.tap("#submitProblem", () => {
       if (guard.busy) return;
-      if (!here.map || !here.marker) return toast("地图加载失败，请重新进入刷新！");
-      const refused = reach("还没有到达目的地，不能提交！");
+      const refused = filingRefusal("地图加载失败，请重新进入刷新！");
       if (refused) return toast(refused);
-      if (!here.objectId) return toast("请选择单位");
       const ticked = Array.from(document.querySelectorAll<HTMLInputElement>('#problemList input[name="problem"]:checked')).map((b) => b.value);
       if (!ticked.length) return toast("您还没有选择巡查问题");
       if (!ImageBox.length) return toast("您还没有上传照片，请先上传照片！");

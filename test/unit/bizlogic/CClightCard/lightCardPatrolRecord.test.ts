@@ -46,20 +46,8 @@ async function open(name: string, list: RouteReply, o: ScreenOptions = {}, first
   return { p, position };
 }
 
-/**
- * Runs the delays and replies until the list route has been asked n times (the list controller's
- * modules load for real, so a first page waits for them), then lets the last reply land.
- */
-async function loaded(p: OpenedScreen, n: number): Promise<void> {
-  await vi.waitFor(
-    async () => {
-      await p.settle(300);
-      expect(p.sent(LIST).length).toBeGreaterThanOrEqual(n);
-    },
-    { timeout: 5000, interval: 5 },
-  );
-  await p.settle(300);
-}
+/** the list route asked n times in all, the last reply landed */
+const loaded = (p: OpenedScreen, n: number) => p.until(LIST, n);
 const asked = (p: OpenedScreen) => p.sent(LIST).map(({ Token: _t, ...f }) => f);
 const cards = () => Array.from(document.querySelectorAll("#listdata .lc-record"));
 const pick = async (p: OpenedScreen, cell: string, y: number, m: number, d: number) => {

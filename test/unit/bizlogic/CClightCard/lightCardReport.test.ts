@@ -78,6 +78,14 @@ describe("the distance rule", () => {
     expect(got).toEqual(answers);
   });
 
+  it("an object without its id cannot be filed though it is within reach", async () => {
+    const { p } = await open({ detail: detail({ Title: "无编号", ElectronicMap: OBJECT.ElectronicMap }) });
+    expect(dot()).toBe("green");
+    p.tap("#noProblem");
+    p.tap("#submitProblem");
+    expect(p.toasts()).toEqual(["请选择单位", "请选择单位"]);
+  });
+
   it("a stored point that is no point is not measured", async () => {
     const { p } = await open({ detail: detail({ ...OBJECT, ElectronicMap: "東经,北纬" }) });
     expect(dot()).toBe("hidden");
@@ -91,7 +99,8 @@ describe("the distance rule", () => {
     expect((document.getElementById("patrolObj") as HTMLInputElement).value).toBe("澜沙府前大药房");
     expect(dot()).toBe("hidden");
     p.tap("#noProblem");
-    expect(p.toasts()).toEqual(["地图加载失败，请重新进入！"]);
+    p.tap("#submitProblem");
+    expect(p.toasts()).toEqual(["地图加载失败，请重新进入！", "地图加载失败，请重新进入刷新！"]);
     position.answer(HERE);
     await p.settle();
     expect(dot()).toBe("green");

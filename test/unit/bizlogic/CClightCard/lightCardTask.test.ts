@@ -29,17 +29,8 @@ async function open(name: string, routes: Record<string, RouteReply>, o: ScreenO
   if (first) await loaded(p, first, times);
   return p;
 }
-/** runs delays and replies until the route was asked n times (the list controller's modules load for real) */
-async function loaded(p: OpenedScreen, route: string, n: number): Promise<void> {
-  await vi.waitFor(
-    async () => {
-      await p.settle(300);
-      expect(p.sent(route).length).toBeGreaterThanOrEqual(n);
-    },
-    { timeout: 5000, interval: 5 },
-  );
-  await p.settle(300);
-}
+/** the route asked n times in all, the last reply landed */
+const loaded = (p: OpenedScreen, route: string, n: number) => p.until(route, n);
 const asked = (p: OpenedScreen, route = LIST) => p.sent(route).map(({ Token: _t, ...f }) => f);
 const rowsShown = (list = "listdata") => Array.from(document.querySelectorAll(`#${list} .lc-object`)).map((r) => [r.querySelector(".lc-object-title")!.textContent, ...Array.from(r.querySelectorAll(".lc-btn")).map((b) => b.textContent)]);
 const filterRows = () => Array.from(document.querySelectorAll("#filterRows .lc-filter-row")).map((r) => Array.from(r.querySelectorAll(".filter-label")).map((l) => l.textContent));

@@ -42,15 +42,7 @@ async function open(name: string, list: RouteReply, o: ScreenOptions = {}): Prom
  * modules load for real, so the first page waits for them), then lets the last reply land.
  */
 async function asked(p: OpenedScreen, n: number): Promise<Record<string, string>[]> {
-  await vi.waitFor(
-    async () => {
-      await p.settle(300);
-      expect(p.sent(LIST).length).toBeGreaterThanOrEqual(n);
-    },
-    { timeout: 5000, interval: 5 },
-  );
-  await p.settle(300);
-  return p.sent(LIST);
+  return p.until(LIST, n);
 }
 
 const cardTexts = () => Array.from(document.querySelectorAll("#listdata .building-card")).map((c) => Array.from(c.querySelectorAll(".building-row")).map((r) => (r.textContent || "").replace(/[ \t\r\n]+/g, " ").trim()));
