@@ -231,3 +231,4 @@ await import("./bench.images.mjs");
 await import("./bench.list.mjs");
 await import("./bench.workOrders.mjs");
 await import("./bench.caseList.mjs");
+await import("./bench.lightCard.mjs");

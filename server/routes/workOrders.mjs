@@ -67,9 +67,13 @@ export default function (app) {
     return app.ok(rows.slice((page - 1) * limit, page * limit));
   });
 
+  // the departments: the work-order panel asks with no fields; the light-card screens ask for
+  // every department that patrols (isAll 2)
+  const patrolDepts = app.fixture("lightCard.json").depts;
   app.post("Api/Depts/GetListByParentID", (body) => {
     const token = tokenOf(body);
     if (token.includes("refuse")) return app.fail("部门读取失败");
+    if (String(body.isAll ?? "") === "2") return app.ok(patrolDepts);
     return app.ok(token.includes("empty") ? [] : data.depts);
   });
 

@@ -35,6 +35,8 @@ export interface ScreenOptions {
   store?: Record<string, unknown>;
   /** further sections of the fake host (files, position, app, push, ...) */
   host?: Record<string, unknown>;
+  /** the page loads the legacy request layer (LEGACY_FILES): web_query over the fake transport */
+  legacy?: boolean;
 }
 
 export interface OpenedScreen {
@@ -61,6 +63,12 @@ export interface OpenedScreen {
   settle(ms?: number): Promise<void>;
   /** the forms sent to a route, in order */
   sent(route: string): Record<string, string>[];
+  /**
+   * Runs the delays and replies until the route has been asked n times in all (a paged list's
+   * controller loads its modules for real, so its first page waits for them), then lets the last
+   * reply land; answers the forms sent to the route.
+   */
+  until(route: string, n: number): Promise<Record<string, string>[]>;
   /** the toasts shown so far (native dialogs, or the kit's toasts in a browser) */
   toasts(): string[];
   /** the titles of the waiting dialogs shown so far (native) */
@@ -142,8 +150,12 @@ export async function openScreen(name: string, o: ScreenOptions = {}): Promise<O
   // fresh modules: the real gateway over the fake transport, the real kit, then the page
   vi.resetModules();
   vi.doMock("requestTransport", async (orig) => ({ ...(await orig<object>()), send: transport.send }));
+  // made once here: two lists that start together import it at the same moment, and a second
+  // import while the first one still builds the mock could reach the real module
+  await import("requestTransport");
   delete g.VantleKit;
   await import("../../app/js/core/VantleApp/Kit/VantleKit");
+  if (o.legacy) await import("../../app/js/bizlogic/request/request-ajax");
 
   onTestFinished(() => {
     for (const [target, own] of originals) target.addEventListener = own;
@@ -196,6 +208,17 @@ export async function openScreen(name: string, o: ScreenOptions = {}): Promise<O
       throw new Error("settle: requests keep coming");
     },
     sent: (route) => transport.sent.filter((r: SentRequest) => r.route === route).map((r) => r.form),
+    async until(route, n) {
+      await vi.waitFor(
+        async () => {
+          await page.settle(300);
+          if (page.sent(route).length < n) throw new Error(route + " asked " + page.sent(route).length + " times, not " + n);
+        },
+        { timeout: 5000, interval: 5 },
+      );
+      await page.settle(300);
+      return page.sent(route);
+    },
     toasts: () =>
       dialogs
         ? dialogs.calls.filter((c) => c.kind === "toast").map((c) => (c as { content: string }).content)
@@ -210,14 +233,6 @@ export async function openScreen(name: string, o: ScreenOptions = {}): Promise<O
  * Runs the page's delays and replies until the route has been asked n times (a list controller's
  * modules load for real, so its first page waits for them), then lets the last reply land.
  */
-export async function untilSent(page: OpenedScreen, route: string, n: number): Promise<Record<string, string>[]> {
-  await vi.waitFor(
-    async () => {
-      await page.settle(300);
-      if (page.sent(route).length < n) throw new Error(route + " asked " + page.sent(route).length + " times, not " + n);
-    },
-    { timeout: 5000, interval: 5 },
-  );
-  await page.settle(300);
-  return page.sent(route);
+export function untilSent(page: OpenedScreen, route: string, n: number): Promise<Record<string, string>[]> {
+  return page.until(route, n);
 }

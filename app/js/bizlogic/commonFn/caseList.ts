@@ -38,6 +38,16 @@ export interface CaseListOptions<Row = Record<string, unknown>> {
   shape?: (rows: Row[]) => Row[];
   /** endIndex = startIndex + step (default 20) */
   step?: number;
+  /**
+   * The paging fields of a request in place of the two indices: n is the page counter (0 for the
+   * first page) and shown the cards already in the list, e.g. (n) => ({ limit: 20, page: n + 1 }).
+   */
+  paging?: (n: number, shown: number) => Params;
+  /**
+   * The rows of a reply in place of the one reply rule (rows only from a usable reply), for the
+   * routes whose rows count whatever the code; entries that are not records are left out still.
+   */
+  rows?: (reply: Reply) => unknown[];
   /** ids of the list's container and its scrolling area (default "listdata", "pullrefresh") */
   list?: string;
   pull?: string;
@@ -72,10 +82,11 @@ export function caseList<Row = Record<string, unknown>>(s: Screen, o: CaseListOp
       template: o.template,
       list: o.list,
       pull: o.pull,
-      params: (n) => ({ ...o.params, ...pageIndices(n, shown(), o.step ?? 20) }),
+      params: (n) => ({ ...o.params, ...(o.paging ? o.paging(n, shown()) : pageIndices(n, shown(), o.step ?? 20)) }),
       rows: (reply: Reply) => {
-        if (!isOk(reply) || !Array.isArray(reply.data)) return [];
-        const rows = (reply.data as unknown[]).filter(isRecord) as Row[];
+        const taken = o.rows ? o.rows(reply) : isOk(reply) ? reply.data : null;
+        if (!Array.isArray(taken)) return [];
+        const rows = (taken as unknown[]).filter(isRecord) as Row[];
         return o.shape ? o.shape(rows) : rows;
       },
       done: (rows, first) => {

@@ -38,7 +38,11 @@ export const EVENTS = {
   /** to the detail (it reloads) and the lists ({ orderId }: a list reloads when that card is on screen) */
   REFRESH_CCWORKORDER_DETAIL: "REFRESH_CCWORKORDER_DETAIL",
   // evaluations
-  /** the evaluation view page saved: to the record list that opened it, which reloads */
+  /**
+   * the evaluation view page saved: to the record list that opened it, which reloads; the
+   * light-card object form saved: to the list window named by its extra pageId, which reloads
+   * every list
+   */
   REFRESH: "REFRESH",
   /** the evaluation form submitted: to the list that opened it, which reloads */
   REFRESH_CEPING_LIST: "REFRESH_CEPING_LIST",

@@ -125,6 +125,13 @@ export const PAGES = {
   "workOrder/workOrderListHomelink": "../workOrder/workOrderListHomelink.html",
   "WjReporting/GetDetail": "../WjReporting/GetDetail.html",
   "WjWorkOrder/GetDetail": "../WjWorkOrder/GetDetail.html",
+  // light-card patrol, patrol records and light-card objects (the object list and the record
+  // list stand above, opened by the shell)
+  "CClightCard/lightCardReport": "../CClightCard/lightCardReport.html",
+  "CClightCard/searchLightCardPatrolRecord": "../CClightCard/searchLightCardPatrolRecord.html",
+  "CClightCard/lightCardTask_2": "../CClightCard/lightCardTask_2.html",
+  "CClightCard/searchLightCardTask": "../CClightCard/searchLightCardTask.html",
+  "CClightCard/lightCardPopover": "../CClightCard/lightCardPopover.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;

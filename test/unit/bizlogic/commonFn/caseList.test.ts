@@ -79,6 +79,24 @@ describe("the rows of a page", () => {
     expect(made[0].rows!(reply)).toEqual(expected);
   });
 
+  it("a list of its own paging and reply reading: page numbers in place of the indices, rows whatever the code, still records only and shaped", () => {
+    part.caseList(stubScreen(), {
+      route: "r",
+      template: "#t",
+      params: { Title: "" },
+      paging: (n) => ({ limit: 20, page: n + 1 }),
+      rows: (reply) => (Array.isArray(reply.data) ? reply.data : []),
+      shape,
+    });
+    cards("listdata", 20);
+    expect([made[0].params!(0), made[0].params!(1)]).toEqual([
+      { Title: "", limit: 20, page: 1 },
+      { Title: "", limit: 20, page: 2 },
+    ]);
+    expect(made[0].rows!({ code: 1, msg: "部分", data: [{ ID: 1 }, null] })).toEqual([{ ID: 1, shaped: true }]);
+    expect(made[0].rows!({ code: 0, data: "x" })).toEqual([]);
+  });
+
   it("images in view are filled after each page, before the list's own callback", () => {
     const done = vi.fn(() => expect(images.lazyLoadAllImg).toHaveBeenCalledOnce());
     part.caseList(stubScreen(), { route: "r", template: "#t", params: {}, done });
