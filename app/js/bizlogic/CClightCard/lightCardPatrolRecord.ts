@@ -10,7 +10,7 @@ import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
 import { toast } from "UITools_Core";
 import { BMapNavigation } from "BMapTools_Core";
-import { token, hasPower } from "userInfo";
+import { hasPower } from "userInfo";
 import { commonPreviewimage } from "Previewimage";
 import { autoDisappearWaiting, requeseSelectList } from "CCcommonFn";
 import { FIRST_DAY, GetDateStr, getTimeCompare, getTimeStr, getPickDate } from "clickTime";
@@ -75,7 +75,7 @@ screen({
       const cell = el("deptCell");
       cell.hidden = false;
       document.body.classList.add("lc-with-dept");
-      requeseSelectList(cell.querySelector("select"), "选择部门", config_Bizlogic.Depts_GetListByParentID_data_json, { Token: token() ?? "", isAll: 2 });
+      requeseSelectList(cell.querySelector("select"), "选择部门", config_Bizlogic.Depts_GetListByParentID_data_json, { isAll: 2 });
       s.tap("#deptCell", () => activate(cell));
       filterSelects("#deptCell select", (_field, value) => {
         activate(cell);

@@ -11,7 +11,7 @@ import { EVENTS } from "pageEvents";
 import { getRealativePath } from "CommonTools_Core";
 import { toast, showWaiting, closeWaiting } from "UITools_Core";
 import { initPositionBaiduMap, initMarkerBaiduMap, addControl, moveMapChangeMarker, type StreetMap, type StreetMarker } from "BMapTools_Core";
-import { token, user, currentDeptId } from "userInfo";
+import { user, currentDeptId } from "userInfo";
 import { stringToJSON, inputBlur } from "commonFn";
 import { requeseSelectList } from "CCcommonFn";
 import { importPopPickFile, selectPopPickerType } from "popPicker";
@@ -32,10 +32,9 @@ screen({
     const here = { map: null as StreetMap | null, marker: null as StreetMarker | null, area: "", point: "", moved: false };
 
     importPopPickFile();
-    const ask = { Token: token() ?? "" };
-    requeseSelectList("#typeSelect", "选择商户类别", config_Bizlogic.CCCompanyType_GetList_data_json, { ...ask, isAll: 1 });
-    requeseSelectList("#deptSelect", "负责巡查的主管部门", config_Bizlogic.Depts_GetListByParentID_data_json, { ...ask, isAll: 2 });
-    requeseSelectList("#userSelect", "负责巡查人员", config_Bizlogic.CCCompany_GetPatrolPeopleList_data_json, { ...ask, DeptID: currentDeptId() });
+    requeseSelectList("#typeSelect", "选择商户类别", config_Bizlogic.CCCompanyType_GetList_data_json, { isAll: 1 });
+    requeseSelectList("#deptSelect", "负责巡查的主管部门", config_Bizlogic.Depts_GetListByParentID_data_json, { isAll: 2 });
+    requeseSelectList("#userSelect", "负责巡查人员", config_Bizlogic.CCCompany_GetPatrolPeopleList_data_json, { DeptID: currentDeptId() });
     inputBlur("#areaBtn, #map");
     s.tap("#areaBtn", (btn) =>
       selectPopPickerType(3, btn, (choice) => {

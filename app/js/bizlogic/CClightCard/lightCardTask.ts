@@ -11,7 +11,7 @@ import { EVENTS } from "pageEvents";
 import { toast, confirm } from "UITools_Core";
 import { currentWindowId } from "WindowTools_Core";
 import { openPageAlert } from "templateLink";
-import { token, hasPower, userAreas, currentDeptId } from "userInfo";
+import { hasPower, userAreas, currentDeptId } from "userInfo";
 import { autoDisappearWaiting, requeseSelectList } from "CCcommonFn";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
 import { caseList, searchBox, filterSelects, listTabs, currentPage, type CaseList } from "caseList";
@@ -103,7 +103,7 @@ screen({
     for (const row of FILTER_ROWS.filter((r) => hasPower(r.power))) {
       box.insertAdjacentHTML("beforeend", ArrayTemplateRender(ROW, row.selects));
       const selects = box.lastElementChild!.querySelectorAll("select");
-      row.selects.forEach((f, i) => requeseSelectList(selects[i], f.heading, f.route, { Token: token() ?? "", ...f.params() }));
+      row.selects.forEach((f, i) => requeseSelectList(selects[i], f.heading, f.route, f.params()));
     }
     filterSelects("#filterRows select", (field, value) => {
       for (const l of lists) l.params[field] = value;
