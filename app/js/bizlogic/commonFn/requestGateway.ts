@@ -566,53 +566,36 @@ function request(
   });
 }
 
-/** form-encoded POST expecting JSON, 10000 ms per attempt */
-export function req_post<T = ReplyEnvelope>(
-  url: string,
-  params?: Params | null,
-  onSuccess?: OnSuccess<T> | null,
-  onError?: OnError | null,
-  retry?: number | null,
-  isRefreshToken?: boolean | null,
-): void {
-  request("req_post", url, params, onSuccess as OnSuccess<unknown>, onError, retry, isRefreshToken);
+/** one of the four request kinds, as a function of the gateway's public form */
+function requester(kind: "req_post" | "req_async" | "req_get" | "req_html") {
+  return <T = ReplyEnvelope>(
+    url: string,
+    params?: Params | null,
+    onSuccess?: OnSuccess<T> | null,
+    onError?: OnError | null,
+    retry?: number | null,
+    isRefreshToken?: boolean | null,
+  ): void => request(kind, url, params, onSuccess as OnSuccess<unknown>, onError, retry, isRefreshToken);
 }
+
+/** form-encoded POST expecting JSON, 10000 ms per attempt */
+export const req_post = requester("req_post");
 
 /** req_post as a blocking request: returns after the reply or the last failure was handled */
-export function req_async<T = ReplyEnvelope>(
-  url: string,
-  params?: Params | null,
-  onSuccess?: OnSuccess<T> | null,
-  onError?: OnError | null,
-  retry?: number | null,
-  isRefreshToken?: boolean | null,
-): void {
-  request("req_async", url, params, onSuccess as OnSuccess<unknown>, onError, retry, isRefreshToken);
-}
+export const req_async = requester("req_async");
 
-/** GET expecting JSON, parameters in the address; no token handling */
-export function req_get<T = ReplyEnvelope>(
-  url: string,
-  params?: Params | null,
-  onSuccess?: OnSuccess<T> | null,
-  onError?: OnError | null,
-  retry?: number | null,
-  isRefreshToken?: boolean | null,
-): void {
-  request("req_get", url, params, onSuccess as OnSuccess<unknown>, onError, retry, isRefreshToken);
-}
+/** GET expecting JSON, parameters in the address, the token in a header */
+export const req_get = requester("req_get");
 
 /** form-encoded POST expecting text (an HTML fragment), 100000 ms per attempt, waiting dialog "正在加载" */
-export function req_html<T = string>(
+export const req_html: <T = string>(
   url: string,
   params?: Params | null,
   onSuccess?: OnSuccess<T> | null,
   onError?: OnError | null,
   retry?: number | null,
   isRefreshToken?: boolean | null,
-): void {
-  request("req_html", url, params, onSuccess as OnSuccess<unknown>, onError, retry, isRefreshToken);
-}
+) => void = requester("req_html");
 
 /* ---------- start ---------- */
 
