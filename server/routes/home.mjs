@@ -13,7 +13,7 @@ const BANNER = `<div class="home-banner-slide">
 </a>
 <a class="home-banner-more" href="https://outside.example/campaign" target="_top">活动详情 ›</a>
 <script>window.__bannerScriptRan = true;</script>
-<img class="home-banner-probe" src="missing-banner-picture.png" onerror="window.__bannerOnerrorRan = true" alt="">
+<img class="home-banner-probe" src="data:image/png;base64,AAAA" onerror="window.__bannerOnerrorRan = true" alt="">
 </div>`;
 
 const pictures = {
