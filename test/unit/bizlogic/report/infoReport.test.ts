@@ -6,6 +6,7 @@ import { describe, expect, it } from "vitest";
 import { openScreen, type OpenedScreen, type RouteReply } from "../../../support/openScreen";
 import { ok, body, fail } from "../../../support/fakeTransport";
 import { fakeFiles, type FakeFiles } from "../../../support/fakeFiles";
+import { photoBoxFiller, photosOf } from "../../../support/photoBox";
 import { AREA_TREE } from "../../../support/caseLists";
 
 const DETAIL = "../workOrder/legitimateDetail.html";
@@ -54,15 +55,7 @@ async function open(name: string, o: { PId?: string | null; routes?: Record<stri
   });
   // the drawn form's photo box and drop-downs bind 50 ms after it is drawn
   await page.settle(60);
-  const photos = await import("addImages");
-  return {
-    page,
-    fs,
-    async addPhotos(...names) {
-      for (const n of names) fs.write("_doc/camera/" + n, n);
-      photos.drawImage(names.map((n) => "_doc/camera/" + n), true);
-    },
-  };
+  return { page, fs, addPhotos: await photoBoxFiller(fs) };
 }
 
 const save = async (f: Form) => {
@@ -70,7 +63,6 @@ const save = async (f: Form) => {
   await f.page.settle();
 };
 const sentTo = (f: Form) => Object.values(SAVES).flatMap((r) => f.page.sent(r).map((b) => [r, b] as const));
-const photosOf = (list: string) => (list ? list.split(/;(?=data:)/).map((d) => atob(d.substring(d.indexOf(",") + 1))) : []);
 const text = (sel: string) => document.querySelector(sel)?.textContent?.trim() ?? null;
 const area = (title: string, id: string) => {
   const btn = document.querySelector<HTMLButtonElement>("#areaBtn")!;

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { openScreen, type OpenedScreen, type RouteReply } from "../../../support/openScreen";
 import { ok, body, fail } from "../../../support/fakeTransport";
 import { fakeFiles, type FakeFiles } from "../../../support/fakeFiles";
+import { photoBoxFiller, photosOf } from "../../../support/photoBox";
 
 const drawer = vi.hoisted(() => ({ options: [] as unknown[], point: null as { lng: number | string; lat: number | string } | null }));
 vi.mock("BMapAndDCIMap", () => ({
@@ -34,15 +35,7 @@ async function open(name: string, word: string, routes: Record<string, RouteRepl
     extras: { params: '{"ID":6101}', WorkOrderID: "6101", Title: word, PId: "6101" },
     routes: { [FOLLOWUP]: ok([], { msg: "操作成功" }), [LEGAL_UPDATE]: ok([], { msg: "操作成功" }), ...routes },
   });
-  const photos = await import("addImages");
-  return {
-    page,
-    fs,
-    async addPhotos(...names) {
-      for (const n of names) fs.write("_doc/camera/" + n, n);
-      photos.drawImage(names.map((n) => "_doc/camera/" + n), true);
-    },
-  };
+  return { page, fs, addPhotos: await photoBoxFiller(fs) };
 }
 
 const save = async (f: Form) => {
@@ -50,7 +43,6 @@ const save = async (f: Form) => {
   await f.page.settle();
 };
 const posts = (f: Form) => [FOLLOWUP, LEGAL_UPDATE].flatMap((r) => f.page.sent(r).map((b) => [r, b] as const));
-const photosOf = (list: string) => (list ? list.split(/;(?=data:)/).map((d) => atob(d.substring(d.indexOf(",") + 1))) : []);
 
 beforeEach(() => {
   drawer.options.length = 0;
