@@ -4,7 +4,11 @@
 // the tree lacks). The list filters by AreaID (one area or a comma-separated list, each with the
 // areas below it; "" for all), State, IsTomb and Keywords, and answers the rows from startIndex
 // (from 1) up to endIndex, not included. The keyword "refuse" is refused with a msg.
+// A building's detail (GetDetailById) is its record of fixtures/buildings.json, with its photo
+// groups in picData, else its register row without photos; the saves of the building-information
+// forms (add, edit, PerfectInfo) follow the save rules of buildings.mjs.
 import { inAreas, pageWindow } from "../areaTree.mjs";
+import { detailReply, savePost } from "./buildings.mjs";
 
 const text = (v) => (v === undefined || v === null ? "" : String(v));
 
@@ -27,4 +31,12 @@ export default function (app) {
       .sort((a, b) => (text(a.AddDate) < text(b.AddDate) ? 1 : text(a.AddDate) > text(b.AddDate) ? -1 : 0));
     return app.ok(pageWindow(rows, body));
   });
+
+  const details = app.fixture("buildings.json").legal;
+  const detailed = new Set(details.map((d) => text(d.ID)));
+  const records = [...details, ...buildings.filter((b) => !detailed.has(text(b.ID))).map((b) => ({ ...b, picData: [] }))];
+  app.post("api/LegalConstruction/GetDetailById", (body) => detailReply(app, records, body));
+  for (const route of ["api/LegalConstruction/add", "api/LegalConstruction/edit", "api/LegalConstruction/PerfectInfo"]) {
+    app.post(route, (body, ctx) => savePost(app, body, ctx));
+  }
 }

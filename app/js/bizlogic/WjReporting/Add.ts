@@ -5,15 +5,14 @@
 // A public user is told once, when the form opens, which cases are taken.
 import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { PAGES } from "pages";
 import { EVENTS } from "pageEvents";
 import { alert } from "UITools_Core";
 import { login_role } from "userInfo";
 import { isPublicUser } from "roleIds";
-import { inputBlur, stringToJSON } from "commonFn";
+import { inputBlur } from "commonFn";
 import { getProblemList, selectPopPickerType, importPopPickFile } from "popPicker";
 import { initAddImages } from "addImages";
-import { caseForm } from "caseForm";
+import { caseForm, locationButton, selectEntries } from "caseForm";
 
 const NOTICE =
   " ".repeat(9) + "本系统只受理“两违”（即违法用地、违法建设）举报案件，非“两违”案件将被视为无效件，不予受理，请您通过其他渠道进行反馈，感谢您的配合！";
@@ -23,26 +22,12 @@ function concourseToast(): void {
   if (isPublicUser(login_role())) alert({ title: "温馨提示", content: NOTICE });
 }
 
-/** the type list: one entry per type in reply order, its name as text and its ID as value */
-function addProblemType(types: unknown): void {
-  const list = document.querySelector("#typeSelect .diy_select_list");
-  if (!list) return;
-  list.replaceChildren();
-  for (const t of Array.isArray(types) ? types : []) {
-    if (!t || typeof t !== "object") continue;
-    const row = t as { ID?: unknown; name?: unknown };
-    const li = document.createElement("li");
-    li.setAttribute("data-value", row.ID === undefined || row.ID === null ? "" : String(row.ID));
-    li.textContent = row.name === undefined || row.name === null ? "" : String(row.name);
-    list.appendChild(li);
-  }
-}
-
 screen({
   files: ["js/bizlogic/libs/divSelectList.js"],
   start(s) {
     concourseToast();
-    getProblemList(addProblemType);
+    // the types in reply order, the name as text and the ID as value
+    getProblemList((types) => selectEntries("#typeSelect .diy_select_list", types));
     caseForm(s, {
       fields: "#reportForm [name]",
       button: "#submitReport",
@@ -54,22 +39,9 @@ screen({
     initAddImages(false, 6);
 
     // the point picker answers with the point; the button keeps it for the next opening
-    s.on(EVENTS.SET_BMAP_POINT, (detail) => {
-      const point = detail && typeof detail === "object" ? (detail as { point?: unknown }).point : undefined;
-      if (point === undefined || point === null || String(point) === "") return;
-      const btn = document.querySelector<HTMLButtonElement>("#locationBtn");
-      if (!btn) return;
-      btn.value = String(point);
-      btn.setAttribute("data-params", JSON.stringify({ point: String(point) }));
-      btn.classList.add("location-set");
-    });
+    locationButton(s, "#locationBtn");
     importPopPickFile();
     s.tap("#areaBtn", (btn) => selectPopPickerType(3, btn));
-    s.tap("#locationBtn", (btn) => {
-      const params = stringToJSON(btn.getAttribute("data-params") || "");
-      const extras = params && typeof params === "object" && !Array.isArray(params) ? (params as Record<string, unknown>) : {};
-      s.open(PAGES["map/reportMap"], { ...extras, PId: "" });
-    });
     inputBlur("#selectCamera, #areaBtn, button");
   },
 });

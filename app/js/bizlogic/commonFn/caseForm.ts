@@ -15,7 +15,10 @@
 //     events: [EVENTS.REFRESH_LIST, EVENTS.REHRESH_LEGITIMATE],
 //   });
 import { isOk, type Screen, type Params, type FormRecord } from "screen";
+import { PAGES } from "pages";
+import { EVENTS } from "pageEvents";
 import { toast, showWaiting, closeWaiting } from "UITools_Core";
+import { stringToJSON } from "commonFn";
 import { ImageBox } from "addImages";
 import { getAllImgagesCompress } from "fileOperation";
 import { operationRequest } from "operationFn";
@@ -174,4 +177,56 @@ export function caseForm(s: Screen, o: CaseFormOptions): CaseForm {
   };
 }
 
-export default { caseForm, photoList, BUSY_CLASS };
+/* ---------- the form's controls ---------- */
+
+/** the class of a location button that holds a point */
+export const POINT_SET_CLASS = "location-set";
+
+/**
+ * The location button of a form (a button named MapMarker): a tap opens the point picker at the
+ * button's point (its data-params {"point": ...}), and the picker's "SET_BMAP_POINT" with a point
+ * puts that point in the button's value and parameters and marks it set; an answer without a point
+ * changes nothing. The button may be drawn later (a form rendered from a template).
+ */
+export function locationButton(s: Screen, selector: string): void {
+  s.on(EVENTS.SET_BMAP_POINT, (detail) => {
+    const point = detail && typeof detail === "object" ? (detail as { point?: unknown }).point : undefined;
+    if (point === undefined || point === null || String(point) === "") return;
+    const btn = document.querySelector<HTMLButtonElement>(selector);
+    if (!btn) return;
+    btn.value = String(point);
+    btn.setAttribute("data-params", JSON.stringify({ point: String(point) }));
+    btn.classList.add(POINT_SET_CLASS);
+  });
+  s.tap(selector, (btn) => {
+    const params = stringToJSON(btn.getAttribute("data-params") || "");
+    const extras = params && typeof params === "object" && !Array.isArray(params) ? (params as Record<string, unknown>) : {};
+    s.open(PAGES["map/reportMap"], { ...extras, PId: "" });
+  });
+}
+
+/** one entry of a drop-down list: its value and its text */
+export interface SelectEntry {
+  ID?: unknown;
+  name?: unknown;
+}
+
+/**
+ * Fills the list of a drop-down (the list element of the selector) with one entry per row, in
+ * order: the row's name as text, its ID as value. Rows that are not records are left out.
+ */
+export function selectEntries(selector: string, rows: unknown): void {
+  const list = document.querySelector(selector);
+  if (!list) return;
+  list.replaceChildren();
+  for (const row of Array.isArray(rows) ? rows : []) {
+    if (!row || typeof row !== "object") continue;
+    const { ID, name } = row as SelectEntry;
+    const li = document.createElement("li");
+    li.setAttribute("data-value", ID === undefined || ID === null ? "" : String(ID));
+    li.textContent = name === undefined || name === null ? "" : String(name);
+    list.appendChild(li);
+  }
+}
+
+export default { caseForm, photoList, locationButton, selectEntries, BUSY_CLASS, POINT_SET_CLASS };

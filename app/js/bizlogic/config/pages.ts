@@ -132,6 +132,10 @@ export const PAGES = {
   "CClightCard/lightCardTask_2": "../CClightCard/lightCardTask_2.html",
   "CClightCard/searchLightCardTask": "../CClightCard/searchLightCardTask.html",
   "CClightCard/lightCardPopover": "../CClightCard/lightCardPopover.html",
+  // building-information forms (the edit pages stand above, among the dispatcher's pages): the
+  // add page of a menu entry and the illegal-building edit of the register cards
+  "report/infoReport": "../report/infoReport.html",
+  "report/infoTipEdit": "../report/infoTipEdit.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;

@@ -6,6 +6,7 @@ import { describe, expect, it } from "vitest";
 import { openScreen, type OpenedScreen, type ScreenOptions, type RouteReply } from "../../../support/openScreen";
 import { ok, body, fail } from "../../../support/fakeTransport";
 import { fakeFiles, type FakeFiles } from "../../../support/fakeFiles";
+import { photoBoxFiller, photosOf } from "../../../support/photoBox";
 
 const ADD = "Api/WjReporting/AddInfo";
 const TYPES = "Api/Problem/GetList.asp";
@@ -30,15 +31,7 @@ async function open(add: RouteReply = ok([], { msg: "上报成功" }), o: Screen
     routes: { [TYPES]: ok([{ ID: 2, name: "违法建设" }, { ID: 1, name: "违法占地" }]), [ADD]: add, ...(o.routes || {}) },
   });
   await page.settle();
-  const photos = await import("addImages");
-  return {
-    page,
-    fs,
-    async addPhotos(...names) {
-      for (const n of names) fs.write("_doc/camera/" + n, n);
-      photos.drawImage(names.map((n) => "_doc/camera/" + n), true);
-    },
-  };
+  return { page, fs, addPhotos: await photoBoxFiller(fs) };
 }
 
 /** the form filled as far as the given step of the page order, the map point set by the picker */
@@ -63,8 +56,6 @@ const submit = async (f: Form) => {
   await f.page.settle();
 };
 const busy = () => document.querySelector("#submitReport")!.classList.contains("case-form-busy");
-/** the marker the fake compressor writes, for each photo of the PhotoList */
-const photosOf = (picUrl: string) => picUrl.split(/;(?=data:)/).map((d) => atob(d.substring(d.indexOf(",") + 1)));
 
 describe("the public user's notice", () => {
   it.each([
