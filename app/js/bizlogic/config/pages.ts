@@ -132,6 +132,12 @@ export const PAGES = {
   "CClightCard/lightCardTask_2": "../CClightCard/lightCardTask_2.html",
   "CClightCard/searchLightCardTask": "../CClightCard/searchLightCardTask.html",
   "CClightCard/lightCardPopover": "../CClightCard/lightCardPopover.html",
+  // server-rendered information pages and the accountability view, opened by the server's menus
+  // (the grid daily report stands above, opened by the mine tab)
+  "CCMaterial/CCMaterial": "../CCMaterial/CCMaterial.html",
+  "CCgridResponsibility/gridResponsibility": "../CCgridResponsibility/gridResponsibility.html",
+  "CCnewAddHomeLink/newAddHomeLink": "../CCnewAddHomeLink/newAddHomeLink.html",
+  "statistical/viewAccountability": "../statistical/viewAccountability.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;
