@@ -61,7 +61,7 @@ describe("what an area shows for a reply", () => {
   });
 
   it("查看问责: 正在加载... before each load, retitled by the gateway; a pull-down sends the token again and replaces the area", async () => {
-    const { p, area } = await openArea("statistical/viewAccountability", [body("<p id='n'>1</p>"), body("<p id='n'>2</p>")]);
+    const { p, area } = await openArea("statistical/viewAccountability", [body("<p id='n'>1</p>"), body("<p id='n'>2</p>"), body("<p id='n'>3</p>")]);
     expect(area.querySelector("#n")?.textContent).toBe("1");
     await p.pullDown("#pullrefresh1");
     await p.until(REASON, 2);
@@ -72,6 +72,14 @@ describe("what an area shows for a reply", () => {
     ]);
     // the first pull-up ended finished, its tip hidden
     expect(document.querySelector("#pullrefresh1 > .vk-pullup-tip")!.classList.contains("vk-hidden")).toBe(true);
+    // after a pull-down one pull-up near the bottom loads once more, then nothing
+    const scrolled = async () => {
+      document.getElementById("pullrefresh1")!.dispatchEvent(new Event("scroll"));
+      await p.settle(500);
+    };
+    await scrolled();
+    await scrolled();
+    expect(p.sent(REASON)).toHaveLength(3);
   });
 });
 
