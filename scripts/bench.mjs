@@ -232,3 +232,4 @@ await import("./bench.list.mjs");
 await import("./bench.workOrders.mjs");
 await import("./bench.caseList.mjs");
 await import("./bench.lightCard.mjs");
+await import("./bench.fragments.mjs");

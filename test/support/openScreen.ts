@@ -59,6 +59,8 @@ export interface OpenedScreen {
   enter(selector: string): void;
   /** a page event into this page */
   fire(name: string, detail?: unknown): void;
+  /** a pull-down released on the scroll area (default "#pullrefresh"), past the binding's delay */
+  pullDown(selector?: string): Promise<void>;
   /** answers every waiting request and runs the timers due (after ms more) until nothing waits */
   settle(ms?: number): Promise<void>;
   /** the forms sent to a route, in order */
@@ -197,6 +199,12 @@ export async function openScreen(name: string, o: ScreenOptions = {}): Promise<O
     },
     fire(event, detail = {}) {
       document.dispatchEvent(new CustomEvent(event, { detail, bubbles: true, cancelable: true }));
+    },
+    async pullDown(selector = "#pullrefresh") {
+      need(selector).dispatchEvent(new MouseEvent("mousedown", { button: 0, clientY: 10, bubbles: true }));
+      document.dispatchEvent(new MouseEvent("mousemove", { clientY: 300, bubbles: true }));
+      document.dispatchEvent(new MouseEvent("mouseup", { clientY: 300, bubbles: true }));
+      await page.settle(1000);
     },
     async settle(ms = 0) {
       await vi.advanceTimersByTimeAsync(ms);

@@ -1,5 +1,6 @@
 import { test, expect, appUrl } from "../support/app";
 import type { Page } from "@playwright/test";
+import { scrollToEnd, pullDown } from "../support/pulls";
 
 type Report = { pages: number[]; firsts: boolean[]; errors: string[] };
 const report = (page: Page) => page.evaluate(() => (window as unknown as { __report: Report }).__report);
@@ -12,22 +13,6 @@ async function open(page: Page, query = "", token = "at-list-e2e"): Promise<void
     localStorage.setItem("refreshTokenTime", JSON.stringify(Date.now() + 86400000));
   }, token);
   await page.goto(appUrl("html/fixtures/list/list.html" + query));
-}
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator("#pullrefresh").evaluate((el) => (el.scrollTop = el.scrollHeight));
-}
-
-async function pullDown(page: Page): Promise<void> {
-  const area = page.locator("#pullrefresh");
-  await area.evaluate((el) => (el.scrollTop = 0));
-  const box = (await area.boundingBox())!;
-  await page.mouse.move(box.x + 150, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 150, box.y + 120, { steps: 5 });
-  await page.mouse.move(box.x + 150, box.y + 260, { steps: 6 });
-  await expect(area.locator(".vk-pull-top")).toHaveText("释放立即刷新");
-  await page.mouse.up();
 }
 
 test.describe("paged list controller", () => {

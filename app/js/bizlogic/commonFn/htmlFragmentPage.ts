@@ -1,22 +1,43 @@
 // Pages whose content the server renders as HTML: each area of the page posts the stored token
 // (and the page's own fields) to one endpoint and shows the returned markup, cleaned by safeHtml,
 // in place of what the area held. The loaders:
-//   "A": requestAjaxHTML of CCcommonFn: waiting dialog "正在加载", 100 s time-out, the token sent
-//        as stored, the reply text unchanged; a failure shows "当前网络不佳";
+//   "A": requestAjaxHTML of CCcommonFn: waiting dialog "正在加载", 100 s time-out, 3 attempts, the
+//        reply text unchanged; a failure shows "当前网络不佳". The token goes as stored, or with
+//        `fresh` (the application server's routes) as refreshTokenBefore hands it. A reply that is
+//        a JSON envelope (an object with code: a refusal, an expired token) is no page: the area
+//        shows its empty text;
+//   "B": req_html of the gateway through the screen preset: waiting dialog "正在加载", the
+//        gateway's token check and code-100 replay, line feeds, carriage returns and tabs removed
+//        (a reply of only those is empty); a JSON reply is no page: its msg shows when it is a
+//        refusal and the area shows its empty text; a failure ends in the gateway's toast;
 //   "C": one direct request of the page (POST, or GET with the fields in the query), no waiting
 //        dialog and no time-out of its own, the token as stored and nothing sent without one; the
 //        reply is inserted even when empty; a failure goes to the console only.
 // An area keeps what it held when a load fails, and of several loads of one area only the
-// newest one's reply is shown.
+// newest one's reply is shown. Only the empty text counts as empty (for B after its clean-up):
+// a reply of spaces is inserted as it is.
+//
+// Besides single areas the module builds the pages' common parts: tab pages (fragmentTabs: a
+// segmented bar over swiping panels, every tab asked for at start), the pull binding of one area
+// (fragmentPull) and the query buttons that a served fragment carries (fragmentQueryButtons).
 //
 //   const report = fragmentArea({ target: "#content", loader: "A", route: () => legacyRoute("Statistics_12_data_json"), empty: "暂无数据" });
 //   report.load({ timebegin, timeend });
-import { latest, send, type Params } from "screen";
+import { html, latest, send, tap, type Params } from "screen";
 import { requestAjaxHTML } from "CCcommonFn";
+import { refreshTokenBefore } from "requestAjax";
 import { setServerHtml } from "safeHtml";
 import { token } from "userInfo";
+import { extend } from "CommonTools_Core";
+import { getWinSize } from "WindowTools_Core";
+import { getKit } from "Kit_Core";
+import { showWaiting } from "UITools_Core";
+import { initPullToRefreshBySkin } from "pullRefreshBaseType1Two";
 
-export type FragmentLoaderName = "A" | "C";
+export type FragmentLoaderName = "A" | "B" | "C";
+
+/** what an area shows for an empty reply: a centred paragraph of the text, or the node made */
+export type EmptyContent = string | (() => Node) | null;
 
 export interface FragmentAreaOptions {
   /** the container whose content the fragment replaces: "#id", a selector, or the element */
@@ -24,8 +45,12 @@ export interface FragmentAreaOptions {
   /** the endpoint's address, or a function that answers it at each load */
   route: string | (() => string);
   loader: FragmentLoaderName;
-  /** the page's text for an empty reply, shown as a centred paragraph; absent: "" is inserted */
-  empty?: string | null;
+  /** the page's empty text (a centred paragraph) or the node it shows; absent: "" is inserted */
+  empty?: EmptyContent;
+  /** loader A: the token as refreshTokenBefore hands it (a stale one is renewed first) */
+  fresh?: boolean;
+  /** a waiting dialog shown before the request (loaders A and B then retitle it "正在加载") */
+  waiting?: string;
   /** loader C: "GET" sends the token and the fields in the address's query (default "POST") */
   method?: "GET" | "POST";
   /** after a fragment (not the empty text) is in place: the container and the reply text */
@@ -46,12 +71,39 @@ const storedToken = (): string => {
   return t === null || t === undefined ? "" : String(t);
 };
 
+/** the fields with the token as their last member */
+function withTokenLast(fields: Params, value: unknown): Params {
+  const f: Params = { ...fields };
+  delete f.Token;
+  f.Token = value === null || value === undefined ? "" : value;
+  return f;
+}
+
 /** the reply's text: a JSON value that the transport decoded counts as its own text */
 const textOf = (body: unknown): string => (typeof body === "string" ? body : body === undefined || body === null ? "" : JSON.stringify(body));
 
+/** whether a text reply is a JSON envelope of the application server (an object with code), not a page */
+export function isEnvelopeText(text: string): boolean {
+  const t = text.trim();
+  if (t.charAt(0) !== "{") return false;
+  try {
+    const v = JSON.parse(t) as unknown;
+    return !!v && typeof v === "object" && !Array.isArray(v) && Object.prototype.hasOwnProperty.call(v, "code");
+  } catch {
+    return false;
+  }
+}
+
 const LOADERS: Record<FragmentLoaderName, Loader> = {
   A(route, fields, o, reply, failed) {
-    requestAjaxHTML(route, { ...fields, Token: storedToken() }, reply, o.failed ? () => failed() : null);
+    const go = (t: unknown): void =>
+      requestAjaxHTML(route, withTokenLast(fields, t), (text) => reply(isEnvelopeText(text) ? "" : text), o.failed ? () => failed() : null);
+    if (o.fresh) refreshTokenBefore(go);
+    else go(storedToken());
+  },
+  B(route, fields, o, reply, failed) {
+    // a JSON reply is no page: a refusal's msg shows (the preset's reply rule), the area its empty text
+    html(route, fields, reply, { refused: () => reply(""), ...(o.failed ? { failed: () => failed() } : {}) });
   },
   C(route, fields, o, reply, failed) {
     if (!storedToken()) return;
@@ -77,6 +129,22 @@ export function emptyNote(text: string): HTMLElement {
   return p;
 }
 
+/** the empty text as a card holding a list of one cell (the tab pages' empty state) */
+export function emptyCard(text: string): () => HTMLElement {
+  return () => {
+    const card = document.createElement("div");
+    card.className = "vk-card fragment-empty-card";
+    const list = document.createElement("ul");
+    list.className = "vk-table-view";
+    const cell = document.createElement("li");
+    cell.className = "vk-table-view-cell";
+    cell.textContent = text;
+    list.appendChild(cell);
+    card.appendChild(list);
+    return card;
+  };
+}
+
 function containerOf(target: string | Element): Element | null {
   return typeof target === "string" ? document.querySelector(target) : target;
 }
@@ -84,6 +152,7 @@ function containerOf(target: string | Element): Element | null {
 /** one area of a fragment page */
 export function fragmentArea(o: FragmentAreaOptions): FragmentArea {
   const newest = latest();
+  const hasEmpty = o.empty !== undefined && o.empty !== null;
   return {
     load(fields) {
       const route = typeof o.route === "function" ? o.route() : o.route;
@@ -91,6 +160,7 @@ export function fragmentArea(o: FragmentAreaOptions): FragmentArea {
         console.error("错误:页面片段没有地址");
         return;
       }
+      if (o.waiting) showWaiting(o.waiting);
       LOADERS[o.loader](
         route,
         { ...(fields || {}) },
@@ -98,8 +168,8 @@ export function fragmentArea(o: FragmentAreaOptions): FragmentArea {
         newest((text: string) => {
           const el = containerOf(o.target);
           if (!el) return;
-          if (text === "" && typeof o.empty === "string") {
-            el.replaceChildren(emptyNote(o.empty));
+          if (text === "" && hasEmpty) {
+            el.replaceChildren(typeof o.empty === "string" ? emptyNote(o.empty) : (o.empty as () => Node)());
             return;
           }
           setServerHtml(el, text);
@@ -113,6 +183,160 @@ export function fragmentArea(o: FragmentAreaOptions): FragmentArea {
   };
 }
 
+/* ---------- tab pages ---------- */
+
+export interface FragmentTab {
+  /** the label in the tab bar; a line feed puts the rest on a second line */
+  label: string;
+  /** the tab's endpoint (of config_Bizlogic, or legacyRoute of the first-generation table) */
+  route: string | (() => string);
+  /** the id of the tab's panel ("item1mobile"); the fragment goes into its content */
+  panel: string;
+}
+
+export interface FragmentTabsOptions {
+  /** the page's slider element, which the bar and the panels are built into */
+  into: string | Element;
+  /** the tabs in order; a tab's place is also its panel's */
+  tabs: FragmentTab[];
+  loader: FragmentLoaderName;
+  /** the page's empty state (every tab alike) */
+  empty?: EmptyContent;
+  /** each panel is the window's height less this many pixels high */
+  less: number;
+  /** loader A: the token through refreshTokenBefore (see fragmentArea) */
+  fresh?: boolean;
+  /** the fields each tab sends besides the token */
+  fields?: Params;
+  /** the panels' scroller deceleration (default 0.0005) */
+  deceleration?: number;
+}
+
+/** a tab page's areas, in tab order */
+export interface FragmentTabs {
+  areas: FragmentArea[];
+  /** the content containers, in tab order */
+  contents: HTMLElement[];
+}
+
+/** the markup of the bar and the panels: the labels as text, the first tab shown */
+function buildTabs(slider: Element, tabs: FragmentTab[]): HTMLElement[] {
+  const bar = document.createElement("div");
+  bar.className = "vk-segmented fragment-tab-bar";
+  const group = document.createElement("div");
+  group.className = "vk-slider-group";
+  const contents = tabs.map((t, i) => {
+    const item = document.createElement("a");
+    item.className = "vk-segmented-item fragment-tab" + (i === 0 ? " vk-active" : "");
+    item.setAttribute("data-target", "#" + t.panel);
+    item.textContent = t.label;
+    bar.appendChild(item);
+    const panel = document.createElement("div");
+    panel.className = "vk-slider-item fragment-panel";
+    panel.id = t.panel;
+    const content = document.createElement("div");
+    content.className = "fragment-content";
+    panel.appendChild(content);
+    group.appendChild(panel);
+    return content;
+  });
+  const progress = document.createElement("div");
+  progress.className = "vk-slider-progress";
+  slider.replaceChildren(bar, progress, group);
+  return contents;
+}
+
+/**
+ * A page of server-rendered tabs: builds the tab bar and the panels into the slider, sizes each
+ * panel to the window's height less `less`, makes it the kit's scroller, and asks for every tab
+ * at once, in tab order, without waiting for earlier replies. Switching tabs sends nothing.
+ */
+export function fragmentTabs(o: FragmentTabsOptions): FragmentTabs {
+  const slider = containerOf(o.into);
+  if (!slider) {
+    console.error("错误:找不到页面片段的标签容器");
+    return { areas: [], contents: [] };
+  }
+  const contents = buildTabs(slider, o.tabs);
+  const height = getWinSize().height - o.less;
+  const kit = getKit();
+  const areas = o.tabs.map((t, i) => {
+    const panel = contents[i].parentElement as HTMLElement;
+    panel.style.height = height + "px";
+    if (kit) kit.scroll(panel, { deceleration: o.deceleration ?? 0.0005 });
+    return fragmentArea({ target: contents[i], route: t.route, loader: o.loader, empty: o.empty, fresh: o.fresh });
+  });
+  for (const a of areas) a.load(o.fields);
+  return { areas, contents };
+}
+
+/* ---------- the pull binding ---------- */
+
+/**
+ * Binds the pulls of one scroll area ("#pullrefresh1") to the page's load: the binding's own
+ * pull-up 500 ms after binding is the first load. A pull-up sends the load, ends pulling up as
+ * finished at once and hides the area's bottom tip; a pull-down sends it again, ends at once and
+ * lets one more pull-up near the bottom load again. The page's load decides the fields: a range
+ * chosen with a query button is not repeated by the pulls.
+ */
+export function fragmentPull(area: string, load: () => void): void {
+  initPullToRefreshBySkin(
+    "type1",
+    (pull, resetState) => {
+      load();
+      resetState(pull, true, 0, true);
+    },
+    (pull, resetState) => {
+      load();
+      resetState(pull, false, 0);
+      const tip = document.querySelector(area)?.querySelector(":scope > .vk-pullup-tip");
+      if (tip) tip.classList.add("vk-hidden");
+    },
+    { ele: area },
+  );
+}
+
+/* ---------- query buttons in a fragment ---------- */
+
+/** the buttons a served fragment queries with: the kit's buttons inside these boxes */
+export const QUERY_BUTTONS = ".clickBtnBox .vk-btn, .autoTimeClick .vk-btn";
+
+/** a strict JSON object, else null (loose notation, arrays and other values add nothing) */
+function strictObject(text: string | null): Record<string, unknown> | null {
+  if (!text) return null;
+  try {
+    const v = JSON.parse(text) as unknown;
+    return v && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The fields of a query button: timebegin, timeend and sorttype from data-begintime,
+ * data-endtime and data-sorttype ("", "" and 0 when empty or absent), with the members of its
+ * data-params JSON object deep-merged over them. The button alone decides: nothing of an earlier
+ * tap is kept.
+ */
+export function queryFields(button: Element): Params {
+  const attr = (name: string): string | null => {
+    const v = button.getAttribute(name);
+    return v === null || v === "" ? null : v;
+  };
+  const fields: Params = { timebegin: attr("data-begintime") ?? "", timeend: attr("data-endtime") ?? "", sorttype: attr("data-sorttype") ?? 0 };
+  const params = strictObject(attr("data-params"));
+  return params ? extend<Params>(true, fields, params) : fields;
+}
+
+/**
+ * Taps on the query buttons anywhere on the page, also in fragments inserted later, load the area
+ * with the tapped button's fields (the token added last). The button is not marked: the new
+ * fragment shows the state the server gives it.
+ */
+export function fragmentQueryButtons(area: FragmentArea): void {
+  tap(QUERY_BUTTONS, (button) => area.load(queryFields(button)));
+}
+
 /**
  * A route of the first-generation endpoint table, which its plain script (request-href, loaded
  * by the page's files) puts on the page's globals; "" when the table is not loaded.
@@ -124,4 +348,4 @@ export function legacyRoute(name: string): string {
   return "";
 }
 
-export default { fragmentArea, emptyNote, legacyRoute };
+export default { fragmentArea, fragmentTabs, fragmentPull, fragmentQueryButtons, queryFields, isEnvelopeText, emptyNote, emptyCard, legacyRoute, QUERY_BUTTONS };

@@ -136,6 +136,12 @@ export const PAGES = {
   // add page of a menu entry and the illegal-building edit of the register cards
   "report/infoReport": "../report/infoReport.html",
   "report/infoTipEdit": "../report/infoTipEdit.html",
+  // server-rendered information pages and the accountability view, opened by the server's menus
+  // (the grid daily report stands above, opened by the mine tab)
+  "CCMaterial/CCMaterial": "../CCMaterial/CCMaterial.html",
+  "CCgridResponsibility/gridResponsibility": "../CCgridResponsibility/gridResponsibility.html",
+  "CCnewAddHomeLink/newAddHomeLink": "../CCnewAddHomeLink/newAddHomeLink.html",
+  "statistical/viewAccountability": "../statistical/viewAccountability.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;

@@ -330,6 +330,8 @@ export interface ListOptions<Row = Record<string, unknown>> {
   auto?: boolean;
   /** the page event that reloads the list (default "refreshListPage") */
   event?: string;
+  /** the controller's debug lines in the console (what it loads and how it ends, never a form or a reply) */
+  debug?: boolean;
 }
 
 export interface ListHandle<Row = Record<string, unknown>> {
@@ -358,6 +360,7 @@ export function list<Row = Record<string, unknown>>(o: ListOptions<Row>): ListHa
   const options: PullDownRefreshOptions<Row> = {
     skin: "type1",
     up: { auto: o.auto !== false },
+    ...(o.debug ? { isDebug: true } : {}),
     bizlogic: {
       defaultInitPageNum: 0,
       getUrl: typeof o.route === "function" ? o.route : () => o.route as string,

@@ -50,11 +50,7 @@ describe("the check-in detail", () => {
     const p = await open([ok(RECORD), body({ code: 1, msg: "没有权限查看" }), fail("timeout"), fail("timeout"), fail("timeout"), ok({ ...RECORD, Remark: "已拆除" })]);
     let asked = 1;
     const pullDown = async () => {
-      const area = document.getElementById("pullrefresh")!;
-      area.dispatchEvent(new MouseEvent("mousedown", { button: 0, clientY: 10, bubbles: true }));
-      document.dispatchEvent(new MouseEvent("mousemove", { clientY: 300, bubbles: true }));
-      document.dispatchEvent(new MouseEvent("mouseup", { clientY: 300, bubbles: true }));
-      await p.settle(1000);
+      await p.pullDown();
       asked += 1;
       await loaded(p, asked);
     };

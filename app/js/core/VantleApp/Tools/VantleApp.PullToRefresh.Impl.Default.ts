@@ -390,7 +390,8 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
   private handle(load: Load, reply: unknown): void {
     if (!this.current(load)) return;
     const b = this.options.bizlogic;
-    this.debug("回复", reply);
+    // the reply's code only: its rows are the user's records
+    this.debug("回复", load.kind, load.page, "code", isRecord(reply) ? reply.code : typeof reply);
     if (isEmptyReply(reply)) {
       this.settle(load);
       return this.afterLoad();

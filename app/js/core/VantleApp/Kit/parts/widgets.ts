@@ -1,7 +1,8 @@
 // @plain-script-part
 // The kit's widgets: scroll areas, the slider with its segmented control, off-canvas panel,
-// popovers, switches, the bottom tab bar, clearable inputs and the search bar. Bundled into
-// VantleKit.js; every widget answers taps delegated from the page, so markup added later works.
+// popovers, collapsible cells, switches, the bottom tab bar, clearable inputs and the search
+// bar. Bundled into VantleKit.js; every widget answers taps delegated from the page, so markup
+// added later works.
 import { backdrop, FADE_MS, make, mustResolve, nextZ, reflow, removeLater, resolve } from "./dom";
 import { on } from "./gestures";
 
@@ -254,9 +255,26 @@ export function installWidgets(back: () => void): void {
   });
   document.addEventListener("click", (e) => {
     const a = (e.target as Element | null)?.closest?.('a[href^="#"]');
+    if (a && a.parentElement && a.parentElement.classList.contains("vk-collapse")) {
+      e.preventDefault();
+      return;
+    }
     const id = a ? (a.getAttribute("href") || "").substring(1) : "";
     const t = id ? document.getElementById(id) : null;
     if (t && (t.classList.contains("vk-popover") || t.classList.contains("vk-offcanvas"))) e.preventDefault();
+  });
+  // collapsible cells: a tap on the cell's heading opens it (closing the open cell beside it) or
+  // closes it again
+  on("tap", ".vk-table-view-cell.vk-collapse > a", function () {
+    const cell = this.parentElement;
+    if (!cell) return;
+    if (cell.classList.contains("vk-active")) {
+      cell.classList.remove("vk-active");
+      return;
+    }
+    const open = cell.parentElement ? Array.from(cell.parentElement.children).filter((c) => c !== cell && c.classList.contains("vk-collapse")) : [];
+    for (const c of open) c.classList.remove("vk-active");
+    cell.classList.add("vk-active");
   });
   on("tap", ".vk-segmented .vk-segmented-item", function (e) {
     const seg = this.closest<HTMLElement>(".vk-segmented");
