@@ -132,6 +132,10 @@ export const PAGES = {
   "CClightCard/lightCardTask_2": "../CClightCard/lightCardTask_2.html",
   "CClightCard/searchLightCardTask": "../CClightCard/searchLightCardTask.html",
   "CClightCard/lightCardPopover": "../CClightCard/lightCardPopover.html",
+  // my reports, followed work orders and tasks (the report list, the followed list and the task
+  // list stand above, opened by the shell and the mine tab)
+  "CCReporting/reportDetail": "../CCReporting/reportDetail.html",
+  "mission/missionHome": "../mission/missionHome.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;

@@ -330,6 +330,8 @@ export interface ListOptions<Row = Record<string, unknown>> {
   auto?: boolean;
   /** the page event that reloads the list (default "refreshListPage") */
   event?: string;
+  /** the caption at the end of the list (default the controller's "没有更多数据了") */
+  noMore?: string;
 }
 
 export interface ListHandle<Row = Record<string, unknown>> {
@@ -357,7 +359,7 @@ export function list<Row = Record<string, unknown>>(o: ListOptions<Row>): ListHa
   const rowsOf = o.rows || ((reply: Reply) => (isOk(reply) && Array.isArray(reply.data) ? (reply.data as Row[]) : []));
   const options: PullDownRefreshOptions<Row> = {
     skin: "type1",
-    up: { auto: o.auto !== false },
+    up: { auto: o.auto !== false, ...(o.noMore ? { contentnomore: o.noMore } : {}) },
     bizlogic: {
       defaultInitPageNum: 0,
       getUrl: typeof o.route === "function" ? o.route : () => o.route as string,
