@@ -1,7 +1,8 @@
 // The user's tasks: civilized-city work orders under the status word they wait on, 20 a page,
 // narrowed to the window's status word (extra Sptype, read again for every page; none from the
 // footer tab). A card opens the work-order detail; an operation done there
-// ("REFRESH_CCWORKORDER_DETAIL") loads the list again from page 1. A swipe to the right closes it.
+// ("REFRESH_CCWORKORDER_DETAIL", or "REFRESH_CCWORKORDER_LIST" as the detail's operations send it
+// to the window behind) loads the list again from page 1. A swipe to the right closes it.
 import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { EVENTS } from "pageEvents";
@@ -52,5 +53,7 @@ screen({
     });
     aTitleIdLink(".ms-card");
     s.on(EVENTS.REFRESH_CCWORKORDER_DETAIL, () => list.reload());
+    // the detail's operations tell the window behind it with this one
+    s.on(EVENTS.REFRESH_CCWORKORDER_LIST, () => list.reload());
   },
 });

@@ -71,10 +71,10 @@ describe("the task list", () => {
     expect(p.$("#pullrefresh")!.textContent).toContain("没有更多信息");
   });
 
-  it("an operation done in the detail loads the list again from page 1", async () => {
+  it.each(["REFRESH_CCWORKORDER_DETAIL", "REFRESH_CCWORKORDER_LIST"])("an operation done in the detail (%s) loads the list again from page 1", async (event) => {
     const p = await openList([twenty(), twenty(), twenty()]);
     await pullUp(p);
-    p.fire("REFRESH_CCWORKORDER_DETAIL", { orderId: "9" });
+    p.fire(event, { orderId: "9" });
     await p.settle(400);
     expect(p.sent(TASKS).map((f) => f.page)).toEqual(["1", "2", "1"]);
     expect(cards()).toHaveLength(20);
