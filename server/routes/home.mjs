@@ -6,6 +6,8 @@
 // A Token containing "refuse" is refused by the counts, notice and article routes, so that tests
 // can see the refusals; one containing "empty" gets no rows; one containing "nullrows" gets null
 // rows among the rows of the menus, counts, notices and articles.
+// The first menu's entries also carry the task menu's counts (total, num) and status words
+// (Sptype), which the home tab does not read.
 const NINE = ["立案", "受理", "处理中", "申请结案", "已结案", "作废", "退回", "延期", "挂起"].map((Sptype, i) => ({ Sptype, num: i + 1 }));
 const BANNER = `<div class="home-banner-slide">
 <a class="homepiclink" data-href="../CCnotice/articled-list.html" data-id="" data-params='{"from":"banner"}'>

@@ -11,7 +11,8 @@
 // and the bar of its status; 2403009 is refused. Each token moves its own copy of an order along
 // the order's flow: an accepted WorkOrderFollowUpPost (Sptype, and adopt for a pass or fail) takes
 // the next status of the flow and adds a follow-up row. The post refuses a Title containing
-// "拒绝" and drops the connection on "断网". Follow marks are kept per token, InfoType and ID.
+// "拒绝" and drops the connection on "断网". Follow marks are kept per token, InfoType and ID;
+// the followed list answers the token's followed work orders.
 // Photo paths come in both kinds: server paths under /UploadFiles/ (also written /uploadfiles/)
 // and full addresses of the file platform, here on this server ("{host}" in the fixture).
 
@@ -155,6 +156,20 @@ export default function (app) {
     if (follow) mine.add(followKey(body));
     else mine.delete(followKey(body));
     return app.ok([], { msg: follow ? "关注成功" : "取消关注成功" });
+  });
+
+  // the followed work orders of the token, the newest follow first, from StartIndex (from 1) on,
+  // PageLength of them; a token containing "refuse" is refused with a msg
+  app.post("Api/Collection/GetCCWorkOrderCollectionList", (body, { req }) => {
+    const token = tokenOf(body);
+    if (!token) return app.fail("登录已过期", 100);
+    if (token.includes("refuse")) return app.fail("关注列表读取失败");
+    const mine = [...(follows.get(token) || [])].filter((k) => k.startsWith("CCWorkOrder:")).reverse();
+    const rows = rowsFor(req.headers.host);
+    const followed = mine.map((k) => rows.find((r) => "CCWorkOrder:" + r.ID === k)).filter(Boolean);
+    const start = Math.max(1, parseInt(body.StartIndex, 10) || 1);
+    const length = Math.min(50, Math.max(1, parseInt(body.PageLength, 10) || 20));
+    return app.ok(followed.slice(start - 1, start - 1 + length));
   });
 
   for (const [at, svg] of Object.entries(PICTURES)) {

@@ -10,7 +10,7 @@ import { getKit } from "Kit_Core";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { BMapNavigation } from "BMapTools_Core";
 import { toast } from "UITools_Core";
-import { ArrayTemplateRender } from "commonMustacheTemplate";
+import { renderList as draw } from "commonMustacheTemplate";
 import { commonPreviewimage } from "CCcommonFn";
 import { collection } from "collection";
 import { recordCards, followUpLines, approvalCards } from "workOrderCommon";
@@ -29,12 +29,6 @@ interface ApprovalReply extends Reply {
   ApprovalFeedbackList?: unknown;
 }
 
-/** draws the list with the page's template into the element */
-function draw(into: string, template: string, list: unknown[]): void {
-  const el = document.getElementById(into);
-  const tpl = document.getElementById(template);
-  if (el && tpl) el.innerHTML = ArrayTemplateRender(tpl.innerHTML, list);
-}
 
 screen({
   guards: true,

@@ -48,4 +48,11 @@ export function ArrayTemplateRender(template: string, list: unknown[]): string {
   return templateRender(template, { dataBox: rows });
 }
 
-export default { templateRender, ArrayTemplateRender };
+/** renders the list with the template held by the element templateId into the element into (both by id) */
+export function renderList(into: string, templateId: string, list: unknown[]): void {
+  const el = document.getElementById(into);
+  const tpl = document.getElementById(templateId);
+  if (el && tpl) el.innerHTML = ArrayTemplateRender(tpl.innerHTML, list);
+}
+
+export default { templateRender, ArrayTemplateRender, renderList };

@@ -142,6 +142,10 @@ export const PAGES = {
   "CCgridResponsibility/gridResponsibility": "../CCgridResponsibility/gridResponsibility.html",
   "CCnewAddHomeLink/newAddHomeLink": "../CCnewAddHomeLink/newAddHomeLink.html",
   "statistical/viewAccountability": "../statistical/viewAccountability.html",
+  // my reports, followed work orders and tasks (the report list, the followed list and the task
+  // list stand above, opened by the shell and the mine tab)
+  "CCReporting/reportDetail": "../CCReporting/reportDetail.html",
+  "mission/missionHome": "../mission/missionHome.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;

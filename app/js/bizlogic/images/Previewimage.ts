@@ -33,11 +33,11 @@ export function hasDeletePreviewimage(deleted: (address: string) => void): void 
   );
 }
 
-/** scrolls the page's scroll area, when it has one, back to the top over 100 ms */
-export function scrollAreaToTop(): void {
+/** scrolls the page's scroll area, when it has one, back to the top over the duration (100 ms) */
+export function scrollAreaToTop(duration = 100): void {
   const kit = getKit();
   const area = document.querySelector(".vk-scroll-area");
-  if (kit && area) kit.scroll(area).scrollTo(0, 100);
+  if (kit && area) kit.scroll(area).scrollTo(0, duration);
 }
 
 export default { commonPreviewimage, hasDeletePreviewimage, scrollAreaToTop };

@@ -332,6 +332,8 @@ export interface ListOptions<Row = Record<string, unknown>> {
   event?: string;
   /** the controller's debug lines in the console (what it loads and how it ends, never a form or a reply) */
   debug?: boolean;
+  /** the caption at the end of the list (default the controller's "没有更多数据了") */
+  noMore?: string;
 }
 
 export interface ListHandle<Row = Record<string, unknown>> {
@@ -359,7 +361,7 @@ export function list<Row = Record<string, unknown>>(o: ListOptions<Row>): ListHa
   const rowsOf = o.rows || ((reply: Reply) => (isOk(reply) && Array.isArray(reply.data) ? (reply.data as Row[]) : []));
   const options: PullDownRefreshOptions<Row> = {
     skin: "type1",
-    up: { auto: o.auto !== false },
+    up: { auto: o.auto !== false, ...(o.noMore ? { contentnomore: o.noMore } : {}) },
     ...(o.debug ? { isDebug: true } : {}),
     bizlogic: {
       defaultInitPageNum: 0,
