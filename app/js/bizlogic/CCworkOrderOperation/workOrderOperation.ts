@@ -56,9 +56,16 @@ function loadUsers(s: Screen): void {
     const select = byId<HTMLSelectElement>("distributeUserID");
     if (!select || !Array.isArray(reply.data)) return;
     select.textContent = "";
-    select.add(new Option("请选择操作人员...", "-1"));
-    for (const u of reply.data) if (u && typeof u === "object") select.add(new Option(text(u.ChineseName), text(u.ID)));
+    select.appendChild(option("-1", "请选择操作人员..."));
+    for (const u of reply.data) if (u && typeof u === "object") select.appendChild(option(text(u.ID), text(u.ChineseName)));
   });
+}
+
+function option(value: string, label: string): HTMLOptionElement {
+  const o = document.createElement("option");
+  o.value = value;
+  o.textContent = label;
+  return o;
 }
 
 /* ---------- the delay approval ---------- */
