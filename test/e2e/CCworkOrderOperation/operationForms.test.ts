@@ -6,8 +6,7 @@ import type { Browser, Page } from "@playwright/test";
 import { test, expect, appUrl } from "../support/app";
 import { signIn, sent, requestLog } from "../support/session";
 import { jpeg, inspect, pickPhotos } from "../support/photos";
-import { nativeContext, installPageHost, hostRecord } from "../support/pageHost";
-import { account, sessionValues } from "../../support/accounts";
+import { nativeContext, installPageHost, hostRecord, signedInStorage } from "../support/pageHost";
 
 const POST = "Api/CCWorkOrder/WorkOrderFollowUpPost";
 const DISPATCH = "Api/CCWorkOrder/GetRgpdFollowUp.asp";
@@ -164,9 +163,7 @@ test.describe("native road", () => {
   test("an accepted form tells the open list, the open detail, then its opener (detail, list), and goes back", async ({ browser }) => {
     const context = await nativeContext(browser);
     const page = await context.newPage();
-    const who = account("staff");
-    const reply = await (await page.request.post(appUrl("Api/Users/Login.asp"), { form: { UserName: who.UserName, Password: who.Password } })).json();
-    const storage = Object.fromEntries(Object.entries(sessionValues(reply, { username: who.UserName })).map(([k, v]) => [k, JSON.stringify(v)]));
+    const storage = await signedInStorage(page, "staff");
     const list = "../CCworkOrder/workOrderList.html";
     const detail = "../CCworkOrder/workOrderDetail.html";
     const opener = "../task/missionList.html";
