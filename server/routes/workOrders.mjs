@@ -13,6 +13,14 @@
 // the next status of the flow and adds a follow-up row. The post refuses a Title containing
 // "拒绝" and drops the connection on "断网". Follow marks are kept per token, InfoType and ID;
 // the followed list answers the token's followed work orders.
+// The operation forms (fixtures/workOrderOperations.json): order 2403005 stands at 处理 with the
+// eight forms and 人工派单 in its bar, every form's word leaving it there. The camera flag is "1"
+// for the accounts it lists (by the account in the token), "0" for the others, and the connection
+// drops on "flagfail" in Token. Delay applications by order: 2403005 dated, with empty photo
+// entries; 2403018 undated without photos; any other none. The manual dispatch's department tree
+// has three levels; the handlers of department 42 are none, those of 60 come only when the test
+// releases them (Api/WorkOrderTest/ReleaseHandlers with the same Token); GetRgpdFollowUp refuses
+// a Remarks containing "拒绝".
 // Photo paths come in both kinds: server paths under /UploadFiles/ (also written /uploadfiles/)
 // and full addresses of the file platform, here on this server ("{host}" in the fixture).
 
@@ -44,6 +52,9 @@ const now = () => {
 
 export default function (app) {
   const data = app.fixture("workOrders.json");
+  const ops = app.fixture("workOrderOperations.json");
+  Object.assign(data.details, ops.details);
+  Object.assign(data.flows, ops.flows);
   const tokenOf = (body) => text(body.Token);
 
   /** the rows as the server sends them, full addresses pointing at this server */
@@ -170,6 +181,67 @@ export default function (app) {
     const start = Math.max(1, parseInt(body.StartIndex, 10) || 1);
     const length = Math.min(50, Math.max(1, parseInt(body.PageLength, 10) || 20));
     return app.ok(followed.slice(start - 1, start - 1 + length));
+  });
+
+  /* ---------- the operation forms and the manual dispatch ---------- */
+
+  const accountOf = (token) => (/(?:^|-)(u\d+)-/.exec(token) || [])[1] || "";
+
+  app.post("Api/Users/token_firtJigouID.asp", (body, { req, reply }) => {
+    const token = tokenOf(body);
+    if (!token) return app.fail("登录已过期", 100);
+    if (token.includes("flagfail")) return dropConnection(req, reply);
+    return app.ok(ops.cameraOnly.includes(accountOf(token)) ? "1" : "0");
+  });
+
+  app.post("api/Users/GetUserMyDepts.asp", (body) => {
+    if (!tokenOf(body)) return app.fail("登录已过期", 100);
+    return app.ok(ops.users);
+  });
+
+  app.post("Api/CCWorkOrder/GetSqyqFollowUp.asp", (body) => {
+    if (!tokenOf(body)) return app.fail("登录已过期", 100);
+    return app.ok(ops.applications[text(body.ID)] || []);
+  });
+
+  app.post("Api/CCWorkOrder/GetDept_TreeList_ajax2.asp", (body) => {
+    if (!tokenOf(body)) return app.fail("登录已过期", 100);
+    return app.ok(text(body.ParentID) === "0" ? ops.tree : []);
+  });
+
+  /** token -> releases of the handler replies held for it */
+  const heldHandlers = new Map();
+  app.post("Api/CCWorkOrder/GetDept_UserInfocz.asp", (body, { reply }) => {
+    const token = tokenOf(body);
+    if (!token) return app.fail("登录已过期", 100);
+    const id = text(body.ID);
+    const answer = app.ok(ops.handlers[id] || []);
+    if (!ops.lateHandlers.includes(id)) return answer;
+    return new Promise((resolve) => {
+      const list = heldHandlers.get(token) || [];
+      list.push(() => resolve(answer));
+      heldHandlers.set(token, list);
+      reply.raw.on("close", () => {
+        if (reply.sent) return;
+        reply.hijack();
+        resolve(undefined);
+      });
+    });
+  });
+  app.post("Api/WorkOrderTest/ReleaseHandlers", (body) => {
+    const waiting = heldHandlers.get(tokenOf(body)) || [];
+    heldHandlers.delete(tokenOf(body));
+    for (const release of waiting) release();
+    return app.ok(waiting.length);
+  });
+
+  app.post("Api/CCWorkOrder/GetRgpdFollowUp.asp", (body) => {
+    const token = tokenOf(body);
+    if (!token) return app.fail("登录已过期", 100);
+    if (text(body.Remarks).includes("拒绝")) return app.fail("该工单当前不能派单");
+    const mine = orderOf(token, text(body.ID));
+    mine.followUps.push({ ID: "P" + mine.followUps.length, CreateTime: now(), Title: "人工派单", Remarks: text(body.Remarks), PicArr: "" });
+    return app.ok([], { msg: "派单成功" });
   });
 
   for (const [at, svg] of Object.entries(PICTURES)) {

@@ -31,12 +31,19 @@ export interface ScreenOptions {
   opener?: string;
   /** the plain-browser road (no native host) in place of the native one */
   browser?: boolean;
+  /**
+   * the page's own address as "<feature>/<page>", in place of the name's (the markup still comes
+   * from the name): a module that serves several pages, opened under a page it does not serve
+   */
+  address?: string;
   /** further stored values (key -> value before JSON), written after the session */
   store?: Record<string, unknown>;
   /** further sections of the fake host (files, position, app, push, ...) */
   host?: Record<string, unknown>;
   /** the page loads the legacy request layer (LEGACY_FILES): web_query over the fake transport */
   legacy?: boolean;
+  /** further scripts of the kit that the page loads by path, run after the kit (e.g. "VantleKit.treepicker") */
+  kitScripts?: string[];
 }
 
 export interface OpenedScreen {
@@ -86,6 +93,7 @@ function pageModuleOf(markup: string, name: string): string {
 
 export async function openScreen(name: string, o: ScreenOptions = {}): Promise<OpenedScreen> {
   const markup = readFileSync(appDir + "html/" + name + ".html", "utf8");
+  const own = o.address ?? name;
   const ownTimers = !vi.isFakeTimers();
   if (ownTimers) vi.useFakeTimers();
   const g = globalThis as unknown as { VantleKit?: unknown; happyDOM?: { setURL(u: string): void } };
@@ -114,7 +122,7 @@ export async function openScreen(name: string, o: ScreenOptions = {}): Promise<O
     setUserAgent(BROWSER_UA);
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v));
     const query = Object.entries(extras).map(([k, v]) => k + "=" + encodeURIComponent(String(v)));
-    g.happyDOM?.setURL("http://localhost:3000/html/" + name + ".html" + (query.length ? "?" + query.join("&") : ""));
+    g.happyDOM?.setURL("http://localhost:3000/html/" + own + ".html" + (query.length ? "?" + query.join("&") : ""));
   } else {
     setUserAgent(ANDROID_NATIVE_UA);
     windows = fakeWindows();
@@ -126,7 +134,7 @@ export async function openScreen(name: string, o: ScreenOptions = {}): Promise<O
       if (!("PageId" in extras)) extras.PageId = o.opener;
     }
     // the id every opener writes for the page: its address in the page table
-    win = windows.create(name + ".html", "../" + name + ".html", {}, extras) as FakeWindow;
+    win = windows.create(own + ".html", "../" + own + ".html", {}, extras) as FakeWindow;
     windows.active = win;
     g.happyDOM?.setURL(win.url);
   }
@@ -157,6 +165,7 @@ export async function openScreen(name: string, o: ScreenOptions = {}): Promise<O
   await import("requestTransport");
   delete g.VantleKit;
   await import("../../app/js/core/VantleApp/Kit/VantleKit");
+  for (const k of o.kitScripts || []) await import(/* @vite-ignore */ appDir + "js/core/VantleApp/Kit/" + k + ".ts");
   if (o.legacy) await import("../../app/js/bizlogic/request/request-ajax");
 
   onTestFinished(() => {

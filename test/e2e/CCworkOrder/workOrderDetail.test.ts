@@ -5,8 +5,7 @@
 import { test, expect, appUrl } from "../support/app";
 import type { Page } from "@playwright/test";
 import { signIn, sent } from "../support/session";
-import { nativeContext, installPageHost, hostRecord } from "../support/pageHost";
-import { account, sessionValues } from "../../support/accounts";
+import { nativeContext, installPageHost, hostRecord, signedInStorage } from "../support/pageHost";
 
 const DETAIL = "Api/CCWorkOrder/GetDetail";
 const POST = "Api/CCWorkOrder/WorkOrderFollowUpPost";
@@ -125,9 +124,7 @@ test.describe("work-order detail", () => {
   test("native: an accepted confirm tells the detail and the list; a refused one tells no one; the star tells the opener", async ({ browser }) => {
     const context = await nativeContext(browser);
     const page = await context.newPage();
-    const who = account("staff");
-    const reply = await (await page.request.post(appUrl("Api/Users/Login.asp"), { form: { UserName: who.UserName, Password: who.Password } })).json();
-    const storage = Object.fromEntries(Object.entries(sessionValues(reply, { username: who.UserName })).map(([k, v]) => [k, JSON.stringify(v)]));
+    const storage = await signedInStorage(page, "staff");
     const list = "../CCworkOrder/workOrderList.html";
     const self = "../CCworkOrder/workOrderDetail.html";
     await installPageHost(page, { extras: { id: self, PId: "2403002", PageId: list }, openerId: list, storage, answers: { confirm: [0, 0] } });

@@ -5,6 +5,8 @@
 // recorded on window.__host for the test to read; the dialogs are answered as the options say
 // (unanswered ones stay open); the record outlives a reload of the page.
 import type { Browser, BrowserContext, Page } from "@playwright/test";
+import { appUrl } from "./app";
+import { account, sessionValues, type AccountName } from "../../support/accounts";
 
 export interface PageHostOptions {
   /** extras of the page's own window */
@@ -154,4 +156,11 @@ export async function installPageHost(page: Page, o: PageHostOptions): Promise<v
 
 export function hostRecord(page: Page): Promise<HostRecord> {
   return page.evaluate(() => (window as unknown as { __host: HostRecord }).__host);
+}
+
+/** the stored values (key -> JSON text) of a fresh sign-in of the account, for the host's storage */
+export async function signedInStorage(page: Page, who: AccountName): Promise<Record<string, string>> {
+  const a = account(who);
+  const reply = await (await page.request.post(appUrl("Api/Users/Login.asp"), { form: { UserName: a.UserName, Password: a.Password } })).json();
+  return Object.fromEntries(Object.entries(sessionValues(reply, { username: a.UserName })).map(([k, v]) => [k, JSON.stringify(v)]));
 }

@@ -7,6 +7,9 @@ import { delegateTap } from "js_bizlogic/commonFn/taps.js";
 /** the kit's picker and cascading-picker style sheets, then their scripts, in loading order */
 export const PICKER_FILES: string[] = [...kitFiles.pickerStyles, ...kitFiles.pickerScripts];
 
+/** the kit's tree picker: its style sheet, then its script */
+export const TREE_PICKER_FILES: string[] = [kitFiles.treePickerStyle, kitFiles.treePickerScript];
+
 /** loads the picker files one after the other, then runs the callback */
 export function selectPopPickerOperation(callback?: () => void): void {
   importFile(PICKER_FILES, () => {
@@ -83,4 +86,4 @@ export function stringToJSON(value: unknown): unknown {
   return false;
 }
 
-export default { PICKER_FILES, selectPopPickerOperation, inputBlur, siblingsRemoveClassName, getAppointLengthArray, imageDeal, imageDeal_2, stringToJSON };
+export default { PICKER_FILES, TREE_PICKER_FILES, selectPopPickerOperation, inputBlur, siblingsRemoveClassName, getAppointLengthArray, imageDeal, imageDeal_2, stringToJSON };

@@ -8,6 +8,9 @@ export const kitFiles = {
   /** the cascading picker and the date picker, loaded after the kit's script */
   pickerScripts: ["js/core/VantleApp/Kit/VantleKit.picker.js", "js/core/VantleApp/Kit/VantleKit.dtpicker.js"],
   pickerStyles: ["css/VantleKit/VantleKit.picker.css", "css/VantleKit/VantleKit.dtpicker.css"],
+  /** the tree picker bound to an input field, loaded after the kit's script */
+  treePickerScript: "js/core/VantleApp/Kit/VantleKit.treepicker.js",
+  treePickerStyle: "css/VantleKit/VantleKit.treepicker.css",
   /** the full-screen image viewer */
   previewScript: "js/core/VantleApp/Kit/VantleKit.previewimage.js",
   previewStyle: "css/VantleKit/VantleKit.previewimage.css",

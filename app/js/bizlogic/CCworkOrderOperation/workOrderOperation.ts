@@ -1,0 +1,271 @@
+// The work-order operation forms: eight overlay pages over the detail (or a role list) that hold
+// their fields in their own markup and send them as one WorkOrderFollowUpPost with the photos
+// (700 px, last first, PicUrl always) and, on the handling and rectification forms, the point of
+// a hidden street map (MapMarker, once the map has placed its marker). The module sets a page up
+// by its whole page name; a page it does not know binds nothing. Extras: orderId (sent as ID),
+// Sptype and PageId (the opener), each "" when absent. An accepted post tells the open list and
+// detail and the opener to reload and closes the form; a refusal keeps everything entered.
+import { screen, type Screen, type Reply, type SubmitGuard } from "screen";
+import config_Bizlogic from "config_Bizlogic";
+import { pageIdOf, type PageName, PAGES } from "pages";
+import { EVENTS } from "pageEvents";
+import { toast, showWaiting, closeWaiting, pickDate } from "UITools_Core";
+import { getWindowById } from "WindowTools_Core";
+import { lazyLoadAllImg } from "ImageLoaderTools_Core";
+import { initPositionBaiduMap, type StreetMarker } from "BMapTools_Core";
+import { RegExpVerificationForm, inputBlur, PICKER_FILES } from "commonFn";
+import { templateRender } from "commonMustacheTemplate";
+import { ImageBox, initAddImages } from "addImages";
+import { getAllImgagesCompress } from "fileOperation";
+import { commonPreviewimage, photoEntries } from "CCcommonFn";
+import { WORK_ORDER_LIST, WORK_ORDER_DETAIL } from "workOrderCommon";
+
+/** what a form's page asks of the module */
+interface OperationForm {
+  /** the photo box: required, optional, or none on the page */
+  photos: "required" | "optional" | "none";
+  /** the hidden street map whose marker is sent as MapMarker */
+  map?: boolean;
+  /** the photo box waits for the camera flag ("1": camera only) */
+  cameraFlag?: boolean;
+  /** a date button (delayTime) picked from today on */
+  date?: boolean;
+  /** false: a tap on the dimmed backdrop does not close the form */
+  backdrop?: boolean;
+  /** the page's own start: its look-ups and controls; answers the step run before every check */
+  start?: (s: Screen, orderId: string) => (() => void) | void;
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null => document.getElementById(id) as E | null;
+
+/** the fields of every form, checked and collected in page order */
+export const FIELDS = "#operationForm .op-field";
+export const SUBMIT = "#OK-operation";
+
+/* ---------- the dispatch form's users ---------- */
+
+interface DeptUser {
+  ID?: string | number;
+  ChineseName?: string;
+}
+
+/** the users of the user's department into the select, after "请选择操作人员..." (-1) */
+function loadUsers(s: Screen): void {
+  s.post(config_Bizlogic.Users_GetUserMyDepts_data_json, {}, (reply: Reply<DeptUser[]>) => {
+    const select = byId<HTMLSelectElement>("distributeUserID");
+    if (!select || !Array.isArray(reply.data)) return;
+    select.textContent = "";
+    select.appendChild(option("-1", "请选择操作人员..."));
+    for (const u of reply.data) if (u && typeof u === "object") select.appendChild(option(text(u.ID), text(u.ChineseName)));
+  });
+}
+
+function option(value: string, label: string): HTMLOptionElement {
+  const o = document.createElement("option");
+  o.value = value;
+  o.textContent = label;
+  return o;
+}
+
+/* ---------- the delay approval ---------- */
+
+interface DelayApplication {
+  ID?: string | number;
+  Remarks?: string;
+  PicArr?: string;
+  delayTime?: string;
+}
+
+/** writes a date into a date button: its value and its text */
+function setDate(button: HTMLButtonElement, date: string): void {
+  button.value = date;
+  button.textContent = date;
+}
+
+/** the pending application above the switch; its requested date goes into the date button */
+function loadApplication(s: Screen, orderId: string): void {
+  s.post(
+    config_Bizlogic.CCWorkOrder_GetSqyqFollowUp_data_json,
+    { ID: orderId },
+    (reply: Reply<DelayApplication[]>) => {
+      const row = Array.isArray(reply.data) ? reply.data[0] : undefined;
+      if (!row || typeof row !== "object") return;
+      const place = byId("application");
+      const tpl = byId("applicationTpl");
+      const photos = photoEntries(row.PicArr).map((p) => config_Bizlogic.serverImageUrl + p);
+      if (place && tpl) place.innerHTML = templateRender(tpl.innerHTML, { ...row, photos });
+      lazyLoadAllImg();
+      const button = document.querySelector<HTMLButtonElement>(".op-date");
+      if (button && text(row.delayTime) !== "") setDate(button, text(row.delayTime));
+    },
+    { say: "never", failed: () => undefined },
+  );
+}
+
+/**
+ * The approval switch: off ("不通过") hides the date and the description, on ("通过") shows them.
+ * The step it answers runs before every check: IsDelay "1" or "0", and the date required only
+ * while the switch is on (a rejection sends the date as it stands, maybe "").
+ */
+function delaySwitch(): () => void {
+  const sw = byId("delaySwitch");
+  const state = byId("delayState");
+  const rows = byId("delayRows");
+  const on = (): boolean => !!sw && sw.classList.contains("vk-active");
+  const show = (): void => {
+    if (state) state.textContent = on() ? "通过" : "不通过";
+    if (rows) rows.classList.toggle("vk-hidden", !on());
+  };
+  sw?.addEventListener("toggle", show);
+  show();
+  return () => {
+    const flag = byId<HTMLInputElement>("IsDelay");
+    if (flag) flag.value = on() ? "1" : "0";
+    const date = document.querySelector(".op-date");
+    if (!date) return;
+    if (on()) date.setAttribute("data-reg", "0");
+    else date.removeAttribute("data-reg");
+  };
+}
+
+/* ---------- the eight forms ---------- */
+
+export const FORMS: Readonly<Partial<Record<PageName, OperationForm>>> = {
+  "CCworkOrderOperation/work-footer-tab-deal": { photos: "required", map: true, cameraFlag: true },
+  "CCworkOrderOperation/work-footer-tab-update": { photos: "required", map: true },
+  "CCworkOrderOperation/work-footer-tab-ApplyDelay": { photos: "optional", date: true, backdrop: false },
+  "CCworkOrderOperation/work-footer-tab-examineDelay": {
+    photos: "none",
+    date: true,
+    start: (s, orderId) => {
+      loadApplication(s, orderId);
+      commonPreviewimage();
+      return delaySwitch();
+    },
+  },
+  "CCworkOrderOperation/work-footer-tab-ApplyDifficult": { photos: "optional" },
+  "CCworkOrderOperation/work-footer-tab-back": { photos: "optional" },
+  "CCworkOrderOperation/work-footer-tab-invalid": { photos: "none" },
+  "CCworkOrderOperation/work-footer-tab-Distribute": { photos: "none", start: (s) => loadUsers(s) },
+};
+
+/** the form of the page this module runs in, by its whole page name; null for any other page */
+export function formOfThisPage(): OperationForm | null {
+  const own = pageIdOf(location.pathname);
+  const name = (Object.keys(FORMS) as PageName[]).find((n) => PAGES[n] === own);
+  return name ? FORMS[name] ?? null : null;
+}
+
+/** the photo box: on the handling form after the camera flag ("1": camera only; a failed request: camera only) */
+function photoBox(s: Screen, form: OperationForm): void {
+  if (form.photos === "none" || !byId("selectCamera")) return;
+  if (!form.cameraFlag) return initAddImages(false);
+  const fromReply = (reply: unknown): void => initAddImages(text((reply as Reply | null)?.data) === "1");
+  s.post(config_Bizlogic.token_firtJigouID, {}, fromReply, { say: "never", refused: fromReply, failed: () => initAddImages(true) });
+}
+
+/** the hidden street map at the device position; answers the latest marker it has placed */
+function hiddenMap(): () => StreetMarker | null {
+  let marker: StreetMarker | null = null;
+  initPositionBaiduMap(
+    { ele: "maps", isScroll: true },
+    (_map, m) => (marker = m),
+    undefined,
+    (_p, _map, m) => (marker = m),
+  );
+  return () => marker;
+}
+
+/** a guard that greys the submit button while it is held */
+function greyingGuard(s: Screen, button: HTMLElement | null): SubmitGuard {
+  const inner = s.submitGuard();
+  return {
+    get busy() {
+      return inner.busy;
+    },
+    run(submission) {
+      return inner.run(() => {
+        button?.classList.add("op-busy");
+        submission();
+      });
+    },
+    release() {
+      inner.release();
+      button?.classList.remove("op-busy");
+    },
+  };
+}
+
+/** after an accepted post: the open list and detail, then the opener (detail, then list) */
+function tellWindows(s: Screen): void {
+  const open: Array<[string, string]> = [
+    [WORK_ORDER_LIST, EVENTS.REFRESH_CCWORKORDER_LIST],
+    [WORK_ORDER_DETAIL, EVENTS.REFRESH_CCWORKORDER_DETAIL],
+  ];
+  for (const [id, name] of open) {
+    const win = getWindowById(id);
+    if (win) s.fire(name, {}, win);
+  }
+  s.fire(EVENTS.REFRESH_CCWORKORDER_DETAIL, {});
+  s.fire(EVENTS.REFRESH_CCWORKORDER_LIST, {});
+}
+
+screen({
+  files: PICKER_FILES,
+  start(s) {
+    const form = formOfThisPage();
+    if (!form) return;
+    const orderId = text(s.extra("orderId", ""));
+    const beforeChecks = form.start ? form.start(s, orderId) : undefined;
+    const marker = form.map ? hiddenMap() : () => null;
+
+    if (form.date) {
+      s.tap(".op-date", (button) =>
+        pickDate({ minDate: new Date() }, (_r, y, m, d) => setDate(button as HTMLButtonElement, y + "/" + m + "/" + d)),
+      );
+    }
+    photoBox(s, form);
+    s.tap("#cancel-operation", () => s.close());
+    if (form.backdrop !== false) s.tap("#opBackdrop", () => s.close());
+
+    const button = document.querySelector<HTMLElement>(SUBMIT);
+    const guard = greyingGuard(s, button);
+    s.tap(SUBMIT, () => {
+      if (beforeChecks) beforeChecks();
+      const record = RegExpVerificationForm(FIELDS);
+      if (!record) return;
+      const body: Record<string, string> = { ...record, ID: orderId, Sptype: text(s.extra("Sptype", "")) };
+      const m = marker();
+      if (m) {
+        const p = m.getPosition();
+        body.MapMarker = p.lng + "," + p.lat;
+      }
+      if (form.photos === "required" && ImageBox.length === 0) return toast("请上传图片！");
+      guard.run(() => {
+        showWaiting("正在提交...");
+        getAllImgagesCompress(
+          ImageBox.slice(),
+          (photos) =>
+            s.post(
+              config_Bizlogic.CCWorkOrder_WorkOrderFollowUpPost_data_json,
+              { ...body, PicUrl: photos.join(";") },
+              () => {
+                tellWindows(s);
+                s.close();
+              },
+              { attempts: 1, guard, say: "always", failed: () => toast("出错啦！") },
+            ),
+          () => {
+            closeWaiting();
+            toast("图片压缩失败！");
+            guard.release();
+          },
+        );
+      });
+    });
+
+    lazyLoadAllImg();
+    inputBlur("#selectCamera, button");
+  },
+});
