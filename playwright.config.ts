@@ -9,6 +9,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: Math.max(2, Math.min(8, os.cpus().length - 1)),
   timeout: 30_000,
+  // a page that compresses photos or waits on the test server may take a few seconds on a busy machine
+  expect: { timeout: 10_000 },
   reporter: process.env.CI ? "list" : "line",
   use: {
     browserName: "chromium",
