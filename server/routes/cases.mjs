@@ -16,6 +16,7 @@
 // with the roles as dataRoles and the follow mark of Api/Collection as isCollection), their
 // history (api/WorkOrder/GetFollowUpByWorkOrderID), the report's check state by "checkStates"
 // (api/ReportingInfo/GetDetailById) and follows by lower-case id (api/WorkOrder/Collection).
+import { areaPath } from "../areaTree.mjs";
 import { workOrderRows } from "./wjWorkOrderList.mjs";
 
 const text = (v) => (v === undefined || v === null ? "" : String(v));
@@ -28,16 +29,7 @@ const now = () => {
 
 /** the titles of an area's grandparent, parent and the area itself ("" where the tree has none) */
 function areaNames(tree, id) {
-  const walk = (nodes, path) => {
-    for (const n of nodes) {
-      const here = [...path, text(n.Title)];
-      if (text(n.ID) === text(id)) return here;
-      const below = walk(n.children || [], here);
-      if (below) return below;
-    }
-    return null;
-  };
-  const [TnTnClassName, TnClassName, ClassName] = ["", "", "", ...(walk(tree, []) || [])].slice(-3);
+  const [TnTnClassName, TnClassName, ClassName] = ["", "", "", ...areaPath(tree, id)].slice(-3);
   return { TnTnClassName, TnClassName, ClassName };
 }
 

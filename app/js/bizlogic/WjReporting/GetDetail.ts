@@ -10,13 +10,8 @@ import { user } from "userInfo";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { renderFooterBar } from "operationFn";
 import { collection } from "collection";
-import { detailId, detailPane, caseDetailPage } from "caseDetail";
+import { detailId, detailPane, fillPane, caseDetailPage } from "caseDetail";
 import { prepareReport, renderReportBlocks, reportBar, type ReportDetailReply } from "reportingInfo";
-
-const fill = (id: string, markup: string): void => {
-  const el = document.getElementById(id);
-  if (el) el.innerHTML = markup;
-};
 
 screen({
   start(s) {
@@ -30,10 +25,10 @@ screen({
       ok: (reply) => {
         const ready = prepareReport(reply as ReportDetailReply, me, "report");
         const blocks = renderReportBlocks(ready);
-        fill("reportingInfo", blocks.report);
-        fill("reportingFeedback", blocks.feedback);
-        fill("reportingAudit", blocks.audit);
-        fill("reportingAuditFinal", blocks.final);
+        fillPane("reportingInfo", blocks.report);
+        fillPane("reportingFeedback", blocks.feedback);
+        fillPane("reportingAudit", blocks.audit);
+        fillPane("reportingAuditFinal", blocks.final);
         lazyLoadAllImg();
         renderFooterBar(reportBar(ready.reports[0], me), "inline");
       },

@@ -16,8 +16,19 @@ import type { Reply } from "screen";
 
 /* ---------- the records ---------- */
 
+/** where a report or a grid feedback places the building: the area names, the owner, the address and point */
+export interface PlaceFields {
+  /** the area's grandparent, parent and the area itself */
+  TnTnClassName?: string;
+  TnClassName?: string;
+  ClassName?: string;
+  Owner?: string;
+  Address?: string;
+  ElectronicMap?: string;
+}
+
 /** the report (`ReportingInfo` element), the members this module reads */
-export interface ReportingInfo {
+export interface ReportingInfo extends PlaceFields {
   ID?: number | string;
   TypeName?: string;
   Status?: string | null;
@@ -25,12 +36,6 @@ export interface ReportingInfo {
   CreateTime?: string;
   PicArr?: unknown;
   Title?: string;
-  TnTnClassName?: string;
-  TnClassName?: string;
-  ClassName?: string;
-  Owner?: string;
-  Address?: string;
-  ElectronicMap?: string;
   ProcessingTimeLimit?: string;
   /** the legal building; 0 or empty: none */
   InfoID?: number | string | null;
@@ -43,16 +48,10 @@ export interface ReportingInfo {
 }
 
 /** a grid-feedback row; without AuditTime the feedback is not given yet */
-export interface FeedbackRow {
+export interface FeedbackRow extends PlaceFields {
   ID?: number | string;
   AuditTime?: string | null;
   AuditUserName?: string;
-  TnTnClassName?: string;
-  TnClassName?: string;
-  ClassName?: string;
-  Owner?: string;
-  Address?: string;
-  ElectronicMap?: string;
   TypeID?: number | string | null;
   /** 0 not given, 1 inside the enterprise, 2 outside it */
   EnterpriseInside?: number | string | null;

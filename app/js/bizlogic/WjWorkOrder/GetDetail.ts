@@ -12,7 +12,7 @@ import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { templateRender } from "commonMustacheTemplate";
 import { renderFooterBar } from "operationFn";
 import { collection } from "collection";
-import { detailId, detailPane, caseDetailPage } from "caseDetail";
+import { detailId, detailPane, fillPane, caseDetailPage } from "caseDetail";
 import { prepareReport, renderReportBlocks, type ReportDetailReply } from "reportingInfo";
 import { workOrderCard, workOrderBar, followUpLines, WORK_ORDER_CARD, FOLLOW_UP_BLOCK, type WorkOrderInfo } from "workOrderInfo";
 
@@ -21,11 +21,6 @@ interface DetailReply extends Reply {
   WorkOrderInfo?: unknown;
   WorkOrderFollowUp?: unknown;
 }
-
-const fill = (id: string, markup: string): void => {
-  const el = document.getElementById(id);
-  if (el) el.innerHTML = markup;
-};
 
 const firstRecord = (list: unknown): WorkOrderInfo | null => (Array.isArray(list) && list[0] && typeof list[0] === "object" ? (list[0] as WorkOrderInfo) : null);
 
@@ -45,7 +40,7 @@ screen({
         body: () => ({ ID: reportId === undefined || reportId === null ? "" : (reportId as string) }),
         ok: (reply) => {
           const blocks = renderReportBlocks(prepareReport(reply as ReportDetailReply, me, "workOrder"));
-          fill("workOrderReport", blocks.report + blocks.feedback + blocks.audit + blocks.final);
+          fillPane("workOrderReport", blocks.report + blocks.feedback + blocks.audit + blocks.final);
           lazyLoadAllImg();
         },
       });
@@ -56,7 +51,7 @@ screen({
       body,
       ok: (reply) => {
         const record = firstRecord((reply as DetailReply).WorkOrderInfo);
-        fill("workOrderInfo", templateRender(WORK_ORDER_CARD, record ? { card: workOrderCard(record) } : { empty: "暂无工单信息" }));
+        fillPane("workOrderInfo", templateRender(WORK_ORDER_CARD, record ? { card: workOrderCard(record) } : { empty: "暂无工单信息" }));
         lazyLoadAllImg();
         renderFooterBar(workOrderBar(record, me), "stacked");
         if (record && !reportBound) bindReport(record.ReportingID);
@@ -66,7 +61,7 @@ screen({
       route,
       body,
       ok: (reply) => {
-        fill("workOrderFollowUp", templateRender(FOLLOW_UP_BLOCK, { rows: followUpLines((reply as DetailReply).WorkOrderFollowUp) }));
+        fillPane("workOrderFollowUp", templateRender(FOLLOW_UP_BLOCK, { rows: followUpLines((reply as DetailReply).WorkOrderFollowUp) }));
         lazyLoadAllImg();
       },
     });

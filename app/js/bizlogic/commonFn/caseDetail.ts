@@ -40,6 +40,12 @@ export function detailId(s: Screen): string | null {
   return text;
 }
 
+/** puts markup (made by the escaping renderer) into the element of the id, when the page has it */
+export function fillPane(id: string, markup: string): void {
+  const el = document.getElementById(id);
+  if (el) el.innerHTML = markup;
+}
+
 export interface PaneOptions<T = unknown> {
   /** the pane's route */
   route: string;
@@ -116,4 +122,4 @@ export function caseDetailPage(s: Screen, o: CaseDetailOptions): void {
   operationEvents(o.bar ?? null, o.recordId, changed);
 }
 
-export default { detailId, detailPane, caseDetailPage, DETAIL_LINK };
+export default { detailId, detailPane, fillPane, caseDetailPage, DETAIL_LINK };

@@ -13,7 +13,7 @@ import { templateRender } from "commonMustacheTemplate";
 import { getPopPickerParent, getProblemById, getRoleArrayById2 } from "popPicker";
 import { renderFooterBar } from "operationFn";
 import { collection } from "collection";
-import { detailId, detailPane, caseDetailPage, type DetailPane } from "caseDetail";
+import { detailId, detailPane, fillPane, caseDetailPage, type DetailPane } from "caseDetail";
 import {
   olderWorkOrderCard,
   olderWorkOrderBar,
@@ -33,11 +33,6 @@ interface OlderReply extends Reply {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
 const present = (v: unknown): boolean => v !== undefined && v !== null && String(v).trim() !== "" && String(v).trim() !== "0";
-
-const fill = (id: string, markup: string): void => {
-  const el = document.getElementById(id);
-  if (el) el.innerHTML = markup;
-};
 
 screen({
   start(s) {
@@ -61,7 +56,7 @@ screen({
     const bindCheck = (reportId: unknown): void => {
       const route = config_Bizlogic.ReportingInfo_GetDetailById_data_json;
       if (!route) {
-        fill("workOrderCheck", '<p class="wd-empty">暂无核查情况（接口未配置）</p>');
+        fillPane("workOrderCheck", '<p class="wd-empty">暂无核查情况（接口未配置）</p>');
         return;
       }
       const report = reportId === undefined || reportId === null ? "" : String(reportId);
@@ -70,7 +65,7 @@ screen({
         body: () => ({ ID: report, InfoID: report }),
         ok: (reply) => {
           const view = prepareCheckState(isRecord(reply.data) ? (reply.data as CheckState) : null, (roleId) => getRoleArrayById2(roleId));
-          fill("workOrderCheck", templateRender(CHECK_STATE_BLOCK, view));
+          fillPane("workOrderCheck", templateRender(CHECK_STATE_BLOCK, view));
           lazyLoadAllImg();
         },
       });
@@ -78,7 +73,7 @@ screen({
 
     const detailRoute = config_Bizlogic.WorkOrder_GetDetailById_data_json;
     let info: DetailPane | null = null;
-    if (!detailRoute) fill("workOrderInfo", templateRender(WORK_ORDER_CARD, { empty: "暂无工单信息（接口未配置）" }));
+    if (!detailRoute) fillPane("workOrderInfo", templateRender(WORK_ORDER_CARD, { empty: "暂无工单信息（接口未配置）" }));
     else
       info = detailPane<unknown>(s, "#item1mobile", {
         route: detailRoute,
@@ -86,7 +81,7 @@ screen({
         ok: (reply) => {
           const record = isRecord(reply.data) ? (reply.data as OlderWorkOrder) : null;
           const names = record ? { area: getPopPickerParent([], record.AreaID, " ")[0] ?? "", problem: present(record.TypeID) ? getProblemById(record.TypeID).join(" ") : "" } : null;
-          fill("workOrderInfo", templateRender(WORK_ORDER_CARD, record && names ? { card: olderWorkOrderCard(record, names) } : { empty: "暂无工单信息" }));
+          fillPane("workOrderInfo", templateRender(WORK_ORDER_CARD, record && names ? { card: olderWorkOrderCard(record, names) } : { empty: "暂无工单信息" }));
           lazyLoadAllImg();
           renderFooterBar(olderWorkOrderBar(record, (reply as OlderReply).dataRoles, me), "stacked");
           if (!record || shown) return;
@@ -100,7 +95,7 @@ screen({
       route: config_Bizlogic.WorkOrder_GetFollowUpByWorkOrderID_data_json,
       body,
       ok: (reply) => {
-        fill("workOrderFollowUp", templateRender(FOLLOW_UP_BLOCK, { rows: olderFollowUpLines(reply.data) }));
+        fillPane("workOrderFollowUp", templateRender(FOLLOW_UP_BLOCK, { rows: olderFollowUpLines(reply.data) }));
         lazyLoadAllImg();
       },
     });
