@@ -79,7 +79,9 @@ export default function (app) {
       const row = rows.find((r) => text(r.ID) === text(id));
       if (!row) return null;
       const { followUps, roles, ...more } = { ...orderDetails.defaults, ...(orderDetails[text(id)] || {}) };
-      mine.set(text(id), { record: { ...areaNames(tree, row.AreaID), ...row, ...more }, followUps: followUps.map((f) => ({ ...f })), roles });
+      // a work order comes from the report of its number less 1000 unless the fixture names one
+      const ReportingID = more.ReportingID || Number(row.ID) - 1000;
+      mine.set(text(id), { record: { ...areaNames(tree, row.AreaID), ...row, ...more, ReportingID }, followUps: followUps.map((f) => ({ ...f })), roles });
     }
     return mine.get(text(id));
   };
