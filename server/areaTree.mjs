@@ -30,8 +30,8 @@ export function inAreas(tree, areaIds) {
   return (record) => all.has(text(record.AreaID));
 }
 
-/** the titles on the path to an area below the root, joined by a blank; the root's own title; "" when missing */
-export function areaPathName(tree, id) {
+/** the titles on the path from the root to an area, the root's included; none when missing */
+export function areaPath(tree, id) {
   const walk = (nodes, path) => {
     for (const n of nodes) {
       const here = [...path, text(n.Title)];
@@ -41,8 +41,13 @@ export function areaPathName(tree, id) {
     }
     return null;
   };
-  const found = walk(tree, []);
-  if (!found) return "";
+  return walk(tree, []) || [];
+}
+
+/** the titles on the path to an area below the root, joined by a blank; the root's own title; "" when missing */
+export function areaPathName(tree, id) {
+  const found = areaPath(tree, id);
+  if (!found.length) return "";
   return found.length > 1 ? found.slice(1).join(" ") : found[0];
 }
 

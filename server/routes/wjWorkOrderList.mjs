@@ -20,11 +20,16 @@ function dateOf(v) {
   return m ? new Date(+m[1], +m[2] - 1, +m[3]).getTime() : null;
 }
 
-export default function (app) {
+/** the work orders of the fixture with the days of this run in place of {today} and {yesterday} */
+export function workOrderRows(app) {
   const today = new Date();
   const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
   const dated = (v) => text(v).replace("{today}", day(today)).replace("{yesterday}", day(yesterday));
-  const orders = app.fixture("wjWorkOrders.json").map((o) => ({ ...o, CreateTime: dated(o.CreateTime), WorderspTime: dated(o.WorderspTime) }));
+  return app.fixture("wjWorkOrders.json").map((o) => ({ ...o, CreateTime: dated(o.CreateTime), WorderspTime: dated(o.WorderspTime) }));
+}
+
+export default function (app) {
+  const orders = workOrderRows(app);
   const tree = app.fixture("areas.json");
 
   app.post("Api/WjWorkOrder/GetList", (body, ctx) => {

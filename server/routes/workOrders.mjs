@@ -147,8 +147,8 @@ export default function (app) {
     return app.ok([], { msg: "工单" + word + "成功" });
   });
 
-  /** token -> the followed "InfoType:ID" keys */
-  const follows = new Map();
+  /** token -> the followed "InfoType:ID" keys (the older work-order routes of cases.mjs read them too) */
+  const follows = (app.state.follows ??= new Map());
   const followKey = (body) => text(body.InfoType) + ":" + text(body.ID);
 
   app.post("Api/Collection/GetState", (body) => {

@@ -4,12 +4,14 @@
 // ("CCWorkOrder", "WjWorkOrder", "WjReporting", "LegalConstruction"); the screens differ in the
 // event their opener gets and in what a refusal or a failure shows, which are options here.
 // The star shows the state by the class "collected" and data-isCollection "true" / "false";
-// reloads of the record leave it alone.
+// reloads of the record leave it alone. A record that carries its own follow mark (the older
+// work-order detail's isCollection) asks no state: the screen shows the mark with set(), and
+// may post to a route of its own with a body of its own.
 //
 //   collection({ star: "#collectionBtn", id, infoType: "CCWorkOrder",
 //     event: { name: EVENTS.REFRESH_CollectionList, detail: (pageId) => ({ PageId: pageId }) },
 //     waiting: "正在提交...", failure: "关注失败" });
-import { post, tap, fire, extra, submitGuard, msgOf, type Reply } from "screen";
+import { post, tap, fire, extra, submitGuard, msgOf, type Reply, type Params } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { toast } from "UITools_Core";
 
@@ -32,6 +34,12 @@ export interface CollectionOptions {
   failure?: string | null;
   /** after the star has changed (true: followed) */
   changed?: (followed: boolean) => void;
+  /** "record": the state comes with the record (set()), no state request (default "server") */
+  state?: "server" | "record";
+  /** the route of a change (default Api/Collection/Operation); an empty route sends nothing */
+  route?: string;
+  /** the body of a change in place of { ID, isCollection, InfoType } */
+  body?: (isCollection: number) => Params;
 }
 
 export interface Collection {
@@ -39,6 +47,8 @@ export interface Collection {
   readonly followed: boolean;
   /** follows or unfollows, as a tap on the star does */
   toggle(): void;
+  /** shows the state that the record carries (a star with state "record") */
+  set(followed: boolean): void;
 }
 
 /** the follow-state reply: followed when its status is "success" */
@@ -66,25 +76,29 @@ export function collection(o: CollectionOptions): Collection {
     }
   };
 
-  post<unknown>(
-    config_Bizlogic.Collection_GetState_data_json,
-    { ID: id, InfoType: o.infoType },
-    (reply) => {
-      if (!changedSince) show((reply as StateReply).status === "success");
-    },
-    { say: "never", failed: () => {} },
-  );
+  if (o.state !== "record") {
+    post<unknown>(
+      config_Bizlogic.Collection_GetState_data_json,
+      { ID: id, InfoType: o.infoType },
+      (reply) => {
+        if (!changedSince) show((reply as StateReply).status === "success");
+      },
+      { say: "never", failed: () => {} },
+    );
+  }
+  const route = o.route === undefined ? config_Bizlogic.Collection_Operation_data_json : o.route;
 
   const failed = (): void => {
     if (o.failure) toast(o.failure);
   };
 
   const toggle = (): void => {
+    if (!route) return;
     guard.run(() => {
       const isCollection = followed ? UNFOLLOW : FOLLOW;
       post(
-        config_Bizlogic.Collection_Operation_data_json,
-        { ID: id, isCollection, InfoType: o.infoType },
+        route,
+        o.body ? o.body(isCollection) : { ID: id, isCollection, InfoType: o.infoType },
         (reply) => {
           changedSince = true;
           const pageId = extra("PageId", "");
@@ -113,6 +127,7 @@ export function collection(o: CollectionOptions): Collection {
       return followed;
     },
     toggle,
+    set: show,
   };
 }
 

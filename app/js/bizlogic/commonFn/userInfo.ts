@@ -114,19 +114,45 @@ export function hasPower(code: string): boolean {
 }
 
 /** the user's id at the record's top level (`ID`), as text; "" when the record has none */
-export function topUserId(): string {
-  const id = record().ID;
+export function topUserId(u: LoginReply = record()): string {
+  const id = (u || {}).ID;
   return blank(id) ? "" : String(id);
 }
 
 /** the user's role ids at the record's top level (`RoleIDs` split at ","); none when absent */
-export function topRoleIds(): string[] {
-  const ids = record().RoleIDs;
+export function topRoleIds(u: LoginReply = record()): string[] {
+  const ids = (u || {}).RoleIDs;
   if (blank(ids)) return [];
   return String(ids)
     .split(",")
     .map((s) => s.trim())
     .filter((s) => s !== "");
+}
+
+/** an entry of a report's `Roles`: a role that may check it, and the users of that role assigned to it */
+export interface CheckRole {
+  roleId?: unknown;
+  /** empty or absent: every user of the role */
+  user?: Array<{ ID?: unknown }> | null;
+  [member: string]: unknown;
+}
+
+/**
+ * Whether the user may check a record whose `Roles` are given: some entry's `roleId`, as decimal
+ * text, is one of the user's role ids (`RoleIDs`), and that entry lists no users or lists the
+ * user's `ID`. A record without `RoleIDs` may check nothing. The stored user record unless one
+ * is given.
+ */
+export function mayCheck(roles: unknown, u: LoginReply = record()): boolean {
+  if (!Array.isArray(roles)) return false;
+  const mine = topRoleIds(u);
+  const me = topUserId(u);
+  if (mine.length === 0) return false;
+  return roles.some((r: CheckRole | null | undefined) => {
+    if (!r || typeof r !== "object" || blank(r.roleId) || mine.indexOf(String(r.roleId).trim()) < 0) return false;
+    const users = Array.isArray(r.user) ? r.user : [];
+    return users.length === 0 || (me !== "" && users.some((x) => !!x && typeof x === "object" && !blank(x.ID) && String(x.ID).trim() === me));
+  });
 }
 
 /** the area of the user's jurisdiction: the record's top-level `DeptID`, else the root area 8 */
@@ -272,6 +298,7 @@ const userInfo = {
   hasPower,
   topUserId,
   topRoleIds,
+  mayCheck,
   jurisdictionAreaId,
   currentDeptId,
   userAreas,

@@ -216,7 +216,14 @@ export const routes = {
 
 export type RouteName = keyof typeof routes;
 
-export type EndpointTable = { readonly [K in RouteName]: string } & {
+/**
+ * Members whose route the application server does not name: each is a setting of the build
+ * profile, the server base in front of it, and "" (nothing to ask) while the setting is empty.
+ */
+export const settingRoutes = ["WorkOrder_GetDetailById_data_json", "WorkOrder_Collection_data_json", "ReportingInfo_GetDetailById_data_json"] as const;
+export type SettingRouteName = (typeof settingRoutes)[number];
+
+export type EndpointTable = { readonly [K in RouteName | SettingRouteName]: string } & {
   /** true selects the formal server bases, anything else the test bases */
   readonly isFormal: boolean;
   /** true replaces the server base by the mock base (the image base stays) */
@@ -260,6 +267,7 @@ type Settings = Pick<
   | "BMapHawkeye_host"
   | "BMapHawkeye_AK"
   | "BMapHawkeye_server_id"
+  | "olderWorkOrderRoutes"
 >;
 
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
@@ -289,6 +297,8 @@ export function buildEndpointTable(s: Settings): EndpointTable {
     api_uploadFile: hostBW + "/bw-platform/bw/api/uploadFile",
   };
   for (const name of Object.keys(routes) as RouteName[]) table[name] = serverUrl + routes[name];
+  const own = s.olderWorkOrderRoutes && typeof s.olderWorkOrderRoutes === "object" ? s.olderWorkOrderRoutes : {};
+  for (const name of settingRoutes) table[name] = text(own[name]).trim() === "" ? "" : serverUrl + text(own[name]).trim();
   table.getFooterBarData = "js/bizlogic/main/getFooterBarData.js";
   table.BMapHawkeye_track_addpoint = text(s.BMapHawkeye_host) + "/api/v3/track/addpoint";
   table.BMapHawkeye_AK = text(s.BMapHawkeye_AK);

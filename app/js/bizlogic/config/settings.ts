@@ -25,6 +25,11 @@ export interface AppSettings {
   aboutSupplier?: string;
   /** the name shown for the root area of the area tree (the whole city) */
   cityDisplayName?: string;
+  /**
+   * the routes of the older work-order detail that the application server names nowhere: its
+   * work order, its follow and its report's check state; empty: the page asks nothing of them
+   */
+  olderWorkOrderRoutes?: Partial<Record<"WorkOrder_GetDetailById_data_json" | "WorkOrder_Collection_data_json" | "ReportingInfo_GetDetailById_data_json", string>>;
 }
 
 export const settings: AppSettings = __APP_SETTINGS__ as unknown as AppSettings;

@@ -196,3 +196,27 @@ describe("readers for the building screens", () => {
     expect(read()).toEqual(expected);
   });
 });
+
+describe("mayCheck: whether the user may check a record by its roles", () => {
+  const officer = { ID: 1012, RoleIDs: "3,12", UserPowers: [] };
+  it.each<[string, unknown, unknown, boolean]>([
+    ["a role id as a number among the user's role ids as text", officer, [{ roleId: 12 }], true],
+    ["the role id as text, an empty user list", officer, [{ roleId: "3", user: [] }], true],
+    ["a role the user lacks", officer, [{ roleId: 1 }, { roleId: 123 }], false],
+    ["the role lists this user (its ID as text)", officer, [{ roleId: 12, user: [{ ID: "1012" }] }], true],
+    ["the role lists other users only", officer, [{ roleId: 12, user: [{ ID: 1001 }, { ID: 1013 }] }], false],
+    ["one entry lists others, another of the user's roles lists none", officer, [{ roleId: 12, user: [{ ID: 1001 }] }, { roleId: 3, user: null }], true],
+    ["the check rows of a role play no part", officer, [{ roleId: 12, auditDataStr: [], user: [] }], true],
+    ["a user record without RoleIDs", { ID: 1012, UserPowers: [] }, [{ roleId: 12 }], false],
+    ["a user record without ID against a list naming an empty id", { RoleIDs: "12" }, [{ roleId: 12, user: [{ ID: "" }] }], false],
+    ["no roles on the record", officer, undefined, false],
+    ["roles that are not entries, an empty role id", officer, [null, "12", { roleId: "" }], false],
+  ])("%s", (_what, u, roles, expected) => {
+    expect(session.mayCheck(roles, u as never)).toBe(expected);
+  });
+
+  it("reads the stored user record when none is given", () => {
+    session.user({ ID: 7, RoleIDs: "12" });
+    expect([session.mayCheck([{ roleId: 12, user: [{ ID: 7 }] }]), session.mayCheck([{ roleId: 12, user: [{ ID: 8 }] }])]).toEqual([true, false]);
+  });
+});
