@@ -20,6 +20,18 @@ import { statisticsTable, TABLE_LINKS } from "statisticsTables";
 
 const detailPage = currentPage() === "statistical/StatisticalAnalysisDetail";
 
+/** one line per village or department; on the screen a row opens its statistics (links.row) */
+const ROWS = `<table class="stat-table">
+  <thead><tr><th>镇街/村社区</th><th>在建合法建筑总数</th><th>巡查建筑数</th></tr></thead>
+  <tbody>
+  {{#data}}
+  <tr class="stat-link"{{#links.row}} data-href="{{links.row}}"{{/links.row}} data-params='{"DeptID":"{{json.CunID}}","title":"{{json.CunClassName}}巡查记录统计"}'>
+    <td class="stat-name">{{CunClassName}}</td><td>{{LeNum}}</td><td>{{PaNum}}</td>
+  </tr>
+  {{/data}}
+  </tbody>
+</table>`;
+
 /** one day: that day .. the day after */
 const day = (offset: number): Params => ({ beginTime: GetDateStr(offset), endTime: GetDateStr(offset + 1) });
 
@@ -64,7 +76,7 @@ screen({
     const dept = s.extra("DeptID", "");
     query.DeptID = detailPage ? (dept === "" ? rootAreaId : dept) : jurisdictionAreaId();
     const table = statisticsTable(s, {
-      template: "#tpl",
+      template: ROWS,
       into: "#content1",
       route: config_Bizlogic.Reports_QueryStatistics_data_json,
       // the detail's rows open nothing

@@ -6,7 +6,8 @@
 // (in December: January 1), 全部 two empty fields, all year/month/day without leading zeros;
 // 按日期汇总 sends the date fields' values as they are (year-month-day, "" when empty).
 //
-// A template sees the whole reply and, for the links, `links` (the page addresses its rows may
+// A reply without rows shows the centred text 暂无任何数据; otherwise the template renders the
+// table. It sees the whole reply and, for the links, `links` (the page addresses its rows may
 // open) and on each row `json`: every member of the row as the content of a JSON string, so that
 // a link's data-params stays valid JSON whatever the row holds:
 //   data-params='{"AreaID":"{{json.AreaID}}","AreaName":"{{json.AreaName}}","statistIndex":"1"}'
@@ -15,6 +16,7 @@ import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
 import { templateRender } from "commonMustacheTemplate";
 import { switchSearchBtn } from "clickTime";
+import { emptyNote } from "htmlFragmentPage";
 
 export type QuickRange = "week" | "month" | "all";
 
@@ -96,7 +98,7 @@ export function tableView(reply: Reply, links: Record<string, string> = TABLE_LI
 }
 
 export interface StatisticsTableOptions {
-  /** the template: "#id" of the page's template element */
+  /** the template: "#id" of the page's template element, or the template text */
   template: string;
   /** the area the table replaces */
   into: string;
@@ -111,15 +113,23 @@ export interface StatisticsTable {
   load(fields: Params): void;
 }
 
+/** the text of a template given as "#id" of the page's element, or the text itself; null when missing */
+function templateText(template: string): string | null {
+  if (!template.startsWith("#")) return template;
+  const el = document.getElementById(template.slice(1));
+  if (!el) console.error("错误:找不到统计表模板:" + template);
+  return el ? el.innerHTML : null;
+}
+
 /**
- * One table of one area. A reply with code 0 renders the template into the area, replacing what
- * it held; a refusal shows its msg and leaves the area. Of several loads only the newest one's
- * reply is drawn: a late reply of an earlier range never replaces a later table.
+ * One table of one area. A reply with code 0 renders the template into the area (暂无任何数据 for
+ * no rows), replacing what it held; a refusal shows its msg and leaves the area. Of several loads
+ * only the newest one's reply is drawn: a late reply of an earlier range never replaces a later
+ * table.
  */
 export function statisticsTable(s: Screen, o: StatisticsTableOptions): StatisticsTable {
   const newest = s.latest();
-  const templateEl = document.getElementById(o.template.replace(/^#/, ""));
-  if (!templateEl) console.error("错误:找不到统计表模板:" + o.template);
+  const template = templateText(o.template);
   return {
     load(fields) {
       s.post(
@@ -127,8 +137,10 @@ export function statisticsTable(s: Screen, o: StatisticsTableOptions): Statistic
         { ...fields },
         newest((reply: Reply) => {
           const area = document.querySelector(o.into);
-          if (!area || !templateEl) return;
-          area.innerHTML = templateRender(templateEl.innerHTML, tableView(reply, o.links));
+          if (!area || template === null) return;
+          const view = tableView(reply, o.links);
+          if ((view.data as unknown[]).length === 0) area.replaceChildren(emptyNote("暂无任何数据"));
+          else area.innerHTML = templateRender(template, view);
         }),
         { waiting: "正在加载..." },
       );
