@@ -30,10 +30,14 @@ screen({
     });
     if (allowed) loads.forEach((load, i) => fragmentPull("#pullrefresh" + i, load));
 
-    rangeControls(s, (chosen) => {
-      range = chosen;
-      if (allowed) for (const load of loads) load();
-    });
+    rangeControls(
+      s,
+      (chosen) => {
+        range = chosen;
+        if (allowed) for (const load of loads) load();
+      },
+      { marked: "week" },
+    );
     aParamsLink2(".stat-link", {});
   },
 });

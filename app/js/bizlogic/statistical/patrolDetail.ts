@@ -7,6 +7,7 @@
 import { screen } from "screen";
 import { getKit } from "Kit_Core";
 import { aParamsLink } from "templateLink";
+import { currentPage } from "caseList";
 import { rangeControls, statisticsTable, DRILL_TEMPLATES } from "statisticsTables";
 
 const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
@@ -23,7 +24,8 @@ screen({
     // a kind without a template on this page draws nothing (the table logs it)
     const table = statisticsTable(s, { template: "#" + (DRILL_TEMPLATES[text(typeid)] ?? ""), into: "#content0" });
     table.load({ areaid, typeid });
-    rangeControls(s, (range) => table.load({ ...range, areaid, typeid }));
+    const buildings = currentPage() === "statistical/patrolDetail2";
+    rangeControls(s, (range) => table.load({ ...range, areaid, typeid }), buildings ? {} : { marked: "all" });
     aParamsLink(".stat-link");
   },
 });

@@ -15,7 +15,7 @@ import { type Screen, type Reply, type Params } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
 import { templateRender } from "commonMustacheTemplate";
-import { switchSearchBtn } from "clickTime";
+import { switchSearchBtn, CHOSEN_CLASS } from "clickTime";
 import { emptyNote } from "htmlFragmentPage";
 
 export type QuickRange = "week" | "month" | "all";
@@ -44,14 +44,66 @@ export function quickRange(choice: QuickRange, now: Date = new Date()): Statisti
 
 const isQuick = (v: string | null): v is QuickRange => v === "week" || v === "month" || v === "all";
 
+const QUICK_LABELS: ReadonlyArray<readonly [QuickRange, string]> = [
+  ["week", "近7日"],
+  ["month", "本月"],
+  ["all", "全部"],
+];
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = ""): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  if (className) el.className = className;
+  if (text) el.textContent = text;
+  return el;
+}
+
+/** the controls' markup: the quick buttons (when a marked one is given) over the date fields */
+function buildControls(box: Element, marked: QuickRange | null): void {
+  const rows: HTMLElement[] = [];
+  if (marked) {
+    const quick = element("div", "time-btn-item stat-ranges");
+    for (const [range, label] of QUICK_LABELS) {
+      const b = element("button", "vk-btn" + (range === marked ? " " + CHOSEN_CLASS : ""), label);
+      b.type = "button";
+      b.setAttribute("data-range", range);
+      quick.appendChild(b);
+    }
+    rows.push(quick);
+  }
+  const dates = element("div", "stat-dates");
+  const field = (id: string, label: string): HTMLInputElement => {
+    const input = element("input", "");
+    input.type = "date";
+    input.id = id;
+    input.setAttribute("aria-label", label);
+    return input;
+  };
+  const summary = element("button", "vk-btn vk-btn-primary", "按日期汇总");
+  summary.type = "button";
+  summary.id = "dateSummary";
+  dates.append(field("begindate", "开始日期"), element("span", "stat-dates-to", "至"), field("enddate", "结束日期"), summary);
+  rows.push(dates);
+  box.replaceChildren(...rows);
+}
+
+export interface RangeControlsOptions {
+  /** the quick button marked at open; absent: the page has the date fields only */
+  marked?: QuickRange;
+  /** the clock the ranges are read from */
+  now?: () => Date;
+}
+
 /**
- * Binds the page's range controls: the quick buttons (data-range "week", "month", "all"; a tap
- * marks the button in the kit's red and unmarks the others of its group), the date fields
+ * Builds the page's range controls into #statControls and binds them: the quick buttons 近7日,
+ * 本月 and 全部 (a tap marks the button in the kit's red and unmarks the others), the date fields
  * #begindate and #enddate (no end date after today; a begin date becomes the end's minimum) and
- * #dateSummary (按日期汇总: the two field values, the marked button left as it is). Each choice
- * calls back with its range.
+ * 按日期汇总 (the two field values, the marked button left as it is). Each choice calls back with
+ * its range.
  */
-export function rangeControls(s: Screen, chosen: (range: StatisticsRange) => void, now: () => Date = () => new Date()): void {
+export function rangeControls(s: Screen, chosen: (range: StatisticsRange) => void, o: RangeControlsOptions = {}): void {
+  const now = o.now || (() => new Date());
+  const box = document.getElementById("statControls");
+  if (box) buildControls(box, o.marked ?? null);
   const begin = document.getElementById("begindate") as HTMLInputElement | null;
   const end = document.getElementById("enddate") as HTMLInputElement | null;
   if (end) end.max = fieldDate(now());
