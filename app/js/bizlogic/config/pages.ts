@@ -146,6 +146,14 @@ export const PAGES = {
   // list stand above, opened by the shell and the mine tab)
   "CCReporting/reportDetail": "../CCReporting/reportDetail.html",
   "mission/missionHome": "../mission/missionHome.html",
+  // statistics tables with their area drill-downs, and the patrol record statistics by day; the
+  // tables open the report audit list, which is built by its own issue
+  "statistical/StatisticalAnalysisTable": "../statistical/StatisticalAnalysisTable.html",
+  "statistical/patrolDetail": "../statistical/patrolDetail.html",
+  "statistical/patrolDetail2": "../statistical/patrolDetail2.html",
+  "statistical/StatisticalAnalysis": "../statistical/StatisticalAnalysis.html",
+  "statistical/StatisticalAnalysisDetail": "../statistical/StatisticalAnalysisDetail.html",
+  "workOrder/auditList": "../workOrder/auditList.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;

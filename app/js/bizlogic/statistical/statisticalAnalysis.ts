@@ -1,0 +1,99 @@
+// The patrol record statistics of one day, one module for two pages: "statistical/StatisticalAnalysis"
+// lists the villages or departments below the user's department with their buildings under
+// construction and those patrolled, a row opening the same figures for it on
+// "statistical/StatisticalAnalysisDetail" (whose rows open nothing). The header is the extra
+// title, else 统计. The day buttons (今天, 昨天 and the three days before) are made when the
+// module loads, so a page left open past midnight keeps its days; a tap merges the button's day
+// into the query, which keeps every field it had (a dated button's title too), and loads. The
+// pull binding of the list loads at open and after a pull-down, with the day last chosen.
+import { screen, type Params } from "screen";
+import config_Bizlogic from "config_Bizlogic";
+import { extend } from "CommonTools_Core";
+import { stringToJSON, siblingsRemoveClassName } from "commonFn";
+import { GetDateStr, GetDateStr2 } from "popPicker";
+import { jurisdictionAreaId, rootAreaId } from "userInfo";
+import { aParamsLink } from "templateLink";
+import { fragmentPull } from "htmlFragmentPage";
+import { currentPage } from "caseList";
+import { CHOSEN_CLASS } from "clickTime";
+import { statisticsTable, TABLE_LINKS } from "statisticsTables";
+
+const detailPage = currentPage() === "statistical/StatisticalAnalysisDetail";
+
+/** one line per village or department; on the screen a row opens its statistics (links.row) */
+const ROWS = `<table class="stat-table">
+  <thead><tr><th>镇街/村社区</th><th>在建合法建筑总数</th><th>巡查建筑数</th></tr></thead>
+  <tbody>
+  {{#data}}
+  <tr class="stat-link"{{#links.row}} data-href="{{links.row}}"{{/links.row}} data-params='{"DeptID":"{{json.CunID}}","title":"{{json.CunClassName}}巡查记录统计"}'>
+    <td class="stat-name">{{CunClassName}}</td><td>{{LeNum}}</td><td>{{PaNum}}</td>
+  </tr>
+  {{/data}}
+  </tbody>
+</table>`;
+
+/** one day: that day .. the day after */
+const day = (offset: number): Params => ({ beginTime: GetDateStr(offset), endTime: GetDateStr(offset + 1) });
+
+/** the query of the page, sent whole with every request (the token is added to each) */
+const query: Params = { ...day(0), isAll: 0, DeptID: "" };
+
+/** the ranges of the two kinds of button (data-type), fixed when the page loads */
+const KINDS: Record<string, Params> = { "1": day(0), "2": day(-1) };
+
+function showRange(): void {
+  const label = document.querySelector(".hl_tipsTime");
+  if (label) label.textContent = String(query.beginTime) + " ~ " + String(query.endTime);
+}
+
+function buildDayButtons(): void {
+  const box = document.getElementById("clickBtnBox");
+  if (!box) return;
+  const button = (label: string, attrs: Record<string, string>, marked = false): HTMLButtonElement => {
+    const b = document.createElement("button");
+    b.type = "button";
+    b.className = "vk-btn" + (marked ? " " + CHOSEN_CLASS : "");
+    for (const [k, v] of Object.entries(attrs)) b.setAttribute(k, v);
+    b.textContent = label;
+    return b;
+  };
+  const dated = [-2, -3, -4].map((offset) => {
+    const label = GetDateStr2(offset);
+    return button(label, { "data-params": JSON.stringify({ ...day(offset), title: label }) });
+  });
+  box.replaceChildren(button("今天", { "data-type": "1" }, true), button("昨天", { "data-type": "2" }), ...dated);
+}
+
+showRange();
+buildDayButtons();
+
+screen({
+  start(s) {
+    const title = String(s.extra("title", "") || "统计");
+    document.getElementById("pageTitle")!.textContent = title;
+    document.title = title;
+
+    const dept = s.extra("DeptID", "");
+    query.DeptID = detailPage ? (dept === "" ? rootAreaId : dept) : jurisdictionAreaId();
+    const table = statisticsTable(s, {
+      template: ROWS,
+      into: "#content1",
+      route: config_Bizlogic.Reports_QueryStatistics_data_json,
+      // the detail's rows open nothing
+      links: detailPage ? {} : { row: TABLE_LINKS.analysisDetail },
+    });
+    const load = (): void => table.load(query);
+
+    s.tap("#clickBtnBox .vk-btn", (btn) => {
+      const kind = btn.getAttribute("data-type");
+      const params = kind && KINDS[kind] ? KINDS[kind] : stringToJSON(btn.getAttribute("data-params") || "");
+      const range = params && typeof params === "object" && !Array.isArray(params) ? (params as Params) : {};
+      extend(true, query, range);
+      if (range.beginTime && range.endTime) showRange();
+      siblingsRemoveClassName(btn, CHOSEN_CLASS);
+      load();
+    });
+    if (!detailPage) aParamsLink(".stat-link");
+    fragmentPull("#pullrefresh1", load);
+  },
+});
