@@ -146,6 +146,11 @@ export const PAGES = {
   // list stand above, opened by the shell and the mine tab)
   "CCReporting/reportDetail": "../CCReporting/reportDetail.html",
   "mission/missionHome": "../mission/missionHome.html",
+  // the statistics screens of the leaders and the grid workers (the overview stands above, opened
+  // by the home tab); the people's figures that their table cells open are not built yet
+  "CCstatistical/sldStatisticalAnalysis": "../CCstatistical/sldStatisticalAnalysis.html",
+  "CCstatistical/wgzStatisticalAnalysis": "../CCstatistical/wgzStatisticalAnalysis.html",
+  "CCstatistical/peopleStatisticalAnalysis": "../CCstatistical/peopleStatisticalAnalysis.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;

@@ -187,7 +187,7 @@ const BUILDERS: Record<string, (d: Derived, series: string) => EChartsOption> = 
         type: "pie",
         radius: "45%",
         center: ["50%", "65%"],
-        label: { show: true, formatter: "{b}:{c}({d}%)" },
+        label: { show: true, formatter: "{b}:{c}({d}%)", overflow: "break" },
         labelLine: { show: true },
         data: d.slices,
       },
