@@ -334,7 +334,11 @@ export function setOption(options?: ChartOptions | null): void {
   const o: ChartOptions = options || { dom: null, chartType: null, chartData: null, theme: null };
   try {
     const el = o.dom ? document.getElementById(String(o.dom)) : null;
-    if (o.height && el) el.style.height = String(o.height);
+    if (!el) {
+      console.error(NO_ELEMENT);
+      return;
+    }
+    if (o.height) el.style.height = String(o.height);
     const description = getChartOption(o.chartType, o.chartData, o);
     if (!description) {
       console.error("错误原因: 不支持的图表类型 " + String(o.chartType));
