@@ -18,9 +18,11 @@ const TODAY = { timebegin: "2024/12/15", timeend: "2024/12/16" };
 const MONTH = { timebegin: "2024/12/1", timeend: "2025/1/1" };
 const ALL = { timebegin: "2017/6/1", timeend: "2024/12/16" };
 
+// the chart tool (with its library) and the screen's modules are compiled once here, outside the time of a test
 beforeAll(async () => {
   await import("../../../../app/js/bizlogic/request/request-href");
-});
+  await Promise.all([import("ChartTools_Core"), import("screen"), import("htmlFragmentPage"), import("templateLink"), import("clickTime"), import("../../../../app/js/bizlogic/request/request-ajax")]);
+}, 60_000);
 afterEach(() => void vi.useRealTimers());
 
 /** every chart the page asks for (drawing itself is the chart tool's, tested on its own) */
