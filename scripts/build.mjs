@@ -114,29 +114,31 @@ await Promise.all(
   ),
 );
 
-// 4. vendor libraries: one ES module each
+// 4. vendor libraries: one ES module each. Further package names written to the same file are
+// bundled into it for their side effects only (a chart theme that registers itself), so that they
+// act on the library's own instance; the import map gives them the same address.
+const vendorFiles = new Map();
+for (const [spec, file] of Object.entries(tables.vendor)) {
+  if (!vendorFiles.has(file)) vendorFiles.set(file, []);
+  vendorFiles.get(file).push(spec);
+}
 await Promise.all(
-  Object.entries(tables.vendor).map(([spec, file]) =>
-    esbuild.build({
-      stdin: { contents: `export * from ${JSON.stringify(spec)}; import d from ${JSON.stringify(spec)}; export default d;`, resolveDir: root },
-      outfile: path.join(out, file + ".js"),
-      bundle: true,
-      format: "esm",
-      target: "es2020",
-      minify: true,
-      logLevel: "silent",
-    }).catch(() =>
+  [...vendorFiles].map(([file, [spec, ...extras]]) => {
+    const side = extras.map((s) => `import ${JSON.stringify(s)};`).join(" ");
+    const bundle = (contents, logLevel) =>
       esbuild.build({
-        stdin: { contents: `export * from ${JSON.stringify(spec)};`, resolveDir: root },
+        stdin: { contents: contents + (side ? " " + side : ""), resolveDir: root },
         outfile: path.join(out, file + ".js"),
         bundle: true,
         format: "esm",
         target: "es2020",
         minify: true,
-        logLevel: "error",
-      }),
-    ),
-  ),
+        logLevel,
+      });
+    return bundle(`export * from ${JSON.stringify(spec)}; import d from ${JSON.stringify(spec)}; export default d;`, "silent").catch(() =>
+      bundle(`export * from ${JSON.stringify(spec)};`, "error"),
+    );
+  }),
 );
 
 // the build's own id: the local server tells a browser with files of another build to drop them

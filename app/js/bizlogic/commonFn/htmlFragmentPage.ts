@@ -188,10 +188,19 @@ export function fragmentArea(o: FragmentAreaOptions): FragmentArea {
 export interface FragmentTab {
   /** the label in the tab bar; a line feed puts the rest on a second line */
   label: string;
-  /** the tab's endpoint (of config_Bizlogic, or legacyRoute of the first-generation table) */
-  route: string | (() => string);
+  /**
+   * the tab's endpoint (of config_Bizlogic, or legacyRoute of the first-generation table); absent:
+   * a tab of the page's own markup, with no fragment
+   */
+  route?: string | (() => string);
   /** the id of the tab's panel ("item1mobile"); the fragment goes into its content */
   panel: string;
+  /**
+   * the page's own markup for the panel: a <template> (or any holder element) whose content
+   * moves into the panel in place of the plain container; the fragment then goes into the
+   * first .fragment-content inside it
+   */
+  markup?: string | Element;
 }
 
 export interface FragmentTabsOptions {
@@ -210,21 +219,41 @@ export interface FragmentTabsOptions {
   fields?: Params;
   /** the panels' scroller deceleration (default 0.0005) */
   deceleration?: number;
+  /** false: nothing is asked for at start (the page loads its areas, e.g. from pull bindings) */
+  load?: boolean;
 }
 
-/** a tab page's areas, in tab order */
+/** a tab page's areas, in tab order (null for a tab without a route) */
 export interface FragmentTabs {
-  areas: FragmentArea[];
+  areas: Array<FragmentArea | null>;
   /** the content containers, in tab order */
   contents: HTMLElement[];
+  /** the panels, in tab order */
+  panels: HTMLElement[];
+}
+
+/** the page's own markup of a tab as nodes (the holder leaves the page), or null */
+function ownMarkup(markup: string | Element | undefined): DocumentFragment | null {
+  if (!markup) return null;
+  const holder = containerOf(markup);
+  if (!holder) {
+    console.error("错误:找不到标签页的内容:" + String(markup));
+    return null;
+  }
+  const nodes = document.createDocumentFragment();
+  if (holder instanceof HTMLTemplateElement) nodes.appendChild(document.importNode(holder.content, true));
+  else while (holder.firstChild) nodes.appendChild(holder.firstChild);
+  holder.remove();
+  return nodes;
 }
 
 /** the markup of the bar and the panels: the labels as text, the first tab shown */
-function buildTabs(slider: Element, tabs: FragmentTab[]): HTMLElement[] {
+function buildTabs(slider: Element, tabs: FragmentTab[]): { contents: HTMLElement[]; panels: HTMLElement[] } {
   const bar = document.createElement("div");
   bar.className = "vk-segmented fragment-tab-bar";
   const group = document.createElement("div");
   group.className = "vk-slider-group";
+  const panels: HTMLElement[] = [];
   const contents = tabs.map((t, i) => {
     const item = document.createElement("a");
     item.className = "vk-segmented-item fragment-tab" + (i === 0 ? " vk-active" : "");
@@ -234,40 +263,49 @@ function buildTabs(slider: Element, tabs: FragmentTab[]): HTMLElement[] {
     const panel = document.createElement("div");
     panel.className = "vk-slider-item fragment-panel";
     panel.id = t.panel;
-    const content = document.createElement("div");
-    content.className = "fragment-content";
-    panel.appendChild(content);
+    const own = ownMarkup(t.markup);
+    let content: HTMLElement;
+    if (own) {
+      panel.appendChild(own);
+      content = panel.querySelector<HTMLElement>(".fragment-content") || panel;
+    } else {
+      content = document.createElement("div");
+      content.className = "fragment-content";
+      panel.appendChild(content);
+    }
     group.appendChild(panel);
+    panels.push(panel);
     return content;
   });
   const progress = document.createElement("div");
   progress.className = "vk-slider-progress";
   slider.replaceChildren(bar, progress, group);
-  return contents;
+  return { contents, panels };
 }
 
 /**
  * A page of server-rendered tabs: builds the tab bar and the panels into the slider, sizes each
  * panel to the window's height less `less`, makes it the kit's scroller, and asks for every tab
- * at once, in tab order, without waiting for earlier replies. Switching tabs sends nothing.
+ * at once, in tab order, without waiting for earlier replies (unless `load` is false). Switching
+ * tabs sends nothing. A tab without a route shows the page's own markup.
  */
 export function fragmentTabs(o: FragmentTabsOptions): FragmentTabs {
   const slider = containerOf(o.into);
   if (!slider) {
     console.error("错误:找不到页面片段的标签容器");
-    return { areas: [], contents: [] };
+    return { areas: [], contents: [], panels: [] };
   }
-  const contents = buildTabs(slider, o.tabs);
+  const { contents, panels } = buildTabs(slider, o.tabs);
   const height = getWinSize().height - o.less;
   const kit = getKit();
   const areas = o.tabs.map((t, i) => {
-    const panel = contents[i].parentElement as HTMLElement;
+    const panel = panels[i];
     panel.style.height = height + "px";
     if (kit) kit.scroll(panel, { deceleration: o.deceleration ?? 0.0005 });
-    return fragmentArea({ target: contents[i], route: t.route, loader: o.loader, empty: o.empty, fresh: o.fresh });
+    return t.route ? fragmentArea({ target: contents[i], route: t.route, loader: o.loader, empty: o.empty, fresh: o.fresh }) : null;
   });
-  for (const a of areas) a.load(o.fields);
-  return { areas, contents };
+  if (o.load !== false) for (const a of areas) if (a) a.load(o.fields);
+  return { areas, contents, panels };
 }
 
 /* ---------- the pull binding ---------- */

@@ -154,6 +154,11 @@ export const PAGES = {
   "statistical/StatisticalAnalysis": "../statistical/StatisticalAnalysis.html",
   "statistical/StatisticalAnalysisDetail": "../statistical/StatisticalAnalysisDetail.html",
   "workOrder/auditList": "../workOrder/auditList.html",
+  // the statistics screens of the leaders and the grid workers (the overview stands above, opened
+  // by the home tab); the people's figures that their table cells open are not built yet
+  "CCstatistical/sldStatisticalAnalysis": "../CCstatistical/sldStatisticalAnalysis.html",
+  "CCstatistical/wgzStatisticalAnalysis": "../CCstatistical/wgzStatisticalAnalysis.html",
+  "CCstatistical/peopleStatisticalAnalysis": "../CCstatistical/peopleStatisticalAnalysis.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;

@@ -116,6 +116,11 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return !!v && typeof v === "object" && !Array.isArray(v);
 }
 
+/** opens a checked address in a plain window with the extras as they are (no PId, no PageId) */
+function openPlain(href: string, extras: LinkExtras): void {
+  createWin(null, href, withoutTokens(extras), {});
+}
+
 /** opens a titled link in a template window, an untitled one as a standard window */
 function openLink(href: string, title: string, extras: LinkExtras): void {
   withoutTokens(extras);
@@ -200,7 +205,7 @@ export function aTitleIdLink2(selector = "a"): void {
     if (!href) return;
     const extras: LinkExtras = { PId: a.id };
     if (a.title) extras.title = a.title;
-    createWin(null, href, withoutTokens(extras), {});
+    openPlain(href, extras);
   });
 }
 
@@ -234,7 +239,7 @@ export function aParamsLink2(selector = "a", base?: LinkExtras | null, callback?
     if (!href) return;
     if (isObject(parsed)) extend(true, extras, parsed);
     if (a.title) extras.title = a.title;
-    createWin(null, href, withoutTokens(extras), {});
+    openPlain(href, extras);
     if (callback) callback(el);
   });
 }
@@ -269,6 +274,13 @@ export function templateLink(href: string, title?: string | null, id?: unknown, 
   openLink(target, t, extras);
 }
 
+/** opens the page in a plain new window with exactly these extras: no PId, no PageId, no title */
+export function openPlainPage(href: string, extras?: LinkExtras | null): void {
+  const target = checkedAddress(href);
+  if (!target) return;
+  openPlain(target, extras || {});
+}
+
 /** opens the page as a transparent full-screen window, with the extras unchanged */
 export function openPageAlert(href: string, params?: LinkExtras | null): void {
   const target = checkedAddress(href);
@@ -285,4 +297,4 @@ export function openNewPage(href: string, params?: LinkExtras | null): void {
   createWin(null, target, withoutTokens(extras), overlayStyle());
 }
 
-export default { templateLink, aTitleLink, aTitleIdLink, aTitleIdLink2, aParamsLink, aParamsLink2, openViewMap, openPageAlert, openNewPage, isAppPageAddress, appPageAddress, withPageExtension, isSecretName };
+export default { templateLink, aTitleLink, aTitleIdLink, aTitleIdLink2, aParamsLink, aParamsLink2, openViewMap, openPlainPage, openPageAlert, openNewPage, isAppPageAddress, appPageAddress, withPageExtension, isSecretName };

@@ -208,6 +208,17 @@ describe("direct calls", () => {
     ]);
   });
 
+  it("openPlainPage opens a plain window with exactly the extras given, never an address outside the app", async () => {
+    const tl = await load(true);
+    tl.openPlainPage("../CCstatistical/people.html", { params: '{"id":1}', Token: "t" });
+    tl.openPlainPage("https://example.com/x.html", { params: "{}" });
+    tl.openPlainPage("../s/none");
+    expect(opened()).toEqual([
+      ["plain", null, "../CCstatistical/people.html", { params: '{"id":1}' }, {}],
+      ["plain", null, "../s/none.html", {}, {}],
+    ]);
+  });
+
   it("in a browser PageId is the whole current address", async () => {
     const tl = await load(false);
     tl.templateLink("d.html", "", 1);

@@ -1,0 +1,97 @@
+// The statistics screens in Chromium against the test server, signed in as the staff member: the
+// leaders' four charts drawn from the served rows (the department id 3 asks for three rows a
+// chart), a range button redrawing them, a served tab, the open links' base, the grid workers'
+// page they lead to, and the overview opened from the home tab.
+import type { Page } from "@playwright/test";
+import { test, expect, appUrl } from "../support/app";
+import { signIn, sent } from "../support/session";
+
+const CHARTS = [
+  ["timeLineChart", "api/Statistics_1.asp"],
+  ["spPieChart", "api/Statistics_2.asp"],
+  ["wgyxc_BarChart", "api/Statistics_21.asp"],
+  ["lpzy_BarChart", "api/Statistics_22.asp"],
+] as const;
+
+/** the values the chart library holds for the area's chart, or null when none is drawn */
+const chartValues = (page: Page, id: string): Promise<number[] | null> =>
+  page.evaluate(`(async () => {
+    const echarts = await import("echarts");
+    const chart = echarts.getInstanceByDom(document.getElementById(${JSON.stringify(id)}));
+    return chart ? chart.getOption().series[0].data.map((d) => (d && typeof d === "object" ? d.value : d)) : null;
+  })()`);
+
+/** the counts the test server answers a chart route with for that form (asked without the token, so that the page's own requests stay apart) */
+async function servedCounts(page: Page, route: string, form: Record<string, string>): Promise<number[]> {
+  const { Token: _token, ...range } = form;
+  const reply = await (await page.request.post(appUrl(route), { form: range })).json();
+  const rows = (reply.rs ?? reply.date.rs) as Array<{ num: string }>;
+  return rows.map((r) => Number(r.num));
+}
+
+async function expectChartsOf(page: Page, form: Record<string, string>): Promise<void> {
+  for (const [id, route] of CHARTS) {
+    const counts = await servedCounts(page, route, form);
+    expect(counts).toHaveLength(3);
+    await expect.poll(() => chartValues(page, id)).toEqual(counts);
+  }
+}
+
+test.describe("statistics screens", () => {
+  test("统计分析: four charts from the served rows; 当月 redraws them; 巡查上报统计 shows its table; the open links keep their base", async ({ page }) => {
+    const session = await signIn(page, "staff");
+    await page.goto(appUrl("html/CCstatistical/sldStatisticalAnalysis.html?PId=3&title=" + encodeURIComponent("城东统计")));
+    await expect(page.locator("header .vk-title")).toHaveText("城东统计");
+    await expect.poll(async () => (await sent(page, CHARTS[0][1])).length).toBe(1);
+    const first = (await sent(page, CHARTS[0][1]))[0];
+    expect(first).toMatchObject({ isAll: "0", id: "3", Token: session.token });
+    await expectChartsOf(page, first);
+
+    await page.locator("#pullrefresh1 .current-month").click();
+    await expect(page.locator("#pullrefresh1 .current-month")).toHaveClass(/vk-btn-red/);
+    await expect.poll(async () => (await sent(page, CHARTS[0][1])).length).toBe(2);
+    const month = (await sent(page, CHARTS[0][1]))[1];
+    expect(month.timebegin).toMatch(/^\d{4}\/\d{1,2}\/1$/);
+    await expectChartsOf(page, month);
+
+    await page.locator(".fragment-tab", { hasText: "巡查上报" }).click();
+    const table = page.locator("#content2 .statistics-table");
+    await expect(table.locator(".vk-card-header")).toHaveText(`统计时段：${first.timebegin} 至 ${first.timeend}`);
+    await expect(table.locator("tbody tr")).toHaveCount(5);
+
+    // an open link opens with the base and its params; a later link carries them too
+    const opened: URL[] = [];
+    await page.route("**/html/CCstatistical/wgzStatisticalAnalysis.html*", (r) => {
+      opened.push(new URL(r.request().url()));
+      return r.fulfill({ status: 204 });
+    });
+    await table.locator("#patrolOpen").click();
+    await expect.poll(() => opened.length).toBe(1);
+    await page.locator(".fragment-tab", { hasText: "上报率" }).click();
+    await page.locator("#content5 #rateOpen").click();
+    await expect.poll(() => opened.length).toBe(2);
+    const extras = (u: URL) => Object.fromEntries(["timebegin", "timeend", "deptid", "from", "title", "type"].map((k) => [k, u.searchParams.get(k)]));
+    const base = { timebegin: first.timebegin, timeend: first.timeend, deptid: "" };
+    expect(opened.map(extras)).toEqual([
+      { ...base, from: "patrol", title: "网格员统计", type: null },
+      { ...base, from: "patrol", title: "网格员统计", type: "rate" },
+    ]);
+
+    // the grid workers' page it leads to: its range buttons mark the chosen range
+    await page.unroute("**/html/CCstatistical/wgzStatisticalAnalysis.html*");
+    await page.locator("#content5 #rateOpen").click();
+    await page.waitForURL(/CCstatistical\/wgzStatisticalAnalysis\.html/);
+    await page.locator(".last-month").click();
+    await expect(page.locator(".time-btn-item .vk-btn-red")).toHaveText("上月");
+  });
+
+  test("统计分析 from the home tab: the overview block the server renders", async ({ page }) => {
+    const session = await signIn(page, "staff");
+    await page.goto(appUrl("html/main/main.html"));
+    await page.frameLocator('iframe[name="../home/home.html"]').locator(".home-menu-item", { hasText: "统计分析" }).click();
+    await page.waitForURL(/CCstatistical\/lpzyStatisticalAnalysis\.html/);
+    await expect(page.locator("#content111 .vk-card-header")).toHaveText("创城工作概况");
+    await expect(page.locator("#content111 tbody tr")).toHaveCount(4);
+    expect(await sent(page, "Api/Statistics/Index")).toEqual([{ Token: session.token }]);
+  });
+});
