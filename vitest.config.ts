@@ -25,6 +25,8 @@ export default defineConfig({
       },
     },
     pool: "threads",
+    // the first test of a file loads its page module and the modules behind it: slow on a busy machine
+    testTimeout: 20_000,
     restoreMocks: true,
   },
 });

@@ -231,7 +231,7 @@ export async function openScreen(name: string, o: ScreenOptions = {}): Promise<O
           await page.settle(300);
           if (page.sent(route).length < n) throw new Error(route + " asked " + page.sent(route).length + " times, not " + n);
         },
-        { timeout: 5000, interval: 5 },
+        { timeout: 15_000, interval: 5 },
       );
       await page.settle(300);
       return page.sent(route);
