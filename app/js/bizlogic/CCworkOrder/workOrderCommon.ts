@@ -173,6 +173,8 @@ export const ROLE_STATUS_COLOURS: Readonly<Record<string, string>> = {
   结案: "var(--vk-green)",
 };
 const ROLE_DEFAULT_COLOUR = "var(--vk-green)";
+/** the badge colours too light for white text, with the text colour they take */
+const ROLE_LIGHT_BADGES: Readonly<Record<string, string>> = { pink: "#8c1f3c" };
 
 /** the badge colour of the word on a role-list card */
 export function roleStatusColour(word: unknown): string {
@@ -198,6 +200,8 @@ export interface RoleWorkOrderCard extends Omit<RoleWorkOrderRow, "PicArr" | "sp
   /** the second status line (not for 立案) */
   statusLine: boolean;
   badgeColour: string;
+  /** the badge's text colour: white, dark on a light badge */
+  badgeText: string;
   /** the card's buttons before 工单详情 */
   accept: boolean;
   receive: boolean;
@@ -224,6 +228,7 @@ export function roleWorkOrderCard(row: RoleWorkOrderRow, powers: readonly string
     special: flagged(row.special),
     statusLine: word !== "立案",
     badgeColour: roleStatusColour(word),
+    badgeText: ROLE_LIGHT_BADGES[roleStatusColour(word)] ?? "#fff",
     accept: word === "立案" && holds(ROLE_POWERS.accept),
     receive: (word === "立案" || word === "受理") && holds(ROLE_POWERS.receive),
     send: (word === "受理" || word === "已退回系统") && holds(ROLE_POWERS.send),
@@ -241,7 +246,7 @@ export function roleWorkOrderCards(data: unknown, powers: readonly string[]): Ro
  * refresh looks for it), the badge, the times, the navigation link, the photos and the buttons.
  */
 export const ROLE_CARD_TEMPLATE = `<li class="vk-card wo-role-card workOrder-{{ID}}" data-id="{{ID}}">
-  <div class="vk-card-header wo-role-head"><span class="wo-role-number">{{#special}}<span class="app-icon app-icon-star-half wo-role-special" aria-label="重点"></span>{{/special}}工单号:{{ID}}</span><span class="vk-badge wo-role-state" style="background:{{badgeColour}}">目前状态：{{Wordersp}}</span></div>
+  <div class="vk-card-header wo-role-head"><span class="wo-role-number">{{#special}}<span class="app-icon app-icon-star-half wo-role-special" aria-label="重点"></span>{{/special}}工单号:{{ID}}</span><span class="vk-badge wo-role-state" style="background:{{badgeColour}};color:{{badgeText}}">目前状态：{{Wordersp}}</span></div>
   <ul class="wo-rows">
     <li class="wo-row"><span class="wo-row-label">立案时间：</span><span class="wo-row-value">{{CreateTime}}</span></li>
     {{#statusLine}}<li class="wo-row wo-role-status"><span class="wo-row-label">目前状态：</span><span class="wo-row-value">{{Wordersp}} {{WorderspTime}}</span></li>{{/statusLine}}

@@ -187,7 +187,7 @@ describe("the cards", () => {
 
   it.each<[string, string]>([
     ["立案", "var(--vk-purple)"],
-    ["受理", "pink"],
+    ["受理", "pink;color:#8c1f3c"],
     ["派单", "darkmagenta"],
     ["接单", "var(--vk-blue)"],
     ["领单", "#ECB100"],
@@ -202,7 +202,7 @@ describe("the cards", () => {
     await open("acceptanceOrder", { rows: [row(word)] });
     const badge = cards()[0].querySelector<HTMLElement>(".wo-role-state")!;
     expect(badge.textContent).toBe("目前状态：" + word);
-    expect(badge.getAttribute("style")).toBe("background:" + colour);
+    expect(badge.getAttribute("style")).toBe("background:" + colour + (colour.includes(";") ? "" : ";color:#fff"));
   });
 
   it("one card: id, half star, times, the second status line (not for 立案), navigation and photos under serverImageUrl grouped by id", async () => {
