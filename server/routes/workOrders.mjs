@@ -21,6 +21,12 @@
 // has three levels; the handlers of department 42 are none, those of 60 come only when the test
 // releases them (Api/WorkOrderTest/ReleaseHandlers with the same Token); GetRgpdFollowUp refuses
 // a Remarks containing "拒绝".
+// The role lists (fixtures/roleWorkOrders.json) ask GetList with Sptype and IsAll, and the legacy
+// list api/bw_WorkOrderList.aspx the same way: the list rows and six more (已退回系统, 人工派单,
+// the applications, one more 立案), each at its status in the token's copy, the views of the
+// tabs (待审批, 结案审批, 我要领单 ...) as the statuses they list, special for the marked orders,
+// and on the legacy list the photo group id. The card operations post lower-case sptype: order
+// 2403014 gets an empty reply, 2403031 loses its connection.
 // Photo paths come in both kinds: server paths under /UploadFiles/ (also written /uploadfiles/)
 // and full addresses of the file platform, here on this server ("{host}" in the fixture).
 
@@ -57,10 +63,42 @@ export default function (app) {
   Object.assign(data.flows, ops.flows);
   const tokenOf = (body) => text(body.Token);
 
+  const roles = app.fixture("roleWorkOrders.json");
+  /** every work order the detail and the operations know: the list's rows and the role lists' own */
+  const allRows = [...data.rows, ...roles.rows];
+
   /** the rows as the server sends them, full addresses pointing at this server */
-  const rowsFor = (host) => data.rows.map((r) => ({ ...r, PicArr: text(r.PicArr).split("{host}").join("http://" + host) }));
+  const rowsFor = (host, rows = data.rows) => rows.map((r) => ({ ...r, PicArr: text(r.PicArr).split("{host}").join("http://" + host) }));
+  const limitOf = (body) => Math.min(50, Math.max(1, parseInt(body.limit, 10) || 20));
+  const pageOf = (body) => Math.max(1, parseInt(body.page, 10) || 1);
+
+  /** a role list's page: every order at its status in the token's copy, filtered by Sptype or its view */
+  function roleRows(body, host, legacyList) {
+    const token = tokenOf(body);
+    if (token.includes("refuse")) return app.fail("无权查看工单列表");
+    if (!token) return app.fail("登录已过期", 100);
+    if (token.includes("empty")) return app.ok([]);
+    const sptype = text(body.Sptype);
+    const view = Object.prototype.hasOwnProperty.call(roles.views, sptype) ? roles.views[sptype] : null;
+    const mine = orders.get(token);
+    const rows = rowsFor(host, allRows)
+      .map((r) => ({
+        ...r,
+        Wordersp: mine && mine.has(String(r.ID)) ? mine.get(String(r.ID)).status : r.Wordersp,
+        WorderspTime: r.WorderspTime || r.CreateTime,
+        special: roles.special.includes(r.ID) ? 1 : 0,
+        ...(legacyList ? { id: "G" + r.ID } : {}),
+      }))
+      .filter((r) => !sptype || (view ? view.includes(r.Wordersp) : r.Wordersp === sptype));
+    const limit = limitOf(body);
+    const page = pageOf(body);
+    return app.ok(rows.slice((page - 1) * limit, page * limit));
+  }
+
+  app.post("api/bw_WorkOrderList.aspx", (body, { req }) => roleRows(body, req.headers.host, true));
 
   app.post("Api/CCWorkOrder/GetList", (body, { req }) => {
+    if ("Sptype" in body || "IsAll" in body) return roleRows(body, req.headers.host, false);
     const token = tokenOf(body);
     if (token.includes("refuse")) return app.fail("无权查看工单列表");
     if (!token) return app.fail("登录已过期", 100);
@@ -74,8 +112,8 @@ export default function (app) {
         (!dept || String(r.DeptID) === dept) &&
         (!words || [r.ID, r.problemTitle, r.Title, r.Address].some((f) => text(f).includes(words))),
     );
-    const limit = Math.min(50, Math.max(1, parseInt(body.limit, 10) || 20));
-    const page = Math.max(1, parseInt(body.page, 10) || 1);
+    const limit = limitOf(body);
+    const page = pageOf(body);
     return app.ok(rows.slice((page - 1) * limit, page * limit));
   });
 
@@ -97,7 +135,7 @@ export default function (app) {
     const mine = orders.get(token) || new Map();
     orders.set(token, mine);
     if (!mine.has(id)) {
-      const row = data.rows.find((r) => String(r.ID) === id);
+      const row = allRows.find((r) => String(r.ID) === id);
       const detail = data.details[id];
       mine.set(id, { status: row ? row.Wordersp : "", followUps: detail && detail.followUps ? detail.followUps.map((f) => ({ ...f })) : [] });
     }
@@ -110,7 +148,7 @@ export default function (app) {
     if (!token) return app.fail("登录已过期", 100);
     const id = text(body.ID);
     const detail = data.details[id];
-    const row = rowsFor(req.headers.host).find((r) => String(r.ID) === id);
+    const row = rowsFor(req.headers.host, allRows).find((r) => String(r.ID) === id);
     if (detail && detail.refused) return app.fail(detail.refused);
     if (!row) return app.fail("工单不存在");
     const mine = orderOf(token, id);
@@ -134,10 +172,12 @@ export default function (app) {
     const token = tokenOf(body);
     if (!token) return app.fail("登录已过期", 100);
     const title = text(body.Title);
-    if (title.includes("断网")) return dropConnection(req, reply);
-    if (title.includes("拒绝")) return app.fail("当前状态不能进行该操作");
     const id = text(body.ID);
-    const word = text(body.Sptype);
+    if (title.includes("断网") || roles.dropped.map(String).includes(id)) return dropConnection(req, reply);
+    if (roles.emptyReply.map(String).includes(id)) return "";
+    if (title.includes("拒绝")) return app.fail("当前状态不能进行该操作");
+    // the detail sends Sptype, the role lists' cards lower-case sptype
+    const word = text(body.Sptype ?? body.sptype);
     const mine = orderOf(token, id);
     const step = stepOf(data.details[id], mine.status);
     const next = step ? (step.next[word + ":" + text(body.adopt)] ?? step.next[word]) : undefined;

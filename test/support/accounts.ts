@@ -17,6 +17,10 @@ export const ACCOUNTS = {
   // the building registers
   /** the building staff member 王芳: area 12 (UserAreas "12,13"), the legal-building powers */
   building: "wangfang",
+
+  // civilized-city work-order dispatch
+  /** the dispatcher 赵敏 of 城东区城管局: accepts, claims and dispatches work orders (also again), answers instructions */
+  dispatcher: "zhaomin",
 } as const;
 
 export type AccountName = keyof typeof ACCOUNTS;

@@ -29,6 +29,8 @@ export interface ScreenOptions {
   extras?: Record<string, unknown>;
   /** id of an open window that opened this page: it becomes the extra PageId */
   opener?: string;
+  /** id of an open window that holds this page as its child window (a tab of the main page) */
+  parent?: string;
   /** the plain-browser road (no native host) in place of the native one */
   browser?: boolean;
   /**
@@ -135,6 +137,7 @@ export async function openScreen(name: string, o: ScreenOptions = {}): Promise<O
     }
     // the id every opener writes for the page: its address in the page table
     win = windows.create(own + ".html", "../" + own + ".html", {}, extras) as FakeWindow;
+    if (o.parent) (windows.byId(o.parent) || windows.create(o.parent.replace(/^(\.\.\/)+/, ""), o.parent, {}, {})).append(win);
     windows.active = win;
     g.happyDOM?.setURL(win.url);
   }

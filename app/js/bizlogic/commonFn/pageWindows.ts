@@ -39,12 +39,21 @@ export function openNewPagehideCurrentPage(address: string, callback?: () => voi
 const HIDDEN_CLASS = "vk-hidden";
 const BACK_ARROW = ".vk-action-back";
 
+/** whether this page runs as a sub-window of the main page (a tab of the main page) */
+export function insideMainWindow(): boolean {
+  const parent = parentWindow();
+  return !!parent && parent.id.endsWith(PAGES["main/main"].replace(/^\.\.\//, ""));
+}
+
 /** hides the header's back arrow when the page runs as a sub-window of the main page */
 export function hideBackKey(): void {
-  if (!os.native) return;
-  const parent = parentWindow();
-  if (!parent || !parent.id.endsWith(PAGES["main/main"].replace(/^\.\.\//, ""))) return;
+  if (!os.native || !insideMainWindow()) return;
   for (const el of Array.from(document.querySelectorAll(BACK_ARROW))) el.classList.add(HIDDEN_CLASS);
 }
 
-export default { firePrePageEvents, openNewPagehideCurrentPage, hideBackKey };
+/** shows the header's back arrow that the page's markup hides */
+export function showBackKey(): void {
+  for (const el of Array.from(document.querySelectorAll(BACK_ARROW))) el.classList.remove(HIDDEN_CLASS);
+}
+
+export default { firePrePageEvents, openNewPagehideCurrentPage, hideBackKey, insideMainWindow, showBackKey };

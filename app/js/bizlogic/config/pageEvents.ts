@@ -53,6 +53,11 @@ export const EVENTS = {
   // daily check-in and tasks
   /** to a task detail: load its task again */
   REHRESH_Detail: "REHRESH_Detail",
+  // the role work-order lists
+  /** to the department list ({ sptype }): its status slider selects that status as a tap would */
+  SLIDER_SPTYPE: "SLIDER_SPTYPE",
+  /** to a role list: fill the cached pictures now in view */
+  LAZYLOADALLIMG: "LAZYLOADALLIMG",
 } as const;
 
 export type PageEventName = (typeof EVENTS)[keyof typeof EVENTS];

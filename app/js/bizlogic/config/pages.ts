@@ -159,6 +159,16 @@ export const PAGES = {
   "CCstatistical/sldStatisticalAnalysis": "../CCstatistical/sldStatisticalAnalysis.html",
   "CCstatistical/wgzStatisticalAnalysis": "../CCstatistical/wgzStatisticalAnalysis.html",
   "CCstatistical/peopleStatisticalAnalysis": "../CCstatistical/peopleStatisticalAnalysis.html",
+  // role work-order lists, one page module for the nine, opened by the served home and task menus
+  "CCworkOrder/acceptanceOrder": "../CCworkOrder/acceptanceOrder.html",
+  "CCworkOrder/distributeOrder": "../CCworkOrder/distributeOrder.html",
+  "CCworkOrder/examineOrder": "../CCworkOrder/examineOrder.html",
+  "CCworkOrder/supervisorOrder": "../CCworkOrder/supervisorOrder.html",
+  "CCworkOrder/zhtgDistributeOrder": "../CCworkOrder/zhtgDistributeOrder.html",
+  "CCworkOrder/zhtgExamineOrder": "../CCworkOrder/zhtgExamineOrder.html",
+  "CCworkOrder/managmentOrder": "../CCworkOrder/managmentOrder.html",
+  "CCworkOrder/mineOrder": "../CCworkOrder/mineOrder.html",
+  "CCworkOrder/reciveOrder": "../CCworkOrder/reciveOrder.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;
