@@ -146,6 +146,8 @@ export const PAGES = {
   // list stand above, opened by the shell and the mine tab)
   "CCReporting/reportDetail": "../CCReporting/reportDetail.html",
   "mission/missionHome": "../mission/missionHome.html",
+  // legal-building detail: a patrol card opens the patrol record's detail
+  "workOrder/patrolRecordDetail": "../workOrder/patrolRecordDetail.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;
