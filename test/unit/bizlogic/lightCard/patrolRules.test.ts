@@ -13,6 +13,7 @@ vi.mock("BMapTools_Core", async (orig) => ({
 }));
 
 const { patrolGate, choiceRefusal, submitRefusal, gradingStages, HINTS } = await import("patrolRules");
+type PatrolEntry = import("patrolRules").PatrolEntry;
 
 const HERE = { lng: 119.3113, lat: 26.103 };
 
@@ -43,7 +44,7 @@ describe("the refusals", () => {
     measure.text = text;
     return patrolGate(building, device);
   };
-  const entry = { infoId: "5001", stage: "一层", problem: 1 as const, problemType: "2", photos: 1 };
+  const entry: PatrolEntry = { infoId: "5001", stage: "一层", problem: 1, problemType: "2", photos: 1 };
 
   it.each<[string, ReturnType<typeof gate> | null, string | null]>([
     ["before the first test", null, "距离获取失败，请点击地图左下角图标重新定位！"],
@@ -56,15 +57,15 @@ describe("the refusals", () => {
   });
 
   it("the submission: each check in turn, the first failing one wins", () => {
-    const steps: Array<[ReturnType<typeof gate> | null, Partial<typeof entry>, string | null]> = [
+    const steps: Array<[ReturnType<typeof gate> | null, Partial<PatrolEntry>, string | null]> = [
       [gate("", "119.32,26.11", null), { infoId: "", stage: "", photos: 0 }, "地图加载失败，请重新进入刷新！"],
       [gate("NaN"), { infoId: "", stage: "", photos: 0 }, "距离获取失败，请重新进入！"],
       [gate("2000.00"), { infoId: "", stage: "", photos: 0 }, "还没有到达目的地，不能提交！"],
       [gate("1999.99"), { infoId: "", stage: "", photos: 0 }, "信息标识错误!"],
       [gate("1999.99"), { stage: "", problemType: "", photos: 0 }, "请选择巡查进度!"],
       [gate("1999.99"), { problemType: "", photos: 0 }, "请选择问题类型!"],
-      [gate("1999.99"), { problem: 0, problemType: "", photos: 0 } as Partial<typeof entry>, "您还没有上传照片，请先上传照片！"],
-      [gate("1999.99"), { problem: 0, problemType: "" } as Partial<typeof entry>, null],
+      [gate("1999.99"), { problem: 0, problemType: "", photos: 0 }, "您还没有上传照片，请先上传照片！"],
+      [gate("1999.99"), { problem: 0, problemType: "" }, null],
     ];
     expect(steps.map(([g, e]) => submitRefusal(g, { ...entry, ...e }))).toEqual(steps.map((s) => s[2]));
   });
