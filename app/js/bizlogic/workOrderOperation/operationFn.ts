@@ -417,4 +417,4 @@ export function operationEvents(selector?: string | null, recordId?: unknown, ca
   });
 }
 
-export default { operationEvents, operationRequest, renderFooterBar, operationPages, operationDialogs };
+export default { operationEvents, operationRequest, renderFooterBar, barEntries, operationPages, operationDialogs };
