@@ -6,7 +6,17 @@
 // (from 1) up to endIndex, not included. The keyword "refuse" is refused with a msg.
 // A building's detail (GetDetailById) is its record of fixtures/buildings.json, with its photo
 // groups in picData, else its register row without photos; the saves of the building-information
-// forms (add, edit, PerfectInfo) follow the save rules of buildings.mjs.
+// forms (add, edit, PerfectInfo) follow the save rules of buildings.mjs. The register rows of
+// fixtures/legalDetails.json "details" carry more: the record's own members (map point, stage
+// checks, closing) and photo groups.
+//
+// A building's patrols (api/Patrol/GetList, the daily patrols) and stage confirmations
+// (api/Patrol/GetGradingConfirmList) are those of legalDetails.json with, for each token, the ones
+// it filed (api/Patrol/add, api/Patrol/GradingConfirm) this run, so that parallel tests see only
+// their own. A filing whose Title is "refuse" is refused with a msg, one whose photo list holds
+// anything but JPEG data URLs too; a filed photo is listed as a picture of the server. The planning
+// approvals (api/Project/GetDetailByPRJNO) are those of the project number; an empty number
+// answers an empty list late: when the token posts api/ProjectTest/ReleaseEmpty, or after 1500 ms.
 import { inAreas, pageWindow } from "../areaTree.mjs";
 import { detailReply, savePost } from "./buildings.mjs";
 
@@ -34,9 +44,106 @@ export default function (app) {
 
   const details = app.fixture("buildings.json").legal;
   const detailed = new Set(details.map((d) => text(d.ID)));
-  const records = [...details, ...buildings.filter((b) => !detailed.has(text(b.ID))).map((b) => ({ ...b, picData: [] }))];
+  const legal = app.fixture("legalDetails.json");
+  const records = [...details, ...buildings.filter((b) => !detailed.has(text(b.ID))).map((b) => ({ ...b, picData: [], ...(legal.details[text(b.ID)] || {}) }))];
   app.post("api/LegalConstruction/GetDetailById", (body) => detailReply(app, records, body));
   for (const route of ["api/LegalConstruction/add", "api/LegalConstruction/edit", "api/LegalConstruction/PerfectInfo"]) {
     app.post(route, (body, ctx) => savePost(app, body, ctx));
   }
+
+  /* ---------- patrols and planning approvals ---------- */
+
+  const accounts = app.fixture("signin.json").accounts;
+  const userName = (token) => {
+    const key = (/(?:^|-)(u\d+)-/.exec(token) || [])[1];
+    const a = accounts.find((x) => x.key === key);
+    return a ? a.RealName : "";
+  };
+  const now = () => {
+    const d = new Date();
+    const p = (n) => (n < 10 ? "0" : "") + n;
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  };
+  const JPEG = /^data:image\/jpeg;base64,[A-Za-z0-9+/=]+$/;
+  const PICTURES = ["/upload/cases/p1.svg", "/upload/cases/p2.svg", "/upload/cases/p3.svg", "/upload/cases/p4.svg", "/upload/cases/p5.svg", "/upload/cases/p6.svg"];
+
+  /** "daily" | "confirm" -> token -> building id -> the filings of that token */
+  const filed = { daily: new Map(), confirm: new Map() };
+  const mine = (kind, token, id) => {
+    const byToken = filed[kind].get(token) || new Map();
+    filed[kind].set(token, byToken);
+    if (!byToken.has(id)) byToken.set(id, []);
+    return byToken.get(id);
+  };
+  const signedOut = (body) => !text(body.Token);
+
+  for (const [route, kind, fixture] of [
+    ["api/Patrol/GetList", "daily", legal.patrols],
+    ["api/Patrol/GetGradingConfirmList", "confirm", legal.confirms],
+  ]) {
+    app.post(route, (body) => {
+      if (signedOut(body)) return app.fail("登录已过期", 100);
+      const id = text(body.InfoID || body.ID).trim();
+      return app.ok([...(fixture[id] || []), ...mine(kind, text(body.Token), id)]);
+    });
+  }
+
+  for (const [route, kind, sizes] of [
+    ["api/Patrol/add", "daily", false],
+    ["api/Patrol/GradingConfirm", "confirm", true],
+  ]) {
+    app.post(route, (body) => {
+      if (signedOut(body)) return app.fail("登录已过期", 100);
+      if (text(body.Title) === legal.refusal) return app.fail(legal.refused);
+      const photos = text(body.PicUrl) ? text(body.PicUrl).split(/;(?=data:)/) : [];
+      if (!photos.length || photos.some((p) => !JPEG.test(p))) return app.fail("照片格式不正确");
+      const list = mine(kind, text(body.Token), text(body.InfoID).trim());
+      const patrol = {
+        ID: (kind === "daily" ? 8100 : 8200) + list.length,
+        SpeedProgress: text(body.SpeedProgress),
+        IsProblem: text(body.IsProblem) === "1" ? 1 : 0,
+        TypeID: text(body.TypeID),
+        Title: text(body.Title),
+        PicUrl: photos.map((_, i) => PICTURES[i % PICTURES.length]).join(","),
+        UserName: userName(text(body.Token)),
+        AddDate: now(),
+        ...(sizes ? Object.fromEntries(["Length", "Width", "Height", "BuildArea", "FloorArea"].map((f) => [f, text(body[f])])) : {}),
+      };
+      list.push(patrol);
+      return app.ok([], { msg: legal.filed });
+    });
+  }
+
+  /** token -> releases of the empty-number replies held for it */
+  const held = new Map();
+  app.post("api/Project/GetDetailByPRJNO", (body, { reply }) => {
+    if (signedOut(body)) return app.fail("登录已过期", 100);
+    const number = text(body.PRJNO).trim();
+    if (number) return app.ok(legal.projects[number] || []);
+    const token = text(body.Token);
+    return new Promise((resolve) => {
+      let done = false;
+      const answer = () => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        resolve(app.ok([]));
+      };
+      const timer = setTimeout(answer, 1500);
+      held.set(token, [...(held.get(token) || []), answer]);
+      reply.raw.on("close", () => {
+        if (done || reply.sent) return;
+        done = true;
+        clearTimeout(timer);
+        reply.hijack();
+        resolve(undefined);
+      });
+    });
+  });
+  app.post("api/ProjectTest/ReleaseEmpty", (body) => {
+    const waiting = held.get(text(body.Token)) || [];
+    held.delete(text(body.Token));
+    for (const release of waiting) release();
+    return app.ok(waiting.length);
+  });
 }

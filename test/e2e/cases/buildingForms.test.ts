@@ -8,7 +8,8 @@ import { recordToasts, toastsSeen } from "../support/toasts";
 import { jpeg, inspect, pickPhotos } from "../support/photos";
 import type { Page } from "@playwright/test";
 
-const DETAIL = "html/workOrder/legitimateDetail.html";
+// the building's detail, which goes back at once without a PId
+const DETAIL = "html/workOrder/legitimateDetail.html?PId=5901";
 const form = (name: string, query = "") => appUrl("html/report/" + name + ".html" + query);
 
 /** the point picker's answer, as it arrives in the form's window */

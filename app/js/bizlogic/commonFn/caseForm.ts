@@ -15,6 +15,7 @@
 //     events: [EVENTS.REFRESH_LIST, EVENTS.REHRESH_LEGITIMATE],
 //   });
 import { isOk, type Screen, type Params, type FormRecord } from "screen";
+import type { OnError } from "requestAjax";
 import { PAGES } from "pages";
 import { EVENTS } from "pageEvents";
 import { toast, showWaiting, closeWaiting } from "UITools_Core";
@@ -33,6 +34,8 @@ export interface CaseFormPhotos {
   required?: string;
   /** the message when a photo cannot be compressed or read (default "图片压缩失败！") */
   failed?: string;
+  /** the message when the compression yields no photo at all; absent: sent without photos */
+  none?: string;
   /** the local photos; the single photo box (ImageBox of addImages) when absent */
   box?: () => readonly string[];
 }
@@ -46,8 +49,13 @@ export interface CaseFormSend {
    * a transport failure
    */
   by?: "post" | "operation";
-  /** "post": the message after a transport failure; absent: the failure ends silently */
-  failed?: string;
+  /**
+   * "post": after a transport failure, a message, or a handler given the failure (the gateway's
+   * own defaultError shows its toast); absent: the failure ends silently
+   */
+  failed?: string | OnError;
+  /** "post": the attempts on a transport failure (default 1) */
+  attempts?: number;
 }
 
 export interface CaseFormOptions {
@@ -116,14 +124,15 @@ export function caseForm(s: Screen, o: CaseFormOptions): CaseForm {
       look(false);
       succeeded(reply);
     }, {
-      attempts: 1,
+      attempts: o.send.attempts ?? 1,
       say: "always",
       guard,
       refused: () => look(false),
-      failed: () => {
+      failed: (...failure) => {
         look(false);
         closeWaiting();
-        if (failed) toast(failed);
+        if (typeof failed === "function") failed(...failure);
+        else if (failed) toast(failed);
       },
     });
   };
@@ -142,6 +151,12 @@ export function caseForm(s: Screen, o: CaseFormOptions): CaseForm {
     getAllImgagesCompress(
       paths,
       (dataUrls) => {
+        if (photos.none && dataUrls.length === 0) {
+          closeWaiting();
+          toast(photos.none);
+          release();
+          return;
+        }
         body[photos.field] = photoList(dataUrls);
         send(body);
       },

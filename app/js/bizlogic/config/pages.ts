@@ -169,6 +169,8 @@ export const PAGES = {
   "CCworkOrder/managmentOrder": "../CCworkOrder/managmentOrder.html",
   "CCworkOrder/mineOrder": "../CCworkOrder/mineOrder.html",
   "CCworkOrder/reciveOrder": "../CCworkOrder/reciveOrder.html",
+  // legal-building detail: a patrol card opens the patrol record's detail
+  "workOrder/patrolRecordDetail": "../workOrder/patrolRecordDetail.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;

@@ -65,6 +65,44 @@ export function renderFooterBar(items: footerItem[] | null | undefined, layout: 
   return bar;
 }
 
+/* ---------- a bar built from a table of rows ---------- */
+
+/** one row of a detail's table of entries: what it offers, when, to whom, with what */
+export interface BarRow<R, Kind extends string = string> {
+  /** the action word */
+  type: operationType;
+  title: string;
+  /** the record condition */
+  when: (record: R) => boolean;
+  /** the permission codes: holding any one admits the entry */
+  powers: readonly string[];
+  /** the kind of parameters the entry carries (the screen makes them) */
+  params: Kind;
+}
+
+export interface BarEntriesOptions<Kind extends string> {
+  /** the record the entries act on */
+  id: string | number;
+  /** whether the user holds a permission code */
+  holds: (code: string) => boolean;
+  /** the parameters of a kind, as an object (sent as JSON text) */
+  params: (kind: Kind) => Params;
+  /** the icon class of every entry */
+  icon?: string;
+}
+
+/** the entries of the rows whose condition the record meets and whose codes the user holds, in table order */
+export function barEntries<R, Kind extends string>(rows: readonly BarRow<R, Kind>[], record: R, o: BarEntriesOptions<Kind>): footerItem[] {
+  const made = new Map<Kind, string>();
+  const paramsOf = (kind: Kind): string => {
+    if (!made.has(kind)) made.set(kind, JSON.stringify(o.params(kind)));
+    return made.get(kind)!;
+  };
+  return rows
+    .filter((row) => row.powers.some((code) => o.holds(code)) && row.when(record))
+    .map((row) => ({ ID: o.id, type: row.type, title: row.title, icon: o.icon ?? "app-icon-checkbox", params: paramsOf(row.params) }));
+}
+
 /* ---------- the words that open a page ---------- */
 
 /** the extras an opened page receives */
@@ -379,4 +417,4 @@ export function operationEvents(selector?: string | null, recordId?: unknown, ca
   });
 }
 
-export default { operationEvents, operationRequest, renderFooterBar, operationPages, operationDialogs };
+export default { operationEvents, operationRequest, renderFooterBar, barEntries, operationPages, operationDialogs };
