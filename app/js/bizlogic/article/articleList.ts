@@ -100,16 +100,23 @@ function showColumns(s: Screen, slider: HTMLElement, columns: Column[]): void {
     });
   };
   const kit = getKit();
-  if (kit) kit.slider(slider);
+  const pages = kit ? kit.slider(slider) : null;
   // a swipe to the right closes the page only from the first column
   const swipeBackAt = (i: number) => kit?.swipeBack(i === 0);
+  /** the column a tab asked for while the pages glide there: the columns passed on the way are not brought */
+  let aimed: number | null = null;
   slider.addEventListener("slide", (e) => {
     const i = Number((e as CustomEvent<{ slideNumber: number }>).detail?.slideNumber) || 0;
     swipeBackAt(i);
+    if (aimed !== null) {
+      if (i === aimed) aimed = null;
+      return;
+    }
     bring(i);
   });
   slider.addEventListener("select", (e) => {
     const i = Number((e as CustomEvent<{ index: number }>).detail?.index) || 0;
+    aimed = pages && pages.getSlideNumber() !== i ? i : null;
     swipeBackAt(i);
     bring(i);
   });
