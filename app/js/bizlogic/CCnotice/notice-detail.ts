@@ -20,6 +20,14 @@ const ROUTES: Record<string, string> = {
   "CCnotice/articletb-detail": config_Bizlogic.GetCCarticletbDetail_data_do,
 };
 
+const CARDS =
+  '{{#cards}}<div class="vk-card bulletin-card">' +
+  '<h3 class="bulletin-card-title">{{Title}}</h3>' +
+  '<p class="bulletin-card-meta"><span class="app-icon app-icon-clock"></span>{{#hits}}点击量：{{hits}}&nbsp;&nbsp;&nbsp;&nbsp;{{/hits}}{{#Origin}}来源：{{Origin}}&nbsp;&nbsp;&nbsp;&nbsp;{{/Origin}}{{CreateTime}}</p>' +
+  '<div class="bulletin-card-content">{{Contents}}</div>' +
+  "</div>{{/cards}}" +
+  '{{^cards}}<p class="bulletin-empty">暂无任何数据</p>{{/cards}}';
+
 const ENTITIES: [string, string][] = [
   ["&lt;", "<"],
   ["&gt;", ">"],
@@ -48,8 +56,7 @@ screen({
     const draw = (reply: unknown): void => {
       const data = isRecord(reply) ? reply.data : undefined;
       const cards = Array.isArray(data) ? data.filter(isRecord).map((r) => ({ ...r, hits: counts(r.Hits) ? r.Hits : "" })) : [];
-      const tpl = document.getElementById("bulletinCardTpl")?.innerHTML ?? "";
-      setServerHtml(document.getElementById("bulletinDetail"), decodeCard(templateRender(tpl, { cards })));
+      setServerHtml(document.getElementById("bulletinDetail"), decodeCard(templateRender(CARDS, { cards })));
     };
     s.post(route, { ID: id }, draw, { say: "never", refused: draw });
   },

@@ -14,12 +14,26 @@ interface BulletinKind {
   detail: string;
   /** the detail's header, handed on as the extra title */
   title: string;
+  template: string;
+  /** the side of a news row's picture */
+  side?: "right" | "left";
 }
 
+const NOTICE_ROW =
+  '<li class="bulletin-item"><a class="bulletin-row" data-href="{{detailHref}}" data-id="{{ID}}" data-title="{{detailTitle}}">' +
+  '<p class="bulletin-title">{{Title}}</p>' +
+  '<p class="bulletin-meta">{{#hits}}点击量：{{hits}}&nbsp;&nbsp;&nbsp;&nbsp;{{/hits}}{{#Origin}}来源：{{Origin}}&nbsp;&nbsp;&nbsp;&nbsp;{{/Origin}}{{CreateTime}}</p>' +
+  "</a></li>";
+const NEWS_ROW =
+  '<li class="bulletin-item"><a class="bulletin-row bulletin-pic-{{side}}" data-href="{{detailHref}}" data-id="{{ID}}" data-title="{{detailTitle}}">' +
+  '{{#PicUrl}}<img class="bulletin-pic" src="{{PicUrl}}" alt="">{{/PicUrl}}' +
+  '<span class="bulletin-text"><span class="bulletin-title">{{Title}}</span><span class="bulletin-time">{{CreateTime}}</span></span>' +
+  "</a></li>";
+
 const KINDS: Record<string, BulletinKind> = {
-  "CCnotice/notice-list": { route: config_Bizlogic.GetCCList_data_do, detail: PAGES["CCnotice/notice-detail"], title: "公告详情" },
-  "CCnotice/articled-list": { route: config_Bizlogic.GetCCCjdtList_data_do, detail: PAGES["CCnotice/articled-detail"], title: "创建动态详情" },
-  "CCnotice/articletb-list": { route: config_Bizlogic.GetCCarticletbList_data_do, detail: PAGES["CCnotice/articletb-detail"], title: "问责通报详情" },
+  "CCnotice/notice-list": { route: config_Bizlogic.GetCCList_data_do, detail: PAGES["CCnotice/notice-detail"], title: "公告详情", template: NOTICE_ROW },
+  "CCnotice/articled-list": { route: config_Bizlogic.GetCCCjdtList_data_do, detail: PAGES["CCnotice/articled-detail"], title: "创建动态详情", template: NEWS_ROW, side: "right" },
+  "CCnotice/articletb-list": { route: config_Bizlogic.GetCCarticletbList_data_do, detail: PAGES["CCnotice/articletb-detail"], title: "问责通报详情", template: NEWS_ROW, side: "left" },
 };
 
 screen({
@@ -31,14 +45,14 @@ screen({
     aTitleIdLink2(".bulletin-row");
     s.list({
       route: kind.route,
-      template: "#bulletinTpl",
+      template: kind.template,
       params: (n) => {
         index = n;
         return { limit: 20, page: n + 1, sortOrder: "id", orderDire: "desc" };
       },
       rows: (reply) =>
         index === 0 && Array.isArray(reply.data)
-          ? reply.data.filter(isRecord).map((row) => ({ ...row, hits: counts(row.Hits) ? row.Hits : "", detailHref: kind.detail, detailTitle: kind.title }))
+          ? reply.data.filter(isRecord).map((row) => ({ ...row, hits: counts(row.Hits) ? row.Hits : "", side: kind.side, detailHref: kind.detail, detailTitle: kind.title }))
           : [],
     });
   },

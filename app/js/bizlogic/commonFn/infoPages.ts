@@ -5,7 +5,7 @@
 //
 //   const route = pageEntry({ "notice/noticeList": config_Bizlogic.Notice_GetList_data_json });
 //   if (route) s.list({ route, ... });
-//   recordCards("#content", "#cardTpl", recordsOf(reply.data), "Contents", EMPTY_CARD);
+//   recordCards("#content", "#cardTpl", recordsOf(reply.data), "Contents", emptyCard("暂无数据"));
 import { toast } from "UITools_Core";
 import { templateRender } from "commonMustacheTemplate";
 import { setServerHtml } from "safeHtml";
@@ -46,29 +46,18 @@ function templateOf(template: string): string {
   return document.getElementById(template.slice(1))?.innerHTML ?? "";
 }
 
-/** the card shown in place of records that are not there: a card with only a header */
-export function emptyHeaderCard(text: string): string {
-  const card = document.createElement("div");
-  card.className = "vk-card info-empty-card";
-  const header = document.createElement("div");
-  header.className = "vk-card-header";
-  header.textContent = text;
-  card.appendChild(header);
-  return card.outerHTML;
-}
-
 /**
  * Replaces the container's content with one card per record: the template renders the record
  * with its values escaped, then the record's rich text (the field) goes into the card's element
- * of class "info-content" through safeHtml. Without records the container shows the empty
- * markup (none: it is left empty).
+ * of class "info-content" through safeHtml. Without records the container shows the node that
+ * empty makes (none: it is left empty).
  */
-export function recordCards(target: string | Element, template: string, records: readonly InfoRecord[], field: string, empty = ""): HTMLElement[] {
+export function recordCards(target: string | Element, template: string, records: readonly InfoRecord[], field: string, empty?: () => Node): HTMLElement[] {
   const container = typeof target === "string" ? document.querySelector(target) : target;
   if (!container) return [];
   container.replaceChildren();
   if (!records.length) {
-    container.innerHTML = empty;
+    if (empty) container.appendChild(empty());
     return [];
   }
   const tpl = templateOf(template);
@@ -82,4 +71,4 @@ export function recordCards(target: string | Element, template: string, records:
   });
 }
 
-export default { pageEntry, recordsOf, counts, recordCards, emptyHeaderCard, isRecord };
+export default { pageEntry, recordsOf, counts, recordCards, isRecord };

@@ -5,7 +5,8 @@
 import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { commonPreviewimage } from "Previewimage";
-import { pageEntry, recordsOf, recordCards, emptyHeaderCard } from "infoPages";
+import { pageEntry, recordsOf, recordCards } from "infoPages";
+import { emptyCard } from "htmlFragmentPage";
 import "share";
 
 screen({
@@ -23,7 +24,7 @@ screen({
       s.outside(href);
     });
     s.post(route, { ID: s.extra("PId", "") }, (reply) => {
-      recordCards(detail, "#helpCardTpl", recordsOf(reply.data), "Content", emptyHeaderCard("暂无数据"));
+      recordCards(detail, "#helpCardTpl", recordsOf(reply.data), "Content", emptyCard("暂无数据"));
       for (const img of Array.from(detail.querySelectorAll("img"))) {
         img.setAttribute("data-preview-src", "");
         img.setAttribute("data-preview-group", "help");

@@ -4,7 +4,8 @@
 // pictures at the card's width. Without records one card "暂无数据"; a refusal shows its msg.
 import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { pageEntry, recordsOf, recordCards, emptyHeaderCard } from "infoPages";
+import { pageEntry, recordsOf, recordCards } from "infoPages";
+import { emptyCard } from "htmlFragmentPage";
 import "share";
 
 screen({
@@ -13,7 +14,7 @@ screen({
     if (!route) return;
     s.post(route, { ID: s.extra("PId", "") }, (reply) => {
       const records = recordsOf(reply.data).map((r) => ({ ...r, views: r.Hits ? r.Hits : 0 }));
-      recordCards("#noticeDetail", "#noticeCardTpl", records, "Contents", emptyHeaderCard("暂无数据"));
+      recordCards("#noticeDetail", "#noticeCardTpl", records, "Contents", emptyCard("暂无数据"));
     });
   },
 });

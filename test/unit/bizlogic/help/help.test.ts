@@ -64,7 +64,7 @@ describe("a help entry", () => {
     await p.settle();
     return p;
   };
-  const cards = () => Array.from(document.querySelectorAll("#helpDetail .vk-card"), (c) => [c.querySelector(".help-card-title")?.textContent ?? null, c.querySelector(".help-card-time")?.textContent ?? null, c.querySelector(".vk-card-header")?.textContent ?? null]);
+  const cards = () => Array.from(document.querySelectorAll("#helpDetail .vk-card"), (c) => [c.querySelector(".help-card-title")?.textContent ?? null, c.querySelector(".help-card-time")?.textContent ?? null, c.querySelector(".fragment-empty-card .vk-table-view-cell")?.textContent ?? null]);
 
   it.each([
     ["an object", ok({ Title: "<b>标题</b>", CreateTime: "2024-03-01", Content: "<p>内容</p>" }), [["<b>标题</b>", "2024-03-01", null]]],

@@ -37,7 +37,7 @@ describe("the notice detail", () => {
   };
   const cards = () =>
     Array.from(document.querySelectorAll("#noticeDetail .vk-card"), (c) =>
-      [".notice-card-title", ".notice-card-meta", ".notice-card-content", ".vk-card-header"].map((s) => c.querySelector(s)?.textContent ?? null),
+      [".notice-card-title", ".notice-card-meta", ".notice-card-content", ".vk-table-view-cell"].map((s) => c.querySelector(s)?.textContent ?? null),
     );
 
   it.each([
