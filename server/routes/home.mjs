@@ -1,8 +1,8 @@
 // Home tab and main-shell routes of the test application server: the two served menus (bare
 // arrays), the banner (HTML, with a script and an onerror that the app must not run, and a link
 // to a campaign site outside the app that would replace the whole app), the work-order counts,
-// the latest notice and the two article lists, the device registration and the map service's
-// track interface (the upload platform's sign-in is in files.mjs).
+// the latest notice (and the pages of the notice list page), the two article lists, the device
+// registration and the map service's track interface (the upload platform's sign-in is in files.mjs).
 // A Token containing "refuse" is refused by the counts, notice and article routes, so that tests
 // can see the refusals; one containing "empty" gets no rows; one containing "nullrows" gets null
 // rows among the rows of the menus, counts, notices and articles.
@@ -40,8 +40,15 @@ export default function (app) {
     const list = tokenOf(body).includes("states9") ? NINE : data.states;
     return app.ok(rows(body, list));
   });
+  // the notice list page asks in the page form (limit, page) for the notices and 20 more
+  const paged = [...data.notices, ...Array.from({ length: 20 }, (_, i) => ({ ID: 210 + i, Title: "网格巡查通报第" + (i + 1) + "期", CreateTime: "2024-04-" + String(24 - i).padStart(2, "0"), PicUrl: "" }))];
   app.post("Api/Notice/GetList.asp", (body) => {
     if (refused(body)) return app.fail("公告读取失败");
+    if (body.page !== undefined) {
+      const limit = Math.max(1, Number(body.limit) || 20);
+      const page = Math.max(1, Number(body.page) || 1);
+      return app.ok(rows(body, paged.slice((page - 1) * limit, page * limit)));
+    }
     const start = Math.max(1, Number(body.startIndex) || 1);
     const end = Math.max(start, Number(body.endIndex) || start + 20);
     return app.ok(rows(body, data.notices.slice(start - 1, end - 1)));

@@ -171,6 +171,18 @@ export const PAGES = {
   "CCworkOrder/reciveOrder": "../CCworkOrder/reciveOrder.html",
   // legal-building detail: a patrol card opens the patrol record's detail
   "workOrder/patrolRecordDetail": "../workOrder/patrolRecordDetail.html",
+  // bulletins, notices, news columns, help and feedback (the notice detail, the campaign-news
+  // detail, the help centre and the feedback form stand above, opened by the home and mine tabs)
+  "CCnotice/notice-list": "../CCnotice/notice-list.html",
+  "CCnotice/articled-list": "../CCnotice/articled-list.html",
+  "CCnotice/articletb-list": "../CCnotice/articletb-list.html",
+  "CCnotice/notice-detail": "../CCnotice/notice-detail.html",
+  "CCnotice/articletb-detail": "../CCnotice/articletb-detail.html",
+  "notice/noticeList": "../notice/noticeList.html",
+  "article/articleList": "../article/articleList.html",
+  "article/articleDetail": "../article/articleDetail.html",
+  "help/helpCenterDetail": "../help/helpCenterDetail.html",
+  "feedback/feedbackList": "../feedback/feedbackList.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;

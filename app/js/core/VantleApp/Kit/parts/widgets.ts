@@ -40,6 +40,10 @@ export function scroll(target: string | Element, options?: { deceleration?: numb
 /* ---------- slider and segmented control ---------- */
 
 const sliders = new WeakMap<HTMLElement, KitSlider>();
+/** each slider's binding of its pane group's scrolling (run again when the slider is asked for) */
+const sliderBindings = new WeakMap<HTMLElement, () => void>();
+/** the pane groups whose scrolling settles their slider */
+const listenedGroups = new WeakSet<HTMLElement>();
 
 function sliderParts(el: HTMLElement) {
   const group = el.querySelector<HTMLElement>(":scope > .vk-slider-group");
@@ -68,7 +72,12 @@ function paintSlider(el: HTMLElement, index: number): void {
 export function slider(target: string | Element): KitSlider {
   const el = mustResolve(target, "slider");
   let s = sliders.get(el);
-  if (s) return s;
+  if (s) {
+    // a slider known before its panes were built (the kit knows every slider of the page at
+    // start) listens to the group built since
+    sliderBindings.get(el)?.();
+    return s;
+  }
   let current = -1;
   const read = (): number => {
     const { group, items } = sliderParts(el);
@@ -82,8 +91,10 @@ export function slider(target: string | Element): KitSlider {
     paintSlider(el, i);
     el.dispatchEvent(new CustomEvent("slide", { bubbles: true, detail: { slideNumber: i } }));
   };
-  const { group } = sliderParts(el);
-  if (group) {
+  const bind = (): void => {
+    const { group } = sliderParts(el);
+    if (!group || listenedGroups.has(group)) return;
+    listenedGroups.add(group);
     let queued = false;
     group.addEventListener("scroll", () => {
       if (queued) return;
@@ -93,7 +104,9 @@ export function slider(target: string | Element): KitSlider {
         settle();
       });
     });
-  }
+  };
+  bind();
+  sliderBindings.set(el, bind);
   s = {
     element: el,
     gotoItem(index, smooth = true) {

@@ -1,0 +1,23 @@
+// 我的反馈: the user's feedback in the server's order, 20 a page: the problem, when it was sent, the
+// contact when given, the photos (three to a row, loaded as they come into view) and, once the
+// operators have answered (a ReplyTime), the answer block. A tap on a card does nothing.
+import { screen } from "screen";
+import config_Bizlogic from "config_Bizlogic";
+import { lazyLoadAllImg } from "ImageLoaderTools_Core";
+import { imageDeal_2 } from "commonFn";
+import { isRecord } from "infoPages";
+
+screen({
+  start(s) {
+    s.list({
+      route: config_Bizlogic.FeedbackInfo_GetMyList_data_json,
+      template: "#feedbackTpl",
+      params: (n) => ({ page: n + 1, limit: 20 }),
+      rows: (reply) =>
+        s.isOk(reply) && Array.isArray(reply.data)
+          ? reply.data.filter(isRecord).map((row) => ({ ...row, photos: imageDeal_2(String(row.ProblemPhoto ?? "")), serverImageUrl: config_Bizlogic.serverImageUrl }))
+          : [],
+      done: () => lazyLoadAllImg(),
+    });
+  },
+});
