@@ -146,6 +146,9 @@ export const PAGES = {
   // list stand above, opened by the shell and the mine tab)
   "CCReporting/reportDetail": "../CCReporting/reportDetail.html",
   "mission/missionHome": "../mission/missionHome.html",
+  // operation forms: the check of a duplicate or invalid application, opened by the building
+  // registers' check list (the other forms stand above, among the dispatcher's pages)
+  "workOrderOperation/operationAccountApplyCancelCheck": "../workOrderOperation/operationAccountApplyCancelCheck.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;
