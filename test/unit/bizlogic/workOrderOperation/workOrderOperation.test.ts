@@ -326,7 +326,7 @@ describe("each form's checks in order, and its exact body", () => {
     expect(f.page.$("#locationBtn")!.classList.contains("location-set")).toBe(true);
     f.page.tap("#locationBtn");
     await f.page.settle();
-    const picker = f.page.windows!.all().find((w) => w.url.includes("map/reportMap.html"))!;
+    const picker = f.page.windows!.list.find((w) => w.url.includes("map/reportMap.html"))!;
     expect(picker.extras).toMatchObject({ point: "119.3200,26.1100", PId: "" });
   });
 });
