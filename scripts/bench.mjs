@@ -233,3 +233,4 @@ await import("./bench.workOrders.mjs");
 await import("./bench.caseList.mjs");
 await import("./bench.lightCard.mjs");
 await import("./bench.fragments.mjs");
+await import("./bench.caseForm.mjs");
