@@ -7,10 +7,9 @@ import { chromium } from "@playwright/test";
 import { readFileSync, readdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { startServer } from "../server/index.mjs";
-import { BENCH_WWW, chromiumArgs, exe, median } from "./bench.common.mjs";
+import { BENCH_PICTURE as PICTURE, BENCH_WWW, chromiumArgs, exe, makeBenchPicture, median } from "./bench.common.mjs";
 
 const RUNS = Number(process.env.BENCH_IMAGE_RUNS || 5);
-const PICTURE = "html/fixtures/images/bench-4000x3000.jpg";
 
 const kb = (line) => Number((/(\d+)\s*kB/.exec(line) || [])[1] || 0);
 function status(pid) {
@@ -52,28 +51,7 @@ const server = await startServer({ port: 0, www: BENCH_WWW });
 const args = chromiumArgs();
 
 // the picture, made once per run of the bench by a canvas and served beside the bench page
-{
-  const b = await chromium.launch({ executablePath: exe, args });
-  const p = await b.newPage();
-  const b64 = await p.evaluate(() => {
-    const c = document.createElement("canvas");
-    c.width = 4000;
-    c.height = 3000;
-    const g = c.getContext("2d");
-    const grad = g.createLinearGradient(0, 0, 4000, 3000);
-    grad.addColorStop(0, "#1e6fd9");
-    grad.addColorStop(1, "#f08c00");
-    g.fillStyle = grad;
-    g.fillRect(0, 0, 4000, 3000);
-    for (let i = 0; i < 400; i++) {
-      g.fillStyle = `hsl(${(i * 37) % 360} 70% 50%)`;
-      g.fillRect((i * 97) % 4000, (i * 61) % 3000, 120, 80);
-    }
-    return c.toDataURL("image/jpeg", 0.9).split(",")[1];
-  });
-  writeFileSync(path.join(BENCH_WWW, PICTURE), Buffer.from(b64, "base64"));
-  await b.close();
-}
+await makeBenchPicture();
 
 async function measure(kind, photos = 1) {
   const bs = await chromium.launchServer({ executablePath: exe, args });

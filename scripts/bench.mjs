@@ -234,3 +234,4 @@ await import("./bench.caseList.mjs");
 await import("./bench.lightCard.mjs");
 await import("./bench.fragments.mjs");
 await import("./bench.charts.mjs");
+await import("./bench.caseForm.mjs");

@@ -7,15 +7,22 @@
 // The report detail (Api/WjReporting/GetDetail) answers a report of wjReports.json with the
 // members and the three kinds of check rows of fixtures/cases.json "reports" (1045: every kind
 // of row, the feedback of TypeID 4, a "1900-01-01" check, rows without AuditTime, a role 12 for
-// every user; 1044: no rows, a role that lists one user; 1040: two roles, checks made); an unknown
-// report is refused. The work-order detail (Api/WjWorkOrder/GetDetail) answers a work order of
-// wjWorkOrders.json with the members of "workOrders" over its defaults and the area names of the
-// area tree; each token keeps its own copy of a work order, which an accepted api/WjWorkOrder/Edit
-// moves on by "moves" (status, delay, red light) and to which it adds a processing row.
+// every user; 1044: no rows, a role that lists one user; 1040: two roles, checks made; 1030: a
+// company project, TypeName 各类企事业项目); an unknown report is refused. The work-order
+// detail (Api/WjWorkOrder/GetDetail) answers a work order of wjWorkOrders.json with the members
+// of "workOrders" over its defaults and the area names of the area tree; each token keeps its own
+// copy of a work order, which an accepted api/WjWorkOrder/Edit moves on by "moves" (status,
+// delay, red light) and to which it adds a processing row.
 // The older detail reads the same copies in the earlier field names (api/WorkOrder/GetDetailById,
 // with the roles as dataRoles and the follow mark of Api/Collection as isCollection), their
 // history (api/WorkOrder/GetFollowUpByWorkOrderID), the report's check state by "checkStates"
 // (api/ReportingInfo/GetDetailById) and follows by lower-case id (api/WorkOrder/Collection).
+//
+// The operation and verification forms (a legal building's stage check, the report audit and the
+// check of a duplicate or invalid application, an appeal or application and the review of an
+// appeal, the three checks of a report) answer "操作成功" too; a description that reads "拒绝",
+// also as a part of a text joined by "：" or "；" (the void reason before its remark), is refused,
+// and so is a photo field that holds anything but JPEG data URLs joined by ";".
 import { areaPath } from "../areaTree.mjs";
 import { workOrderRows } from "./wjWorkOrderList.mjs";
 
@@ -40,6 +47,8 @@ export default function (app) {
   const tree = app.fixture("areas.json");
   const follows = (app.state.follows ??= new Map());
   const signedOut = (body) => typeof body.Token !== "string" || !body.Token;
+  /** the refusal word alone, or as one part of a text joined by "：" and "；" */
+  const refusedText = (v) => text(v).split(/[：；]/).indexOf(operations.refusedRemark) >= 0;
 
   const operation = (body) => {
     if (signedOut(body)) return app.fail("登录已过期", 100);
@@ -50,6 +59,30 @@ export default function (app) {
   app.post("api/LegalConstruction/update", operation);
   app.post("api/IllegalConstruction/EditIllegalConstructionFollowup", operation);
   app.post("api/AccountabilityAdvise/Publish", operation);
+
+  /* ---------- the operation and verification forms ---------- */
+
+  const DESCRIPTIONS = ["Remarks", "remark", "AuditOpinion", "ComplainantContent", "CancelCheckOpinion"];
+  const PHOTOS = ["PicUrl", "AuditPicarr", "ComplainantPicture"];
+  /** absent, empty, or JPEG data URLs joined by ";" */
+  const photoList = (v) => !text(v) || text(v).split(/;(?=data:)/).every((p) => /^data:image\/jpeg;base64,[A-Za-z0-9+/=]+$/.test(p));
+  const checked = (body) => {
+    if (signedOut(body)) return app.fail("登录已过期", 100);
+    if (DESCRIPTIONS.some((f) => refusedText(body[f]))) return app.fail(operations.refused);
+    if (!PHOTOS.every((f) => photoList(body[f]))) return app.fail("照片格式不正确");
+    return app.ok([], { msg: operations.done });
+  };
+  for (const route of [
+    "api/IllegalConstruction/AddLegalHx",
+    "api/ReportingInfo/update",
+    "api/AccountabilityAdvise/AddComplainant",
+    "api/AccountabilityAdvise/Update",
+    "Api/WjReporting/AddFeedback",
+    "Api/WjReporting/AuditFirst.asp",
+    "Api/WjReporting/AuditFinal.asp",
+  ]) {
+    app.post(route, checked);
+  }
 
   /* ---------- the report detail ---------- */
 
@@ -96,7 +129,8 @@ export default function (app) {
 
   app.post("api/WjWorkOrder/Edit", (body) => {
     if (signedOut(body)) return app.fail("登录已过期", 100);
-    if (body.Remarks === operations.refusedRemark) return app.fail(operations.refused);
+    if (refusedText(body.Remarks)) return app.fail(operations.refused);
+    if (!photoList(body.PicUrl)) return app.fail("照片格式不正确");
     const order = orderOf(body.Token, body.WorkOrderID);
     if (order) {
       const title = text(body.Title);

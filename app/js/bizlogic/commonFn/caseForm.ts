@@ -63,6 +63,8 @@ export interface CaseFormOptions {
   fields: string;
   /** the submit button */
   button: string;
+  /** the page's checks before the field rules (a map point, say); false stops (it shows its own message) */
+  first?: () => boolean;
   /** the page's checks after the field rules; false stops (the check shows its own message) */
   check?: (record: FormRecord) => boolean;
   /** the page's members added to the validated fields (or a changed record) */
@@ -172,6 +174,7 @@ export function caseForm(s: Screen, o: CaseFormOptions): CaseForm {
     fields: o.fields,
     button: o.button,
     guard: false,
+    ...(o.first ? { before: o.first } : {}),
     check: (record) => {
       if (o.check && !o.check(record)) return false;
       if (o.photos?.required && box().length === 0) {

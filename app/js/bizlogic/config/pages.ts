@@ -183,6 +183,9 @@ export const PAGES = {
   "article/articleDetail": "../article/articleDetail.html",
   "help/helpCenterDetail": "../help/helpCenterDetail.html",
   "feedback/feedbackList": "../feedback/feedbackList.html",
+  // operation forms: the check of a duplicate or invalid application, opened by the building
+  // registers' check list (the other forms stand above, among the dispatcher's pages)
+  "workOrderOperation/operationAccountApplyCancelCheck": "../workOrderOperation/operationAccountApplyCancelCheck.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;

@@ -88,6 +88,13 @@ function publish(): void {
 }
 publish();
 
+/** the current point as forms send it (MapPointText: longitude, a comma, latitude); "" before there is one */
+export function mapMarkerText(): string {
+  const p = MapMarker;
+  const part = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+  return p && part(p.lng) !== "" && part(p.lat) !== "" ? p.lng + "," + p.lat : "";
+}
+
 function setMapMarker(p: MapPoint | null): void {
   MapMarker = p;
   publish();
@@ -262,5 +269,5 @@ export function initDrawDCIMapAndBMap(options?: DrawerOptions | null): void {
   }
 }
 
-const BMapAndDCIMap = { initDrawDCIMapAndBMap, initDrawBMap, initDrawDCIMap, isPublicUser };
+const BMapAndDCIMap = { initDrawDCIMapAndBMap, initDrawBMap, initDrawDCIMap, isPublicUser, mapMarkerText };
 export default BMapAndDCIMap;

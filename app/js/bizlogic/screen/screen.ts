@@ -404,6 +404,8 @@ export interface FormOptions {
   fields: string;
   /** the submit button; Enter in one of the fields taps it too */
   button: string;
+  /** checks before the field rules (what the page holds outside its fields); false stops */
+  before?: () => boolean;
   /** checks after the field rules; false stops (the check shows its own message) */
   check?: (record: FormRecord) => boolean;
   /** the waiting dialog opened before submit (the gateway closes it on the reply) */
@@ -422,6 +424,7 @@ export function form(o: FormOptions): SubmitGuard {
   const guard = submitGuard();
   const submitOnce = (): void => {
     if (o.guard !== false && guard.busy) return;
+    if (o.before && !o.before()) return;
     const record = RegExpVerificationForm(o.fields);
     if (!record) return;
     if (o.check && !o.check(record)) return;

@@ -10,7 +10,7 @@ import { EVENTS } from "pageEvents";
 import { toast } from "UITools_Core";
 import { inputBlur } from "commonFn";
 import { initAddImages } from "addImages";
-import { initDrawDCIMapAndBMap, MapMarker } from "BMapAndDCIMap";
+import { initDrawDCIMapAndBMap, mapMarkerText } from "BMapAndDCIMap";
 import { caseForm, type CaseFormOptions } from "caseForm";
 import { currentPage } from "caseList";
 
@@ -42,12 +42,6 @@ function initSetParams(kind: Kind): void {
   initDrawDCIMapAndBMap({ isScroll: true, isPosChange: true, isMoveChange: false });
 }
 
-/** the drawer's point as "lng,lat", "" before it has one */
-function pointText(): string {
-  const p = MapMarker;
-  return p && text(p.lng) !== "" && text(p.lat) !== "" ? p.lng + "," + p.lat : "";
-}
-
 /** the submission of the page's kind */
 function saveSubmit(s: Screen, page: SolutionPage): void {
   const infoId = s.extra("WorkOrderID", "");
@@ -71,13 +65,13 @@ function saveSubmit(s: Screen, page: SolutionPage): void {
   caseForm(s, {
     ...common,
     check: () => {
-      if (positioned && !pointText()) {
+      if (positioned && !mapMarkerText()) {
         toast("地图加载失败！");
         return false;
       }
       return true;
     },
-    body: (record) => (positioned ? { ...step(record), MapMarker: pointText() } : step(record)),
+    body: (record) => (positioned ? { ...step(record), MapMarker: mapMarkerText() } : step(record)),
     photos: { field: "PicUrl", failed: "图片处理失败", ...(positioned ? { required: "请上传照片！" } : {}) },
     send: { route: config_Bizlogic.IllegalConstruction_EditIllegalConstructionFollowup_data_json, by: "operation" },
   });

@@ -313,6 +313,37 @@ export const operationDialogs = {
 /** an action word that the dispatcher carries out; any other word does nothing */
 export type operationType = keyof typeof operationPages | keyof typeof operationDialogs;
 
+/* ---------- the operation forms ---------- */
+
+/**
+ * The form kind of each operation page, by the page's whole name (operationAccountApplyCancel is
+ * the start of operationAccountApplyCancelCheck, so a name is never matched by a part of it): the
+ * operation-form module serves the workOrderOperation pages, the verification module kinds 15-17.
+ */
+export const operationFormKinds = {
+  "workOrderOperation/operationDelayTime": 2,
+  "workOrderOperation/operationExperience": 3,
+  "workOrderOperation/operationInvalid": 5,
+  "workOrderOperation/operationReportAudit": 6,
+  "workOrderOperation/operationAccountabilityAudit2": 8,
+  "workOrderOperation/operationWorkOrderLight": 10,
+  "workOrderOperation/operationYXFY": 11,
+  "workOrderOperation/operationGPDW": 11,
+  "workOrderOperation/operationLJYS": 11,
+  "workOrderOperation/operationAccountabilityappeal": 12,
+  "workOrderOperation/operationAccountApplyCancel": 13,
+  "workOrderOperation/operationAccountApplyCancelCheck": 14,
+  "WjReporting/Verification_Grid": 15,
+  "WjReporting/Verification_Department": 16,
+  "WjReporting/Verification_Determines": 17,
+  "workOrderOperation/operationWorkOrderDifficultAudit": 18,
+} satisfies Partial<Record<PageName, number>>;
+
+/** an operation page's form kind, by its whole page name ("<folder>/<file>"); null for another page */
+export function operationFormKind(page: string): number | null {
+  return Object.prototype.hasOwnProperty.call(operationFormKinds, page) ? operationFormKinds[page as keyof typeof operationFormKinds] : null;
+}
+
 /* ---------- posting an operation ---------- */
 
 /** one operation post at a time on a page: the browser's waiting dialog does not stop a second tap */
@@ -417,4 +448,4 @@ export function operationEvents(selector?: string | null, recordId?: unknown, ca
   });
 }
 
-export default { operationEvents, operationRequest, renderFooterBar, barEntries, operationPages, operationDialogs };
+export default { operationEvents, operationRequest, renderFooterBar, barEntries, operationPages, operationDialogs, operationFormKinds, operationFormKind };

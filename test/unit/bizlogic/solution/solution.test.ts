@@ -10,9 +10,7 @@ import { photoBoxFiller, photosOf } from "../../../support/photoBox";
 const drawer = vi.hoisted(() => ({ options: [] as unknown[], point: null as { lng: number | string; lat: number | string } | null }));
 vi.mock("BMapAndDCIMap", () => ({
   initDrawDCIMapAndBMap: (o: unknown) => void drawer.options.push(o),
-  get MapMarker() {
-    return drawer.point;
-  },
+  mapMarkerText: () => (drawer.point ? drawer.point.lng + "," + drawer.point.lat : ""),
 }));
 
 const DETAIL = "../workOrder/illegalDetail.html";
