@@ -7,7 +7,8 @@
 // `sptype` (the status word), `deptid` (the department) and `Keywords` (in the id, problem,
 // description or address). A Token containing "refuse" is refused with a message (and an empty
 // data list, as the server sends it); one containing "empty" gets no rows.
-// The detail (fixtures: details, flows, approvals) answers a list row with the detail's own fields
+// The instruction detail answers the instructions of approvals.mjs, else those of the work orders
+// (fixtures: approvals). The detail (fixtures: details, flows, approvals) answers a list row with the detail's own fields
 // and the bar of its status; 2403009 is refused. Each token moves its own copy of an order along
 // the order's flow: an accepted WorkOrderFollowUpPost (Sptype, and adopt for a pass or fail) takes
 // the next status of the flow and adds a follow-up row. The post refuses a Title containing
@@ -164,6 +165,9 @@ export default function (app) {
   });
 
   app.post("Api/Approval/GetDetail", (body) => {
+    // the instructions of the instruction screens (approvals.mjs) first
+    const own = app.state.approvalDetail ? app.state.approvalDetail(body) : null;
+    if (own) return own;
     const found = data.approvals[text(body.ID)];
     return { code: 0, msg: "成功", ApprovalInfo: found ? found.ApprovalInfo : [], ApprovalFeedbackList: found ? found.ApprovalFeedbackList : [] };
   });
