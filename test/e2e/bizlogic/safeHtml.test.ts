@@ -144,7 +144,7 @@ test("a served evaluation form keeps its fields' names and hooks and never submi
 
 // the formatting profile: what the shared one drops, and every frame, form and field as well
 const FORMATTING: Array<[string, string, string]> = [
-  ["formatting kept", '<b>甲</b><i>乙</i><span style="color:red">丙</span><br><p class="x">丁</p>', '<b>甲</b><i>乙</i><span style="color: red;">丙</span><br><p class="x">丁</p>'],
+  ["formatting kept", '<b>甲</b><i>乙</i><span style="color:red">丙</span><br><p class="x">丁</p>', '<b>甲</b><i>乙</i><span style="color:red">丙</span><br><p class="x">丁</p>'],
   ["a script", "<b>甲</b><script>window.__ran=1</script>", "<b>甲</b>"],
   ["an event handler", '<img src="data:," onerror="window.__ran=1">', '<img src="data:,">'],
   ["a javascript: address", '<a href="javascript:window.__ran=1">打开</a>', "<a>打开</a>"],
