@@ -11,14 +11,9 @@
 // instruction, and one posted as done ("1") marks the instruction as taking no more feedback.
 // The detail refuses the ids listed under "refused".
 import { dropConnection } from "./gatewayTest.mjs";
+import { now } from "./workOrders.mjs";
 
 const text = (v) => (typeof v === "string" ? v : v === undefined || v === null ? "" : String(v));
-
-const now = () => {
-  const d = new Date();
-  const p = (n) => (n < 10 ? "0" : "") + n;
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-};
 
 export default function (app) {
   const data = app.fixture("approvals.json");

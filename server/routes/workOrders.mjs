@@ -51,7 +51,8 @@ for (let i = 1; i <= 6; i++) PICTURES[`/UploadFiles/workorder/fu-${i}.svg`] = pi
 for (let i = 1; i <= 2; i++) PICTURES[`/UploadFiles/workorder/fb-${i}.svg`] = picture(["#2f9e5c", "#1e6fd9"][i - 1], "R" + i);
 
 
-const now = () => {
+/** the server's time of a new row, "yyyy-mm-dd hh:mm:ss" */
+export const now = () => {
   const d = new Date();
   const p = (n) => (n < 10 ? "0" : "") + n;
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
