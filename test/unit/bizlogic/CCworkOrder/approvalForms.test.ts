@@ -6,6 +6,7 @@ import { describe, expect, it } from "vitest";
 import { openScreen, type OpenedScreen, type RouteReply } from "../../../support/openScreen";
 import { ok, fail, body } from "../../../support/fakeTransport";
 import { fakeFiles, type FakeFiles } from "../../../support/fakeFiles";
+import type { FakeWindow } from "../../../support/fakeWindows";
 
 const ADD = "Api/Approval/Add";
 const FEEDBACK = "Api/Approval/FeedbackAdd";
@@ -35,7 +36,7 @@ async function openForm(form: "approval" | "approvalFeedback", o: { extras?: Rec
     routes: { [DEPTS]: ok([{ ID: 31, Title: "城东区城管局", num: 1 }, { ID: 32, Title: "城西区城管局", num: 4 }]), ...(o.routes || {}) },
     host: fs.sections,
   });
-  const list = o.list ? page.windows!.create("CCworkOrder/approvalList.html", LIST_WINDOW, {}, {}) : null;
+  const list = o.list ? (page.windows!.create("CCworkOrder/approvalList.html", LIST_WINDOW, {}, {}) as FakeWindow) : null;
   const boxes = await import("addImages");
   for (let i = 0; i < 5; i++) await page.settle();
   return {
