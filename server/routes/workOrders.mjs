@@ -7,7 +7,8 @@
 // `sptype` (the status word), `deptid` (the department) and `Keywords` (in the id, problem,
 // description or address). A Token containing "refuse" is refused with a message (and an empty
 // data list, as the server sends it); one containing "empty" gets no rows.
-// The detail (fixtures: details, flows, approvals) answers a list row with the detail's own fields
+// The instruction detail answers the instructions of approvals.mjs, else those of the work orders
+// (fixtures: approvals). The detail (fixtures: details, flows, approvals) answers a list row with the detail's own fields
 // and the bar of its status; 2403009 is refused. Each token moves its own copy of an order along
 // the order's flow: an accepted WorkOrderFollowUpPost (Sptype, and adopt for a pass or fail) takes
 // the next status of the flow and adds a follow-up row. The post refuses a Title containing
@@ -50,7 +51,8 @@ for (let i = 1; i <= 6; i++) PICTURES[`/UploadFiles/workorder/fu-${i}.svg`] = pi
 for (let i = 1; i <= 2; i++) PICTURES[`/UploadFiles/workorder/fb-${i}.svg`] = picture(["#2f9e5c", "#1e6fd9"][i - 1], "R" + i);
 
 
-const now = () => {
+/** the server's time of a new row, "yyyy-mm-dd hh:mm:ss" */
+export const now = () => {
   const d = new Date();
   const p = (n) => (n < 10 ? "0" : "") + n;
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
@@ -164,6 +166,9 @@ export default function (app) {
   });
 
   app.post("Api/Approval/GetDetail", (body) => {
+    // the instructions of the instruction screens (approvals.mjs) first
+    const own = app.state.approvalDetail ? app.state.approvalDetail(body) : null;
+    if (own) return own;
     const found = data.approvals[text(body.ID)];
     return { code: 0, msg: "成功", ApprovalInfo: found ? found.ApprovalInfo : [], ApprovalFeedbackList: found ? found.ApprovalFeedbackList : [] };
   });

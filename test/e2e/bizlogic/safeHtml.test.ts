@@ -141,3 +141,30 @@ test("a served evaluation form keeps its fields' names and hooks and never submi
   expect(page.url()).toBe(before);
   expect(await page.evaluate(() => document.title)).toBe("server HTML");
 });
+
+// the formatting profile: what the shared one drops, and every frame, form and field as well
+const FORMATTING: Array<[string, string, string]> = [
+  ["formatting kept", '<b>甲</b><i>乙</i><span style="color:red">丙</span><br><p class="x">丁</p>', '<b>甲</b><i>乙</i><span style="color:red">丙</span><br><p class="x">丁</p>'],
+  ["a script", "<b>甲</b><script>window.__ran=1</script>", "<b>甲</b>"],
+  ["an event handler", '<img src="data:," onerror="window.__ran=1">', '<img src="data:,">'],
+  ["a javascript: address", '<a href="javascript:window.__ran=1">打开</a>', "<a>打开</a>"],
+  ["an iframe, also of the app", '<iframe src="../notice/a.html"></iframe><frameset><frame src="../a.html"></frameset>乙', "乙"],
+  ["a form with its fields, their text kept", '<form class="f"><input name="a"><select><option>选项</option></select><textarea>文字</textarea><button>提交</button></form>', "选项文字提交"],
+  ["object and embed", '<object data="https://evil.example/x.swf"></object><embed src="https://evil.example/y">丙', "丙"],
+];
+
+test("the formatting profile keeps formatting and drops scripts, handlers, frames, forms and fields", async ({ page }) => {
+  await page.goto(appUrl("html/fixtures/pageTools/html.html"));
+  await expect(page.locator("body[data-done]")).toHaveCount(1);
+  const got = await page.evaluate((list) => {
+    const api = (window as unknown as { __safeHtml: { setFormattingHtml(t: Element, h: string): void } }).__safeHtml;
+    return list.map((html) => {
+      const box = document.createElement("div");
+      document.body.appendChild(box);
+      api.setFormattingHtml(box, html);
+      return box.innerHTML;
+    });
+  }, FORMATTING.map((c) => c[1]));
+  expect(FORMATTING.map((c, i) => [c[0], got[i]])).toEqual(FORMATTING.map((c) => [c[0], c[2]]));
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+});

@@ -24,6 +24,8 @@ export const FIRST_FILING_DAY = "2019/6/1";
 export const DEFAULT_SCOPE = 2;
 /** rows per list request */
 export const PAGE_SIZE = 20;
+/** the search history shared by the work-order search and the leader-instruction search */
+export const WORK_ORDER_HISTORY = "workOrderNum";
 
 /** what a list sends with every page, all six always, empty ones as "" */
 export interface WorkOrderFilter {
@@ -355,6 +357,8 @@ export interface ApprovalCard extends ApprovalInfo {
 }
 export interface FeedbackCard extends ApprovalFeedback {
   done: boolean;
+  /** "反馈完毕" for a done flag 1, "反馈中" for 0, "" for any other value */
+  doneWord: string;
   photos: string[];
 }
 
@@ -373,6 +377,13 @@ export function feedbackDone(row: ApprovalFeedback, keys: readonly [string, stri
   return key !== undefined && text(row[key]).trim() === "1";
 }
 
+/** the word of a feedback row's done flag (the first present of the two names): 1 "反馈完毕", 0 "反馈中" */
+export function feedbackWord(row: ApprovalFeedback, keys: readonly [string, string]): string {
+  const key = keys.find((k) => !absent(row[k]));
+  const v = key === undefined ? "" : text(row[key]).trim();
+  return v === "1" ? "反馈完毕" : v === "0" ? "反馈中" : "";
+}
+
 /** the flag names the work-order detail tries, its own first */
 export const DETAIL_DONE_KEYS = ["FeedbackIsItDone", "ApFeedbackIsitdone"] as const;
 
@@ -383,6 +394,7 @@ export function approvalCards(reply: { ApprovalInfo?: unknown; ApprovalFeedbackL
     feedback: records<ApprovalFeedback>(reply.ApprovalFeedbackList).map((f) => ({
       ...f,
       done: feedbackDone(f, keys),
+      doneWord: feedbackWord(f, keys),
       photos: photoEntries(f.ApFeedbackPicurl).map((p) => config_Bizlogic.serverImageUrl + p),
     })),
   };

@@ -22,6 +22,7 @@ import {
   statusFilterScript,
   listenForRefresh,
   FILTER_FIELDS,
+  WORK_ORDER_HISTORY,
   type WorkOrderCard,
   type WorkOrderFilter,
 } from "workOrderCommon";
@@ -30,7 +31,6 @@ import {
 const SEARCH_PAGE = location.pathname.endsWith(PAGES["CCworkOrder/searchWorkOrder"].replace(/^(\.\.\/)+/, "/"));
 
 const UNCHOSEN = "请选择...";
-const HISTORY_KEY = "workOrderNum";
 const CARD_TEMPLATE = "#getWorkOrderlistTpl";
 
 /** taken when the module loads: tomorrow is the day after the page opened */
@@ -170,7 +170,7 @@ function searchPage(s: Screen): void {
   };
   let list: ReturnType<typeof cardList> | null = null;
   listenForRefresh(s, () => list?.reload());
-  createHistoryRecord(HISTORY_KEY, (text) => {
+  createHistoryRecord(WORK_ORDER_HISTORY, (text) => {
     filter.Keywords = text;
     if (list) list.reload();
     else list = cardList(s, rows, true);

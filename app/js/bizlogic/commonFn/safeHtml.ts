@@ -14,6 +14,9 @@
 //   forms are read by name: name="title" stays).
 // A tapped link whose address leaves the app opens through the host's outside-address operation
 // (the system browser natively, a new tab in a browser), never in an app window.
+// The formatting profile (setFormattingHtml, for rich text that should only look formatted, such
+// as a leader's instruction) drops frames of every address, forms and form fields as well; the
+// text inside them stays.
 //
 // The sanitiser hands its input back unchanged on a web view it cannot work in, and some DOMs
 // mislead it; the module checks it once on a probe and, when it fails, inserts the fragment's
@@ -36,6 +39,13 @@ const config: Config = {
   FORBID_ATTR: ["target", "action", "method", "formaction", "formmethod", "formtarget", "srcdoc"],
   ADD_TAGS: ["iframe"],
   ADD_ATTR: ["allowfullscreen", "frameborder", "scrolling"],
+};
+
+/** the formatting profile: the shared one without frames, forms and fields */
+const formattingConfig: Config = {
+  ...config,
+  FORBID_TAGS: [...(config.FORBID_TAGS as string[]), "iframe", "frame", "frameset", "form", "input", "select", "option", "optgroup", "textarea", "button", "datalist", "output", "keygen"],
+  ADD_TAGS: [],
 };
 
 const PROBE = '<b onclick="x()">a</b><script>b</script><a href="javascript:c()">d</a>';
@@ -216,8 +226,7 @@ function inertText(html: string): string {
   return t.content.textContent || "";
 }
 
-/** the cleaned markup as text */
-export function cleanServerHtml(html: unknown): string {
+function cleanText(html: unknown, profile: Config): string {
   const t = text(html);
   if (!t) return "";
   if (!sanitizerWorks()) {
@@ -225,10 +234,20 @@ export function cleanServerHtml(html: unknown): string {
     holder.textContent = inertText(t);
     return holder.innerHTML;
   }
-  return purifier.sanitize(t, config);
+  return purifier.sanitize(t, profile);
 }
 
-function cleanFragment(html: unknown): DocumentFragment {
+/** the cleaned markup as text */
+export function cleanServerHtml(html: unknown): string {
+  return cleanText(html, config);
+}
+
+/** the cleaned markup as text by the formatting profile */
+export function cleanFormattingHtml(html: unknown): string {
+  return cleanText(html, formattingConfig);
+}
+
+function cleanFragment(html: unknown, profile: Config = config): DocumentFragment {
   const t = text(html);
   const frag = document.createDocumentFragment();
   if (!t) return frag;
@@ -236,7 +255,7 @@ function cleanFragment(html: unknown): DocumentFragment {
     frag.appendChild(document.createTextNode(inertText(t)));
     return frag;
   }
-  return purifier.sanitize(t, { ...config, RETURN_DOM_FRAGMENT: true }) ?? frag;
+  return purifier.sanitize(t, { ...profile, RETURN_DOM_FRAGMENT: true }) ?? frag;
 }
 
 /* ---------- links and forms in inserted markup ---------- */
@@ -271,6 +290,16 @@ export function setServerHtml(target: Element | null | undefined, html: unknown)
   guard(target);
 }
 
+/**
+ * replaces the element's content with the server markup reduced to formatting: the shared
+ * profile's cleaning, and no frame, form or form field
+ */
+export function setFormattingHtml(target: Element | null | undefined, html: unknown): void {
+  if (!target) return;
+  target.replaceChildren(cleanFragment(html, formattingConfig));
+  guard(target);
+}
+
 /** appends the cleaned server markup after the element's children */
 export function appendServerHtml(target: Element | null | undefined, html: unknown): void {
   if (!target) return;
@@ -278,4 +307,4 @@ export function appendServerHtml(target: Element | null | undefined, html: unkno
   guard(target);
 }
 
-export default { cleanServerHtml, setServerHtml, appendServerHtml, sanitizerWorks, cleanStyleSheetText, isAppAddress };
+export default { cleanServerHtml, cleanFormattingHtml, setServerHtml, setFormattingHtml, appendServerHtml, sanitizerWorks, cleanStyleSheetText, isAppAddress };

@@ -58,6 +58,11 @@ export const EVENTS = {
   SLIDER_SPTYPE: "SLIDER_SPTYPE",
   /** to a role list: fill the cached pictures now in view */
   LAZYLOADALLIMG: "LAZYLOADALLIMG",
+  // leader instructions (REFRESH above: the instruction forms to their opener, the detail reloads)
+  /** the instruction entry form posted: to the instruction list, which reloads its four tabs */
+  REFRESH2: "REFRESH2",
+  /** to the instruction list ({ Sptype, bmid }): the filter takes them and the four tabs reload */
+  SELECT_SPTYPE: "SELECT_SPTYPE",
 } as const;
 
 export type PageEventName = (typeof EVENTS)[keyof typeof EVENTS];

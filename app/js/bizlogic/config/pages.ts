@@ -186,6 +186,11 @@ export const PAGES = {
   // operation forms: the check of a duplicate or invalid application, opened by the building
   // registers' check list (the other forms stand above, among the dispatcher's pages)
   "workOrderOperation/operationAccountApplyCancelCheck": "../workOrderOperation/operationAccountApplyCancelCheck.html",
+  // leader instructions: the list (opened by the home menu), its search and the detail (the entry
+  // and feedback forms stand above, among the dispatcher's and the work-order bar's pages)
+  "CCworkOrder/approvalList": "../CCworkOrder/approvalList.html",
+  "CCworkOrder/searchApprovalList": "../CCworkOrder/searchApprovalList.html",
+  "CCworkOrder/approvalDetail": "../CCworkOrder/approvalDetail.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;

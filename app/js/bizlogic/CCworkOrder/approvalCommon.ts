@@ -1,0 +1,141 @@
+// What the leader-instruction screens share: the cards of a list row (state word, the detail and
+// related-case links), the department list of the list filter and of the entry form, the refresh
+// events of the list and the search, and the reply handling of the entry and feedback forms.
+import { legacy, isOk, msgOf, fire, close, type Screen, type SubmitGuard } from "screen";
+import config_Bizlogic from "config_Bizlogic";
+import { PAGES } from "pages";
+import { EVENTS } from "pageEvents";
+import { toast, closeWaiting } from "UITools_Core";
+import { getWindowById } from "WindowTools_Core";
+import { lazyLoadAllImg } from "ImageLoaderTools_Core";
+import { approvalState, orderOnScreen, type ApprovalInfo } from "workOrderCommon";
+
+/** the instruction list's window id: the address under which the home menu opens it */
+export const APPROVAL_LIST = PAGES["CCworkOrder/approvalList"];
+
+const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+
+/** the state word of an instruction: "待反馈" for 0 or an empty text, "已反馈" for 1, else none */
+export function instructionState(sptype: unknown): string {
+  if (typeof sptype === "string" && sptype.trim() === "") return "待反馈";
+  return approvalState(sptype);
+}
+
+/** a list row ready for its card */
+export interface ApprovalListCard extends ApprovalInfo {
+  state: string;
+  /** a notice-like instruction (with a Title): the short card on the list page */
+  notice: boolean;
+  /** the detail page and, with InfoID, the civilized-city work-order detail (whatever InfoType) */
+  detailHref: string;
+  caseHref: string;
+  hasCase: boolean;
+}
+
+/** the rows of a list page made ready for their cards */
+export function approvalListCards(rows: ApprovalInfo[]): ApprovalListCard[] {
+  return rows.map((r) => ({
+    ...r,
+    state: instructionState(r.Sptype),
+    notice: text(r.Title) !== "",
+    detailHref: PAGES["CCworkOrder/approvalDetail"],
+    caseHref: PAGES["CCworkOrder/workOrderDetail"],
+    hasCase: text(r.InfoID) !== "",
+  }));
+}
+
+export interface Department {
+  ID: string | number;
+  Title: string;
+}
+
+/**
+ * The departments once, through the legacy layer with one attempt: `num` largest first, behind
+ * the given first entry. A reply without rows gives nothing; a transport failure shows
+ * "当前网络不佳".
+ */
+export function loadDepartments(first: Department, fill: (list: Department[]) => void): void {
+  legacy(
+    config_Bizlogic.Depts_GetListByParentID_data_json,
+    {},
+    (reply) => {
+      const data = reply && typeof reply === "object" ? (reply as { data?: unknown }).data : null;
+      if (!Array.isArray(data) || data.length === 0) return;
+      const rows = data.filter((r): r is Record<string, unknown> => !!r && typeof r === "object");
+      const sorted = rows.map((r, i) => ({ r, i })).sort((a, b) => (Number(b.r.num) || 0) - (Number(a.r.num) || 0) || a.i - b.i);
+      fill([first, ...sorted.map(({ r }) => ({ ID: r.ID as string | number, Title: text(r.Title) }))]);
+    },
+    { attempts: 1, failed: () => toast("当前网络不佳") },
+  );
+}
+
+/** fills a select with the departments: text Title, value ID */
+export function departmentOptions(select: HTMLSelectElement | null, list: Department[]): void {
+  if (!select) return;
+  for (const d of list) {
+    const o = document.createElement("option");
+    o.value = text(d.ID);
+    o.textContent = d.Title;
+    select.appendChild(o);
+  }
+}
+
+/**
+ * The refresh events of an instruction list: "REFRESH2" reloads it; "REFRESH" closes the waiting
+ * dialog and reloads only when its orderId has a card on the page; "LAZYLOADALLIMG" fills the
+ * images in view.
+ */
+export function listenForApprovalRefresh(s: Pick<Screen, "on">, reload: () => void): void {
+  s.on(EVENTS.REFRESH2, () => reload());
+  s.on(EVENTS.REFRESH, (detail) => {
+    closeWaiting();
+    if (orderOnScreen(detail)) reload();
+  });
+  s.on(EVENTS.LAZYLOADALLIMG, () => lazyLoadAllImg());
+}
+
+export interface FormAnswer {
+  /** this window's opener (the extra PageId); no events without one */
+  pageId: string;
+  /** the detail of "REFRESH" after an accepted post */
+  refresh: Record<string, string>;
+  /** the entry form: "REFRESH2" into the open instruction list after every reply */
+  toList?: boolean;
+  guard: SubmitGuard;
+}
+
+/**
+ * The reply handling of an instruction form's post: the server's msg (or "操作失败" for an empty
+ * reply), on code 0 "REFRESH" then "REFRESH_CCWORKORDER_DETAIL" into the opener, "REFRESH2" into
+ * an open instruction list for the entry form, then the form closes. A transport failure keeps the
+ * form as it is (text and photos) and frees it for another try.
+ */
+export function formAnswer(o: FormAnswer): { reply: (reply: unknown) => void; failed: () => void } {
+  return {
+    reply(reply) {
+      closeWaiting();
+      o.guard.release();
+      const empty = reply === undefined || reply === null || (typeof reply === "string" && reply.trim() === "");
+      if (empty) toast("操作失败");
+      else if (isOk(reply)) {
+        toast(msgOf(reply));
+        if (o.pageId) {
+          fire(EVENTS.REFRESH, o.refresh);
+          fire(EVENTS.REFRESH_CCWORKORDER_DETAIL, {});
+        }
+      } else toast(msgOf(reply) || "操作失败");
+      if (o.toList) {
+        const list = getWindowById(APPROVAL_LIST);
+        if (list) fire(EVENTS.REFRESH2, {}, list);
+      }
+      close();
+    },
+    failed() {
+      closeWaiting();
+      o.guard.release();
+      toast("出错啦！操作失败，请重新尝试。");
+    },
+  };
+}
+
+export default { APPROVAL_LIST, instructionState, approvalListCards, loadDepartments, departmentOptions, listenForApprovalRefresh, formAnswer };

@@ -1,0 +1,64 @@
+// The feedback form of a leader instruction: done or not, a text and at least one photo (700 px
+// wide, last first). The instruction is the extra ApprovalID, else the Approvalid of the work order
+// InfoID; the submit button answers only once that is known. Posted once; after any reply the
+// form closes; a failed connection keeps the text and the photos for another try.
+import { screen, LEGACY_FILES, type Reply } from "screen";
+import config_Bizlogic from "config_Bizlogic";
+import { toast, showWaiting, closeWaiting } from "UITools_Core";
+import { inputBlur } from "commonFn";
+import { ImageBox, initAddImages } from "addImages";
+import { getAllImgagesCompress } from "fileOperation";
+import { formAnswer } from "approvalCommon";
+
+const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+
+screen({
+  files: LEGACY_FILES,
+  start(s) {
+    initAddImages();
+    inputBlur("#selectCamera, button");
+    const extras = { Sptype: text(s.extra("Sptype", "")), InfoType: text(s.extra("InfoType", "")) };
+    const pageId = text(s.extra("PageId", ""));
+    const infoId = text(s.extra("InfoID", ""));
+    /** the instruction answered; null until it is known */
+    let approvalId: string | null = text(s.extra("ApprovalID", "")) || null;
+    if (approvalId === null && infoId) {
+      s.post(config_Bizlogic.CCWorkOrder_GetDetail_data_json, { ID: infoId }, (reply: Reply & { Approvalid?: unknown }) => (approvalId = text(reply.Approvalid)), {
+        failed: () => closeWaiting(),
+      });
+    }
+
+    const guard = s.submitGuard();
+    s.tap("#submitFeedback", () => {
+      if (approvalId === null) return;
+      const done = (document.getElementById("FeedbackIsItDone") as HTMLSelectElement | null)?.value ?? "-1";
+      const content = (document.getElementById("apFeedbackContent") as HTMLTextAreaElement | null)?.value ?? "";
+      if (done !== "0" && done !== "1") return toast("请选择是否完成反馈");
+      if (!content) return toast("请填写反馈内容");
+      if (ImageBox.length === 0) return toast("请上传图片！");
+      const id = approvalId;
+      guard.run(() => {
+        showWaiting("正在提交...");
+        const stop = (message: string): void => {
+          closeWaiting();
+          toast(message);
+          guard.release();
+        };
+        getAllImgagesCompress(
+          ImageBox.slice(),
+          (photos) => {
+            if (photos.length === 0) return stop("请上传图片！");
+            const answer = formAnswer({ pageId, refresh: { InfoID: id, apFeedbackIsItDone: done }, guard });
+            s.legacy(
+              config_Bizlogic.Approval_FeedbackAdd_data_json,
+              { ...extras, apFeedbackIsItDone: done, ApprovalID: id, apFeedbackContent: content, apFeedbackPicUrl: photos.join(";") },
+              answer.reply,
+              { attempts: 1, failed: answer.failed },
+            );
+          },
+          () => stop("图片压缩失败！"),
+        );
+      });
+    });
+  },
+});
