@@ -58,6 +58,9 @@ export const EVENTS = {
   SLIDER_SPTYPE: "SLIDER_SPTYPE",
   /** to a role list: fill the cached pictures now in view */
   LAZYLOADALLIMG: "LAZYLOADALLIMG",
+  // monthly spot checks
+  /** the feedback form sent its feedback: to the spot-check detail (PageId), which loads its task again */
+  REHRESH_MONTHLYCHECK: "REHRESH_MONTHLYCHECK",
 } as const;
 
 export type PageEventName = (typeof EVENTS)[keyof typeof EVENTS];

@@ -186,6 +186,17 @@ export const PAGES = {
   // operation forms: the check of a duplicate or invalid application, opened by the building
   // registers' check list (the other forms stand above, among the dispatcher's pages)
   "workOrderOperation/operationAccountApplyCancelCheck": "../workOrderOperation/operationAccountApplyCancelCheck.html",
+  // efficiency and accountability work orders, the accountability basis and the monthly spot
+  // checks, opened by the served home and task menus; the house-approval detail is built by its own issue
+  "workOrder/dayAccountabilityList": "../workOrder/dayAccountabilityList.html",
+  "workOrder/monthAccountabilityList": "../workOrder/monthAccountabilityList.html",
+  "workOrder/dayAccountabilityDetail": "../workOrder/dayAccountabilityDetail.html",
+  "workOrder/monthAccountabilityDetail": "../workOrder/monthAccountabilityDetail.html",
+  "workOrder/accountabilityList": "../workOrder/accountabilityList.html",
+  "workOrder/monthlyOverseer": "../workOrder/monthlyOverseer.html",
+  "workOrder/monthlyOverseerDetail": "../workOrder/monthlyOverseerDetail.html",
+  "workOrder/monthlyOverseerReport": "../workOrder/monthlyOverseerReport.html",
+  "workOrder/houseAuditDetail": "../workOrder/houseAuditDetail.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;
