@@ -182,7 +182,7 @@ const EFFICIENCY_DETAIL = `<div class="vk-card wd-card acc-section">
   </ul>
 </div>
 <div class="vk-card wd-card acc-section">
-  <div class="wd-head">核实情况<span class="vk-badge wd-state">{{Status}}</span></div>
+  <div class="wd-head"><span>核实情况</span><span class="vk-badge wd-state">{{Status}}</span></div>
   <ul class="wd-rows">
     <li class="wd-row">核实人：{{AuditUserName}}</li>
     <li class="wd-row">核实时间：{{AuditTime}}</li>
@@ -220,7 +220,7 @@ const ACCOUNTABILITY_DETAIL = `<div class="vk-card wd-card acc-section">
   {{^ComplainantTime}}<p class="wd-empty acc-none">暂无申诉情况</p>{{/ComplainantTime}}
 </div>
 <div class="vk-card wd-card acc-section acc-review">
-  <div class="wd-head">复核情况{{#Result}}<span class="vk-badge wd-state acc-result">{{Result}}</span>{{/Result}}</div>
+  <div class="wd-head"><span>复核情况</span>{{#Result}}<span class="vk-badge wd-state acc-result">{{Result}}</span>{{/Result}}</div>
   {{#AuditTime}}<ul class="wd-rows">
     <li class="wd-row">复核人：{{AuditUserName}}</li>
     <li class="wd-row">复核时间：{{AuditTime}}</li>
