@@ -18,7 +18,7 @@ export function overseerWord(v: unknown): string {
 }
 
 const TASK_CARD = `<li class="vk-card building-card acc-card">
-  <div class="building-row building-head"><span>督查任务ID：{{ID}}<span class="building-gap"></span>{{InYear}}-{{InMonth}}</span><span class="vk-badge building-state">{{IsNoOverseer}}</span></div>
+  <div class="building-row building-head"><span>督查任务ID：{{ID}}&nbsp;&nbsp;{{InYear}}-{{InMonth}}</span><span class="vk-badge building-state">{{IsNoOverseer}}</span></div>
   <div class="building-row"><span>发布时间：{{AddTime}}</span></div>
   <div class="building-row"><span>标题：{{Title}}</span></div>
   <div class="building-row"><span>督查类别：{{TypeIDText}}</span></div>

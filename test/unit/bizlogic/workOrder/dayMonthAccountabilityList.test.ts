@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { openScreen, untilSent, type OpenedScreen, type RouteReply } from "../../../support/openScreen";
 import { ok, body, fail } from "../../../support/fakeTransport";
 import { loginReplyOf } from "../../../support/accounts";
-import { AREA_TREE } from "../../../support/caseLists";
+import { AREA_TREE, cardRows } from "../../../support/caseLists";
 
 const ROUTES = { efficiency: "api/AccounttablityWorkOrder/GetList", accountability: "api/AccountabilityAdvise/GetList" };
 const PAGES = { efficiency: "workOrder/dayAccountabilityList", accountability: "workOrder/monthAccountabilityList" };
@@ -15,11 +15,7 @@ async function open(kind: Kind, list: RouteReply, user: Record<string, unknown> 
   const reply = await loginReplyOf("building");
   return openScreen(PAGES[kind], { session: "building", store: { user: { ...reply, ...user } }, routes: { "Api/Areas/GetListAll": { body: AREA_TREE }, [ROUTES[kind]]: list } });
 }
-/** each line of each card, the texts of its parts joined by one blank */
-const cards = () =>
-  Array.from(document.querySelectorAll("#listdata .acc-card")).map((card) =>
-    Array.from(card.children).map((row) => Array.from(row.children).map((part) => (part.textContent || "").trim()).filter(Boolean).join(" ")),
-  );
+const cards = () => cardRows("#listdata .acc-card");
 const choose = (name: string, value: string) => {
   const sel = document.querySelector<HTMLSelectElement>(`#filterBar select[name="${name}"]`)!;
   sel.value = value;
