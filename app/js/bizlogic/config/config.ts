@@ -220,7 +220,7 @@ export type RouteName = keyof typeof routes;
  * Members whose route the application server does not name: each is a setting of the build
  * profile, the server base in front of it, and "" (nothing to ask) while the setting is empty.
  */
-export const settingRoutes = ["WorkOrder_GetDetailById_data_json", "WorkOrder_Collection_data_json", "ReportingInfo_GetDetailById_data_json", "WorkOrder_GetList_data_json"] as const;
+export const settingRoutes = ["WorkOrder_GetDetailById_data_json", "WorkOrder_Collection_data_json", "ReportingInfo_GetDetailById_data_json"] as const;
 export type SettingRouteName = (typeof settingRoutes)[number];
 
 export type EndpointTable = { readonly [K in RouteName | SettingRouteName]: string } & {

@@ -27,10 +27,9 @@ export interface AppSettings {
   cityDisplayName?: string;
   /**
    * the routes of the older work-order detail that the application server names nowhere: its
-   * work order, its follow and its report's check state; and the overdue work-order list of the
-   * accountability basis (given in neither profile); empty: the page asks nothing of them
+   * work order, its follow and its report's check state; empty: the page asks nothing of them
    */
-  olderWorkOrderRoutes?: Partial<Record<"WorkOrder_GetDetailById_data_json" | "WorkOrder_Collection_data_json" | "ReportingInfo_GetDetailById_data_json" | "WorkOrder_GetList_data_json", string>>;
+  olderWorkOrderRoutes?: Partial<Record<"WorkOrder_GetDetailById_data_json" | "WorkOrder_Collection_data_json" | "ReportingInfo_GetDetailById_data_json", string>>;
 }
 
 export const settings: AppSettings = __APP_SETTINGS__ as unknown as AppSettings;

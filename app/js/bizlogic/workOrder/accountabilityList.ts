@@ -12,6 +12,9 @@ import { flagWord } from "legitimateInfo";
 
 const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
+/** the overdue work orders' endpoint key, which the endpoint table leaves undefined: no route, so the tab asks nothing */
+const OVERDUE_WORK_ORDERS = (config_Bizlogic as unknown as Partial<Record<string, string>>).WorkOrder_GetList_data_json ?? "";
+
 const PROJECT_CARD = `<li class="vk-card building-card acc-card">
   <div class="building-row building-head"><span>项目编号：{{PRJNO}}</span><span class="vk-badge building-state">{{Status}}</span></div>
   <div class="building-row"><span>项目名称：{{PRJNAME}}</span></div>
@@ -44,7 +47,7 @@ screen({
         }),
     });
     const workOrders = caseList(s, {
-      route: config_Bizlogic.WorkOrder_GetList_data_json,
+      route: OVERDUE_WORK_ORDERS,
       template: WORK_ORDER_CARD,
       list: "listdata1",
       pull: "pullrefresh1",
