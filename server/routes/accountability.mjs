@@ -8,7 +8,8 @@
 // text "8001"), 9002 is reviewed and not yet published, 9003 is published, 9005 names no person
 // and no area.
 // Each token keeps its own copy of the advice, which the operation routes (cases.mjs: publish,
-// appeal, review) move on through adviceChanged, so that a detail shows what its test did.
+// appeal, review) move on through adviceChanged, so that a detail shows what its test did; an
+// appeal is recorded as wangfang's (8001) and a review as 李娜's.
 import { inAreas, pageWindow } from "../areaTree.mjs";
 
 const text = (v) => (v === undefined || v === null ? "" : String(v));

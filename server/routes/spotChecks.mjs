@@ -5,7 +5,7 @@
 // answers from startIndex (from 1) up to endIndex, not included; the detail
 // (apis/ProblemSpotCheck/GetListByID.asp) is read by Id, an unknown one refused with a msg. The
 // feedback (api/ProblemSpotCheck/Update) is stored in the token's own copy of the task (one stored
-// photo path per photo sent) and marks it inspected; a description "refuse" is refused with code 1,
+// photo path per photo sent, given as 王芳's) and marks it inspected; a description "refuse" is refused with code 1,
 // and a photo field that holds anything but JPEG data URLs joined by ";" is refused too.
 import { inAreas, pageWindow } from "../areaTree.mjs";
 
