@@ -25,6 +25,7 @@
 // and so is a photo field that holds anything but JPEG data URLs joined by ";".
 import { areaPath } from "../areaTree.mjs";
 import { workOrderRows } from "./wjWorkOrderList.mjs";
+import { adviceChanged } from "./accountability.mjs";
 
 const text = (v) => (v === undefined || v === null ? "" : String(v));
 
@@ -58,7 +59,13 @@ export default function (app) {
 
   app.post("api/LegalConstruction/update", operation);
   app.post("api/IllegalConstruction/EditIllegalConstructionFollowup", operation);
-  app.post("api/AccountabilityAdvise/Publish", operation);
+  // an accepted operation on an advice moves the token's copy of it on (accountability.mjs)
+  const onAdvice = (handler, route) => (body) => {
+    const reply = handler(body);
+    if (reply.code === 0) adviceChanged(app, route, body);
+    return reply;
+  };
+  app.post("api/AccountabilityAdvise/Publish", onAdvice(operation, "Publish"));
 
   /* ---------- the operation and verification forms ---------- */
 
@@ -75,14 +82,14 @@ export default function (app) {
   for (const route of [
     "api/IllegalConstruction/AddLegalHx",
     "api/ReportingInfo/update",
-    "api/AccountabilityAdvise/AddComplainant",
-    "api/AccountabilityAdvise/Update",
     "Api/WjReporting/AddFeedback",
     "Api/WjReporting/AuditFirst.asp",
     "Api/WjReporting/AuditFinal.asp",
   ]) {
     app.post(route, checked);
   }
+  app.post("api/AccountabilityAdvise/AddComplainant", onAdvice(checked, "AddComplainant"));
+  app.post("api/AccountabilityAdvise/Update", onAdvice(checked, "Update"));
 
   /* ---------- the report detail ---------- */
 

@@ -18,3 +18,14 @@ export const cardLines = (card: Element): string[] =>
   Array.from(card.children).map((r) =>
     (r.children.length && r.classList.contains("case-row") ? Array.from(r.children).map((p) => p.textContent || "").join(" ") : r.textContent || "").replace(/\s+/g, " ").trim(),
   );
+
+/** the lines of each card under the selector: each row's parts (its child elements) joined by one blank */
+export const cardRows = (selector: string): string[][] =>
+  Array.from(document.querySelectorAll(selector)).map((card) =>
+    Array.from(card.children).map((row) =>
+      Array.from(row.children)
+        .map((part) => (part.textContent || "").replace(/\s+/g, " ").trim())
+        .filter(Boolean)
+        .join(" "),
+    ),
+  );

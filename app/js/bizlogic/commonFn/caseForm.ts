@@ -18,10 +18,10 @@ import { isOk, type Screen, type Params, type FormRecord } from "screen";
 import type { OnError } from "requestAjax";
 import { PAGES } from "pages";
 import { EVENTS } from "pageEvents";
-import { toast, showWaiting, closeWaiting } from "UITools_Core";
+import { toast, alert, showWaiting, closeWaiting } from "UITools_Core";
 import { stringToJSON } from "commonFn";
 import { ImageBox } from "addImages";
-import { getAllImgagesCompress } from "fileOperation";
+import { getAllImgagesCompress, errorText } from "fileOperation";
 import { operationRequest } from "operationFn";
 
 /** the class the submit button wears while a submission runs */
@@ -34,6 +34,8 @@ export interface CaseFormPhotos {
   required?: string;
   /** the message when a photo cannot be compressed or read (default "图片压缩失败！") */
   failed?: string;
+  /** shown in an alert in place of that toast, followed by the error's text (e.g. "图片处理失败：") */
+  alert?: string;
   /** the message when the compression yields no photo at all; absent: sent without photos */
   none?: string;
   /** the local photos; the single photo box (ImageBox of addImages) when absent */
@@ -162,9 +164,10 @@ export function caseForm(s: Screen, o: CaseFormOptions): CaseForm {
         body[photos.field] = photoList(dataUrls);
         send(body);
       },
-      () => {
+      (e) => {
         closeWaiting();
-        toast(photos.failed ?? "图片压缩失败！");
+        if (photos.alert !== undefined) alert({ content: photos.alert + errorText(e) });
+        else toast(photos.failed ?? "图片压缩失败！");
         release();
       },
     );

@@ -200,15 +200,16 @@ export function areaFilter(chosen: (areaId: string) => void, label = ".selectAre
 
 /**
  * Filter selectors: each <select name="Field"> inside a ".filter-select" cell with a
- * ".filter-label". A change shows the chosen option's text in the label and hands the field and
- * the option's value on.
+ * ".filter-label". A change shows the chosen option's text in the label (its data-label instead,
+ * when it has one: "全部" that puts the filter's name back) and hands the field and the option's
+ * value on.
  */
 export function filterSelects(selector: string, changed: (field: string, value: string) => void): void {
   for (const el of Array.from(document.querySelectorAll<HTMLSelectElement>(selector))) {
     el.addEventListener("change", () => {
       const option = el.options[el.selectedIndex];
       const label = el.closest(".filter-select")?.querySelector(".filter-label");
-      if (label && option) label.textContent = option.textContent;
+      if (label && option) label.textContent = option.getAttribute("data-label") ?? option.textContent;
       changed(el.name, el.value);
     });
   }
@@ -217,16 +218,16 @@ export function filterSelects(selector: string, changed: (field: string, value: 
 /**
  * The filter bar of a list (#filterBar): each selector writes its field into the list's
  * parameters, or the members that `fields` makes of its value (a time selector writes two), and
- * the area panel writes the area field (AreaID, or deptid on the work-order lists); every change
- * loads the list from its first page.
+ * the area panel writes the area field (AreaID, or deptid on the work-order lists), as `area`
+ * makes it of the chosen value; every change loads the list from its first page.
  */
-export function filterBar(list: CaseList, areaField = "AreaID", fields: Record<string, (value: string) => Params> = {}): void {
+export function filterBar(list: CaseList, areaField = "AreaID", fields: Record<string, (value: string) => Params> = {}, area: (areaId: string) => string = (id) => id): void {
   const set = (changes: Params): void => {
     Object.assign(list.params, changes);
     list.reload();
   };
   filterSelects("#filterBar select", (field, value) => set(Object.prototype.hasOwnProperty.call(fields, field) ? fields[field](value) : { [field]: value }));
-  areaFilter((areaId) => set({ [areaField]: areaId }));
+  areaFilter((areaId) => set({ [areaField]: area(areaId) }));
 }
 
 /**

@@ -63,6 +63,9 @@ export const EVENTS = {
   REFRESH2: "REFRESH2",
   /** to the instruction list ({ Sptype, bmid }): the filter takes them and the four tabs reload */
   SELECT_SPTYPE: "SELECT_SPTYPE",
+  // monthly spot checks
+  /** the feedback form sent its feedback: to the spot-check detail (PageId), which loads its task again */
+  REHRESH_MONTHLYCHECK: "REHRESH_MONTHLYCHECK",
 } as const;
 
 export type PageEventName = (typeof EVENTS)[keyof typeof EVENTS];

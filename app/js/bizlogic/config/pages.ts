@@ -191,6 +191,17 @@ export const PAGES = {
   "CCworkOrder/approvalList": "../CCworkOrder/approvalList.html",
   "CCworkOrder/searchApprovalList": "../CCworkOrder/searchApprovalList.html",
   "CCworkOrder/approvalDetail": "../CCworkOrder/approvalDetail.html",
+  // efficiency and accountability work orders, the accountability basis and the monthly spot
+  // checks, opened by the served home and task menus; the house-approval detail is built by its own issue
+  "workOrder/dayAccountabilityList": "../workOrder/dayAccountabilityList.html",
+  "workOrder/monthAccountabilityList": "../workOrder/monthAccountabilityList.html",
+  "workOrder/dayAccountabilityDetail": "../workOrder/dayAccountabilityDetail.html",
+  "workOrder/monthAccountabilityDetail": "../workOrder/monthAccountabilityDetail.html",
+  "workOrder/accountabilityList": "../workOrder/accountabilityList.html",
+  "workOrder/monthlyOverseer": "../workOrder/monthlyOverseer.html",
+  "workOrder/monthlyOverseerDetail": "../workOrder/monthlyOverseerDetail.html",
+  "workOrder/monthlyOverseerReport": "../workOrder/monthlyOverseerReport.html",
+  "workOrder/houseAuditDetail": "../workOrder/houseAuditDetail.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;

@@ -13,7 +13,8 @@ export const ImageMoreObj: Record<string, string> = {};
 export const CAMERA_FOLDER = "_doc/camera/";
 export const DOWNLOADS_FOLDER = "_downloads/";
 
-const errorText = (e: unknown): string => (e && typeof e === "object" && "message" in e ? String((e as HostError).message) : String(e));
+/** the text of a host or script error, for a message */
+export const errorText = (e: unknown): string => (e && typeof e === "object" && "message" in e ? String((e as HostError).message) : String(e));
 
 /** reads a local file (a browser object address in a plain browser) as a data URL */
 export function getImageBase64(url: string, success: (dataUrl: string) => void, error?: (e: HostError) => void): void {

@@ -69,8 +69,8 @@ export function renderFooterBar(items: footerItem[] | null | undefined, layout: 
 
 /** one row of a detail's table of entries: what it offers, when, to whom, with what */
 export interface BarRow<R, Kind extends string = string> {
-  /** the action word */
-  type: operationType;
+  /** the action word: one the dispatcher carries out, or one it leaves inert */
+  type: operationType | inertWord;
   title: string;
   /** the record condition */
   when: (record: R) => boolean;
@@ -78,6 +78,8 @@ export interface BarRow<R, Kind extends string = string> {
   powers: readonly string[];
   /** the kind of parameters the entry carries (the screen makes them) */
   params: Kind;
+  /** the row's own icon class, in place of the entries' common one */
+  icon?: string;
 }
 
 export interface BarEntriesOptions<Kind extends string> {
@@ -100,7 +102,7 @@ export function barEntries<R, Kind extends string>(rows: readonly BarRow<R, Kind
   };
   return rows
     .filter((row) => row.powers.some((code) => o.holds(code)) && row.when(record))
-    .map((row) => ({ ID: o.id, type: row.type, title: row.title, icon: o.icon ?? "app-icon-checkbox", params: paramsOf(row.params) }));
+    .map((row) => ({ ID: o.id, type: row.type, title: row.title, icon: row.icon ?? o.icon ?? "app-icon-checkbox", params: paramsOf(row.params) }));
 }
 
 /* ---------- the words that open a page ---------- */
@@ -312,6 +314,10 @@ export const operationDialogs = {
 
 /** an action word that the dispatcher carries out; any other word does nothing */
 export type operationType = keyof typeof operationPages | keyof typeof operationDialogs;
+
+/** the words that bars offer and the dispatcher leaves alone: a tap on them does nothing (no form or route exists for them) */
+export const inertWords = ["工单问责核实", "包村干部核实", "国土村建核实"] as const;
+export type inertWord = (typeof inertWords)[number];
 
 /* ---------- the operation forms ---------- */
 
