@@ -186,6 +186,13 @@ export const PAGES = {
   // operation forms: the check of a duplicate or invalid application, opened by the building
   // registers' check list (the other forms stand above, among the dispatcher's pages)
   "workOrderOperation/operationAccountApplyCancelCheck": "../workOrderOperation/operationAccountApplyCancelCheck.html",
+  // the report audit lists and the patrol records
+  "workOrder/searchAuditList": "../workOrder/searchAuditList.html",
+  "workOrder/auditExamineList": "../workOrder/auditExamineList.html",
+  "workOrder/invalidApproval": "../workOrder/invalidApproval.html",
+  "workOrder/CancelList": "../workOrder/CancelList.html",
+  "workOrder/patrolRecordList": "../workOrder/patrolRecordList.html",
+  "workOrder/searchPatrolRecordList": "../workOrder/searchPatrolRecordList.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;

@@ -70,7 +70,7 @@ export function renderFooterBar(items: footerItem[] | null | undefined, layout: 
 /** one row of a detail's table of entries: what it offers, when, to whom, with what */
 export interface BarRow<R, Kind extends string = string> {
   /** the action word */
-  type: operationType;
+  type: operationType | inertWord;
   title: string;
   /** the record condition */
   when: (record: R) => boolean;
@@ -313,6 +313,14 @@ export const operationDialogs = {
 /** an action word that the dispatcher carries out; any other word does nothing */
 export type operationType = keyof typeof operationPages | keyof typeof operationDialogs;
 
+/**
+ * The words that a bar offers but the dispatcher carries out nothing for: the report detail's
+ * checks by the leader's, the village cadre's and the land office's powers. A tap on one does
+ * nothing; the entry stands with its word, record and params for a later step to take up.
+ */
+export const inertWords = ["工单问责核实", "包村干部核实", "国土村建核实"] as const;
+export type inertWord = (typeof inertWords)[number];
+
 /* ---------- the operation forms ---------- */
 
 /**
@@ -448,4 +456,4 @@ export function operationEvents(selector?: string | null, recordId?: unknown, ca
   });
 }
 
-export default { operationEvents, operationRequest, renderFooterBar, barEntries, operationPages, operationDialogs, operationFormKinds, operationFormKind };
+export default { operationEvents, operationRequest, renderFooterBar, barEntries, operationPages, operationDialogs, inertWords, operationFormKinds, operationFormKind };
