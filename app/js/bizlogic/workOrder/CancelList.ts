@@ -2,22 +2,11 @@
 // its own list, both loaded at once. "查看详情" opens the report's detail.
 import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { caseList, listTabs } from "caseList";
-import { auditParams, shapeAuditReports, auditListPage, CANCEL_CARD } from "auditReports";
+import { auditTabLists, auditListPage, CANCEL_CARD } from "auditReports";
 
 screen({
   start(s) {
-    listTabs(document.getElementById("auditTabs")!, ["待我审核", "我已审核"]);
-    const lists = [1, 2].map((CheckType, i) =>
-      caseList(s, {
-        route: config_Bizlogic.ReportingInfo_GetList_data_json,
-        template: CANCEL_CARD,
-        params: { ...auditParams(""), CheckType },
-        shape: (rows) => shapeAuditReports(rows, "check"),
-        list: "listdata" + i,
-        pull: "pullrefresh" + i,
-      }),
-    );
+    const lists = auditTabLists(s, { titles: ["待我审核", "我已审核"], route: config_Bizlogic.ReportingInfo_GetList_data_json, template: CANCEL_CARD, field: "CheckType", rule: "check" });
     auditListPage(s, lists);
   },
 });

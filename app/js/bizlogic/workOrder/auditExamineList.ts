@@ -3,22 +3,11 @@
 // row's own status text. The search icon opens the report search.
 import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { caseList, listTabs } from "caseList";
-import { auditParams, shapeAuditReports, auditListPage, REPORT_CARD } from "auditReports";
+import { auditTabLists, auditListPage, REPORT_CARD } from "auditReports";
 
 screen({
   start(s) {
-    listTabs(document.getElementById("auditTabs")!, ["待我核查", "我已核查"]);
-    const lists = [1, 2].map((AudioType, i) =>
-      caseList(s, {
-        route: config_Bizlogic.ReportingInfo_auditExamineList_data_json_2018,
-        template: REPORT_CARD,
-        params: { ...auditParams(""), AudioType },
-        shape: (rows) => shapeAuditReports(rows, "own"),
-        list: "listdata" + i,
-        pull: "pullrefresh" + i,
-      }),
-    );
+    const lists = auditTabLists(s, { titles: ["待我核查", "我已核查"], route: config_Bizlogic.ReportingInfo_auditExamineList_data_json_2018, template: REPORT_CARD, field: "AudioType", rule: "own" });
     auditListPage(s, lists);
   },
 });

@@ -10,7 +10,7 @@ import { PAGES } from "pages";
 import { mayCheck, type LoginReply, type CheckRole } from "userInfo";
 import { getPopPickerParent, type DictionaryNode } from "popPicker";
 import { templateRender } from "commonMustacheTemplate";
-import { casePhotos, caseListPage, CASE_PHOTOS, type CaseList, type CaseListPage, type PhotoCard } from "caseList";
+import { casePhotos, caseList, caseListPage, listTabs, CASE_PHOTOS, type CaseList, type CaseListPage, type PhotoCard } from "caseList";
 import { DETAIL_LINK } from "caseDetail";
 import { barEntries, type BarRow, type footerItem } from "operationFn";
 import { auditStatusText, REPORT_CARD } from "reportCards";
@@ -127,6 +127,34 @@ export const CANCEL_CARD = `<li class="vk-card case-card audit-card audit-cancel
   <div class="case-row case-foot audit-buttons"><span></span><a class="vk-btn vk-btn-outlined vk-btn-primary case-btn report-detail" data-id="{{ID}}">查看详情</a></div>
 </li>`;
 
+export interface AuditTabsOptions {
+  /** the titles of the two tabs */
+  titles: [string, string];
+  route: string;
+  template: string;
+  /** the field that tells the tabs apart: 1 in the first tab, 2 in the second */
+  field: "AudioType" | "CheckType";
+  rule: AuditStatusRule;
+}
+
+/**
+ * The two lists of a two-tab page in #auditTabs (listdata0 and listdata1), both loaded at once
+ * from the area "" with the tab's field, each counting its own cards.
+ */
+export function auditTabLists(s: Screen, o: AuditTabsOptions): CaseList[] {
+  listTabs(document.getElementById("auditTabs")!, o.titles);
+  return [1, 2].map((tab, i) =>
+    caseList(s, {
+      route: o.route,
+      template: o.template,
+      params: { ...auditParams(""), [o.field]: tab },
+      shape: (rows) => shapeAuditReports(rows, o.rule),
+      list: "listdata" + i,
+      pull: "pullrefresh" + i,
+    }),
+  );
+}
+
 /**
  * The page part of an audit list page: caseListPage over its lists, "查看详情"/"查看工单" opening
  * the report detail and the header's search icon (#searchAudit, where the page has one) the search
@@ -227,4 +255,4 @@ export function auditReportBar(record: AuditReport, u: LoginReply | null | undef
   return barEntries(AUDIT_BAR(u), record, { id: record.ID ?? "", holds: (code) => powers.indexOf(code) >= 0, params: (titleTips) => ({ titleTips }) });
 }
 
-export default { auditParams, checkStatusText, auditStatusWord, shapeAuditReports, auditListPage, shapeAuditRecord, auditRecordMarkup, feedbackMarkup, auditResultMarkup, auditReportBar, REPORT_CARD, REQUEST_CARD, CANCEL_CARD };
+export default { auditParams, checkStatusText, auditStatusWord, shapeAuditReports, auditTabLists, auditListPage, shapeAuditRecord, auditRecordMarkup, feedbackMarkup, auditResultMarkup, auditReportBar, REPORT_CARD, REQUEST_CARD, CANCEL_CARD };

@@ -86,7 +86,7 @@ describe("the related links", () => {
 });
 
 describe("the status word of a list row", () => {
-  const CODES: unknown[] = [0, "", 1, 2, 3, 4, 10, 11];
+  const CODES: (number | string)[] = [0, "", 1, 2, 3, 4, 10, 11];
   it.each<[AuditStatusRule, string[]]>([
     ["audit", ["待核查", "待核查", "重复举报", "举报不实", "属于违建", "4", "10", "11"]],
     ["check", ["待核查", "待核查", "有问题", "没问题", "3", "4", "核查中", "11"]],
