@@ -147,3 +147,27 @@ export default function (app) {
     return app.ok(waiting.length);
   });
 }
+
+/**
+ * The patrols that a token sees on the legal buildings (the daily patrols and the stage
+ * confirmations: the fixtures' and those it filed this run), each with its building's id as
+ * InfoID, read through the two patrol routes above; for the patrol-record routes.
+ */
+export function patrolsSeen(app, token) {
+  const legal = app.fixture("legalDetails.json");
+  const ids = new Set([
+    ...app.fixture("legalBuildings.json").map((b) => text(b.ID)),
+    ...app.fixture("buildings.json").legal.map((b) => text(b.ID)),
+    ...Object.keys(legal.patrols),
+    ...Object.keys(legal.confirms),
+  ]);
+  const seen = [];
+  for (const route of ["api/Patrol/GetList", "api/Patrol/GetGradingConfirmList"]) {
+    const patrolsOf = app.find("POST", route);
+    for (const id of ids) {
+      const reply = patrolsOf({ Token: token, InfoID: id });
+      if (reply && reply.code === 0 && Array.isArray(reply.data)) for (const p of reply.data) seen.push({ ...p, InfoID: id });
+    }
+  }
+  return seen;
+}

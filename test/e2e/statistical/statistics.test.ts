@@ -42,7 +42,9 @@ test.describe("statistics tables", () => {
     await page.waitForURL(/\/html\/workOrder\/auditList\.html\?/);
     expect(extrasOf(page)).toMatchObject({ AreaID: "12", AreaName: "城东街道", sptype: "3" });
     expect(extrasOf(page)).not.toHaveProperty("PageId");
-    await expect(page.getByRole("heading", { level: 2, name: "页面不存在" })).toBeVisible();
+    // the audit list asks for that area and state
+    await expect(page.locator(".vk-title")).toHaveText("上报信息列表");
+    await expect.poll(async () => (await sent(page, "apis/ReportingInfo/GetList.asp")).map((f) => [f.AreaID, f.sptype])).toEqual([["12", "3"]]);
   });
 
   test("巡查统计 drills to the villages of a street, then to the buildings of a village, and a building opens its detail", async ({ page }) => {

@@ -1,5 +1,6 @@
 // The card of an illegal-building report in the report lists (the area list, its search and the
-// user's own reports): the id and filing time, the three area names with the owner and the status
+// user's own reports; the report audit lists fill when and place from their own members): the id
+// and filing time, the three area names with the owner and the status
 // word, the problem type and the description when they are given, the photos, the check deadline
 // and the button "查看详情" (class report-detail, data-id). Values are escaped by the renderer.
 import { casePhotos, CASE_PHOTOS, type PhotoCard } from "caseList";
@@ -24,7 +25,12 @@ export interface ReportRow {
 export interface ReportCard extends Omit<ReportRow, "PicArr">, PhotoCard {
   /** the status word on the card */
   statusText: string;
+  /** the time and the place on the card: CreateTime and the three area names written together */
+  when: string;
+  place: string;
 }
+
+const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** the status word of a report's AuditStatus: 0, empty or missing 待核查; 1, 2, 3; any other as sent */
 export function auditStatusText(v: unknown): string {
@@ -48,13 +54,15 @@ export function shapeReports(rows: ReportRow[], status: ReportStatusSource): Rep
   return rows.map((row) => {
     const card = casePhotos(row) as ReportCard;
     card.statusText = status === "audit" ? auditStatusText(row.AuditStatus) : row.Status === undefined || row.Status === null ? "" : String(row.Status);
+    card.when = text(row.CreateTime);
+    card.place = text(row.TnTnClassName) + text(row.TnClassName) + text(row.ClassName);
     return card;
   });
 }
 
 export const REPORT_CARD = `<li class="vk-card case-card report-card">
-  <div class="case-row case-head"><span class="case-id">ID:{{ID}}</span><span class="case-time"><span class="app-icon app-icon-clock"></span>{{CreateTime}}</span></div>
-  <div class="case-row"><span class="case-area">{{TnTnClassName}}{{TnClassName}}{{ClassName}} {{Owner}}</span>{{#statusText}}<span class="vk-badge case-status">{{statusText}}</span>{{/statusText}}</div>
+  <div class="case-row case-head"><span class="case-id">ID:{{ID}}</span><span class="case-time"><span class="app-icon app-icon-clock"></span>{{when}}</span></div>
+  <div class="case-row"><span class="case-area">{{place}} {{Owner}}</span>{{#statusText}}<span class="vk-badge case-status">{{statusText}}</span>{{/statusText}}</div>
   {{#TypeName}}<div class="case-line case-type">{{TypeName}}</div>{{/TypeName}}
   {{#Title}}<div class="case-line case-text">{{Title}}</div>{{/Title}}
   ${CASE_PHOTOS}

@@ -126,13 +126,32 @@ function asTexts<T extends Record<string, unknown>>(row: T, members: readonly st
 }
 
 /** a record id that opens a link: kept when allowed and neither empty nor 0, else 0 */
-function linkId(v: unknown, allowed: boolean): number | string {
+export function linkId(v: unknown, allowed: boolean): number | string {
   const t = text(v).trim();
   return !allowed || t === "" || t === "0" ? 0 : (v as number | string);
 }
 
 /** whether a check row has been recorded */
 const recorded = (row: { AuditTime?: unknown }): boolean => text(row.AuditTime).trim() !== "";
+
+/** grid-feedback rows made ready for their cards: the optional members as text, the photos split, done when recorded */
+export function feedbackCards(rows: unknown): FeedbackCard[] {
+  return records<FeedbackRow>(rows).map((row) => {
+    const card = casePhotos(asTexts(row, OPTIONAL_FEEDBACK)) as FeedbackCard;
+    card.done = recorded(row);
+    return card;
+  });
+}
+
+/** department-check rows made ready for their cards: "1900-01-01" emptied, the optional members as text, the photos split, done when recorded */
+export function auditCards(rows: unknown): AuditCard[] {
+  return records<AuditRow>(rows).map((row) => {
+    if (text(row.illegalTimeStr).trim() === NO_DATE) row.illegalTimeStr = "";
+    const card = casePhotos(asTexts(row, OPTIONAL_AUDIT)) as AuditCard;
+    card.done = recorded(row);
+    return card;
+  });
+}
 
 /**
  * The detail reply made ready for the blocks, for the user record given: the record links by
@@ -157,19 +176,13 @@ export function prepareReport(reply: ReportDetailReply | null | undefined, u: Lo
     return card;
   });
 
-  const feedback = records<FeedbackRow>(r.ReportingInfoFeedback).map((row) => {
-    if (view === "report" && text(row.TypeID).trim() === "4") row.EnterpriseInsides = text(row.EnterpriseInside).trim() === "2" ? "企业外部" : "企业内部";
-    const card = casePhotos(asTexts(row, OPTIONAL_FEEDBACK)) as FeedbackCard;
-    card.done = recorded(row);
-    return card;
-  });
-
-  const audits = records<AuditRow>(r.ReportingInfoAudit).map((row) => {
-    if (text(row.illegalTimeStr).trim() === NO_DATE) row.illegalTimeStr = "";
-    const card = casePhotos(asTexts(row, OPTIONAL_AUDIT)) as AuditCard;
-    card.done = recorded(row);
-    return card;
-  });
+  const feedback = feedbackCards(
+    records<FeedbackRow>(r.ReportingInfoFeedback).map((row) => {
+      if (view === "report" && text(row.TypeID).trim() === "4") row.EnterpriseInsides = text(row.EnterpriseInside).trim() === "2" ? "企业外部" : "企业内部";
+      return row;
+    }),
+  );
+  const audits = auditCards(r.ReportingInfoAudit);
 
   const finals = records<AuditRow>(r.ReportingInfoAuditFinal).map((row) => {
     const card = casePhotos(asTexts(row, OPTIONAL_AUDIT)) as AuditCard;
@@ -204,8 +217,8 @@ export const REPORT_BLOCK = `{{#tab}}<h2 class="rd-block-head">举报信息详�
   {{#hasLinks}}<div class="rd-links">{{#hasBuilding}}<a class="${DETAIL_LINK} rd-link" data-href="{{pages.legitimateDetail}}" data-id="{{InfoID}}">相关的建筑信息详情</a>{{/hasBuilding}}{{#hasWorkOrder}}<a class="${DETAIL_LINK} rd-link" data-href="{{pages.workOrderDetail}}" data-id="{{WorkOrderID}}">生成的违建工单详情</a>{{/hasWorkOrder}}</div>{{/hasLinks}}
 </div>{{/reports}}`;
 
-export const FEEDBACK_BLOCK = `{{#tab}}<h2 class="rd-block-head">包村反馈详情</h2>{{/tab}}
-{{#feedback}}{{#done}}{{^tab}}<h2 class="rd-block-head">网格反馈</h2>{{/tab}}<div class="vk-card rd-card rd-feedback">
+/** the grid-feedback cards ({{#feedback}}), without the block's head */
+export const FEEDBACK_ROWS = `{{#feedback}}{{#done}}{{^tab}}<h2 class="rd-block-head">网格反馈</h2>{{/tab}}<div class="vk-card rd-card rd-feedback">
   <div class="rd-row"><span>反馈人：{{AuditUserName}}</span><span class="rd-side">{{AuditTime}}</span></div>
   <div class="rd-line rd-blanks">辖区：${AREAS}  户主：{{Owner}}</div>
   <a ${PLACE} class="openViewMap rd-line rd-place-line">地址：{{Address}}</a>
@@ -214,8 +227,11 @@ export const FEEDBACK_BLOCK = `{{#tab}}<h2 class="rd-block-head">包村反馈详
   ${CASE_PHOTOS}
 </div>{{/done}}{{^done}}<div class="vk-card rd-card rd-feedback"><p class="rd-none">{{words.feedbackNone}}</p></div>{{/done}}{{/feedback}}`;
 
-export const AUDIT_BLOCK = `<h2 class="rd-block-head">{{words.audit}}</h2>
-{{#audits}}<div class="vk-card rd-card rd-audit">{{#done}}
+export const FEEDBACK_BLOCK = `{{#tab}}<h2 class="rd-block-head">包村反馈详情</h2>{{/tab}}
+${FEEDBACK_ROWS}`;
+
+/** the department-check cards ({{#audits}}), without the block's head; the repeat link opens the report detail */
+export const AUDIT_ROWS = `{{#audits}}<div class="vk-card rd-card rd-audit">{{#done}}
   <div class="rd-row"><span>核查人：【{{AuditRoleName}}】 {{AuditUserName}}</span><span class="rd-side">{{AuditTime}}</span></div>
   <div class="rd-line">核查结果：{{Verification}}</div>
   {{#RepeatID}}<a class="${DETAIL_LINK} rd-line rd-repeat" data-href="{{pages.auditDetail}}" data-id="{{RepeatID}}">重复ID：{{RepeatID}}</a>{{/RepeatID}}
@@ -228,6 +244,9 @@ export const AUDIT_BLOCK = `<h2 class="rd-block-head">{{words.audit}}</h2>
   {{#AuditOpinion}}<div class="rd-line">情况描述：{{AuditOpinion}}</div>{{/AuditOpinion}}
   <div class="rd-photos-three">${CASE_PHOTOS}</div>
 {{/done}}{{^done}}<p class="rd-none">{{words.auditNone}}</p>{{/done}}</div>{{/audits}}`;
+
+export const AUDIT_BLOCK = `<h2 class="rd-block-head">{{words.audit}}</h2>
+${AUDIT_ROWS}`;
 
 export const FINAL_BLOCK = `{{#finals}}{{#done}}<h2 class="rd-block-head">最终核查认定</h2>{{/done}}<div class="vk-card rd-card rd-final">{{#done}}
   <div class="rd-line">核实：【{{AuditRoleName}}】 {{AuditUserName}} {{AuditTime}}</div>
@@ -273,6 +292,11 @@ export function renderReportBlocks(ready: PreparedReport): ReportBlocks {
 /** a check status that still lets the report be checked: 0, 10 or none */
 const UNCHECKED = ["", "0", "10"];
 
+/** whether a report's AuditStatus still lets it be checked: 0, 10 or empty */
+export function stillUnchecked(auditStatus: unknown): boolean {
+  return UNCHECKED.indexOf(text(auditStatus).trim()) >= 0;
+}
+
 /**
  * The report detail's bar entries for the user record given, in this order: 核查 (AuditStatus 0,
  * 10 or empty, CoreConstructionEdit, and a role of the report's Roles that lets this user
@@ -287,7 +311,7 @@ export function reportBar(report: ReportingInfo | null | undefined, u: LoginRepl
   const entry = (type: string, title: string, icon: string, params: Record<string, unknown>): footerItem => ({ ID: id, type, title, icon, params: JSON.stringify(params) });
   const checked = (type: string, title: string, titleTips: string): footerItem => entry(type, title, "app-icon-checkbox", { titleTips });
   const out: footerItem[] = [];
-  if (UNCHECKED.indexOf(text(report.AuditStatus).trim()) >= 0 && holds("CoreConstructionEdit") && mayCheck(report.Roles, u)) out.push(checked("上报信息审核", "核查", "上报信息审核"));
+  if (stillUnchecked(report.AuditStatus) && holds("CoreConstructionEdit") && mayCheck(report.Roles, u)) out.push(checked("上报信息审核", "核查", "上报信息审核"));
   if (holds("CoreReportFeedback")) out.push(checked("网格反馈", "网格反馈", "包村干部反馈"));
   if (holds("CoreReportAuditFirst")) out.push(checked("职能部门核查", "职能部门核查", "国土村建核查"));
   if (holds("CoreReportAuditFinal") && report.Status === "待核查") out.push(checked("最终核查认定", "最终核查认定", "分管领导核查认定"));
@@ -295,4 +319,4 @@ export function reportBar(report: ReportingInfo | null | undefined, u: LoginRepl
   return out;
 }
 
-export default { prepareReport, renderReportBlocks, reportBar, REPORT_BLOCK, FEEDBACK_BLOCK, AUDIT_BLOCK, FINAL_BLOCK, NO_DATE };
+export default { prepareReport, feedbackCards, auditCards, linkId, stillUnchecked, renderReportBlocks, reportBar, REPORT_BLOCK, FEEDBACK_ROWS, FEEDBACK_BLOCK, AUDIT_ROWS, AUDIT_BLOCK, FINAL_BLOCK, NO_DATE };

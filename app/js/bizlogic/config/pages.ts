@@ -202,6 +202,13 @@ export const PAGES = {
   "workOrder/monthlyOverseerDetail": "../workOrder/monthlyOverseerDetail.html",
   "workOrder/monthlyOverseerReport": "../workOrder/monthlyOverseerReport.html",
   "workOrder/houseAuditDetail": "../workOrder/houseAuditDetail.html",
+  // the report audit lists and the patrol records
+  "workOrder/searchAuditList": "../workOrder/searchAuditList.html",
+  "workOrder/auditExamineList": "../workOrder/auditExamineList.html",
+  "workOrder/invalidApproval": "../workOrder/invalidApproval.html",
+  "workOrder/CancelList": "../workOrder/CancelList.html",
+  "workOrder/patrolRecordList": "../workOrder/patrolRecordList.html",
+  "workOrder/searchPatrolRecordList": "../workOrder/searchPatrolRecordList.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;

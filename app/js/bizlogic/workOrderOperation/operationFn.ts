@@ -315,7 +315,11 @@ export const operationDialogs = {
 /** an action word that the dispatcher carries out; any other word does nothing */
 export type operationType = keyof typeof operationPages | keyof typeof operationDialogs;
 
-/** the words that bars offer and the dispatcher leaves alone: a tap on them does nothing (no form or route exists for them) */
+/**
+ * The words that bars offer but the dispatcher carries out nothing for (no form or route exists
+ * for them): the accountability check, and the report detail's checks by the leader's, the
+ * village cadre's and the land office's powers. A tap on one does nothing.
+ */
 export const inertWords = ["工单问责核实", "包村干部核实", "国土村建核实"] as const;
 export type inertWord = (typeof inertWords)[number];
 
@@ -454,4 +458,4 @@ export function operationEvents(selector?: string | null, recordId?: unknown, ca
   });
 }
 
-export default { operationEvents, operationRequest, renderFooterBar, barEntries, operationPages, operationDialogs, operationFormKinds, operationFormKind };
+export default { operationEvents, operationRequest, renderFooterBar, barEntries, operationPages, operationDialogs, inertWords, operationFormKinds, operationFormKind };
