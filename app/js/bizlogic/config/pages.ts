@@ -186,6 +186,13 @@ export const PAGES = {
   // operation forms: the check of a duplicate or invalid application, opened by the building
   // registers' check list (the other forms stand above, among the dispatcher's pages)
   "workOrderOperation/operationAccountApplyCancelCheck": "../workOrderOperation/operationAccountApplyCancelCheck.html",
+  // illegal-building register and search (the detail stands above, among the dispatcher's pages),
+  // the followed items (two addresses, one screen) and the approval inbox
+  "workOrder/illegalList": "../workOrder/illegalList.html",
+  "workOrder/searchIllegalList": "../workOrder/searchIllegalList.html",
+  "workOrder/collectionList": "../workOrder/collectionList.html",
+  "WjWorkOrder/collectionList": "../WjWorkOrder/collectionList.html",
+  "workOrder/examineWorkOrderList": "../workOrder/examineWorkOrderList.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;
