@@ -106,4 +106,33 @@ test.describe("illegal buildings and the inboxes", () => {
     await page.waitForURL(/\/html\/workOrder\/legitimateDetail\.html\?/);
     expect(extrasOf(page)).toMatchObject({ PId: "5011", ApprovalID: "SP20180011" });
   });
+
+  test("the search page lists nothing before a search; a keyword lists its cards, which open the detail", async ({ page }) => {
+    const session = await signInWith(page, []);
+    await page.goto(appUrl("html/workOrder/searchIllegalList.html"));
+    await expect(page.locator(".vk-title")).toHaveText("违法信息搜索");
+    await page.locator("#search").fill("坟墓");
+    await page.locator("#search").press("Enter");
+    const cards = page.locator("#listdata .illegal-card");
+    await expect(cards.locator(".illegal-line").first()).toHaveText("标题：山地新修坟墓");
+    await expect(cards).toHaveCount(1);
+    expect((await sent(page, LIST)).map((f) => [f.Keywords, f.AreaID, f.startIndex])).toEqual([["坟墓", "12", "1"]]);
+    await cards.first().locator(".illegal-detail").click();
+    await page.waitForURL(/\/html\/workOrder\/illegalDetail\.html\?/);
+    expect(extrasOf(page)).toMatchObject({ PId: "6206" });
+    await expect(page.locator("#illegalInfo .wd-head")).toHaveText(/ID：WJ2024006/);
+    expect(await sent(page, "api/IllegalConstruction/GetDetailById")).toEqual([{ ID: "6206", InfoID: "6206", Token: session.token }]);
+  });
+
+  test("the followed items under their second address: one tab for one power; a work order opens its detail", async ({ page }) => {
+    const session = await signIn(page, "building", { change: (r) => void (r.UserPowers = ["CoreWorkOrderOperationView"]) });
+    await follow(page, session, "WjWorkOrder", "2043");
+    await page.goto(appUrl("html/WjWorkOrder/collectionList.html"));
+    await expect(page.locator(".vk-title")).toHaveText("我关注的信息");
+    await expect(page.locator("#inboxTabs .vk-segmented")).toHaveCount(0);
+    await expect(page.locator("#listdata0 .work-order-card .case-id")).toHaveText(["工单号：2043"]);
+    await page.locator("#listdata0 .work-order-detail").click();
+    await page.waitForURL(/\/html\/WjWorkOrder\/GetDetail\.html\?/);
+    expect(extrasOf(page)).toMatchObject({ PId: "2043" });
+  });
 });
