@@ -7,6 +7,9 @@
 // msg when its Title, Remarks or Address is "拒绝", drops the connection on "断网", and is refused
 // when its photo list (PicArr) holds anything but JPEG data URLs. What is saved is kept only in the
 // request log, so that tests in parallel read the same records.
+// The illegal-building register's records (fixtures/illegalBuildings.json, listed by
+// illegalBuildings.mjs) answer the illegal detail too, each with the token's follow mark as
+// isCollection (1 followed, 0 not).
 import { dropConnection } from "./gatewayTest.mjs";
 
 const text = (v) => (v === undefined || v === null ? "" : String(v));
@@ -35,7 +38,15 @@ export function savePost(app, body, ctx) {
 
 export default function (app) {
   const { illegal, workOrders } = app.fixture("buildings.json");
-  app.post("api/IllegalConstruction/GetDetailById", (body) => detailReply(app, illegal, body));
+  const register = app.fixture("illegalBuildings.json").records;
+  const registered = new Set(register.map((r) => text(r.ID)));
+  const follows = (app.state.follows ??= new Map());
+  app.post("api/IllegalConstruction/GetDetailById", (body) => {
+    const reply = detailReply(app, [...illegal, ...register], body);
+    if (reply.code !== 0 || !registered.has(text(reply.data.ID))) return reply;
+    const followed = !!follows.get(body.Token)?.has("IllegalConstruction:" + text(reply.data.ID));
+    return { ...reply, data: { ...reply.data, isCollection: followed ? 1 : 0 } };
+  });
   app.post("Api/WjWorkOrder/GetById", (body) => detailReply(app, workOrders, body, { photos: false }));
   app.post("api/IllegalConstruction/Update", (body, ctx) => savePost(app, body, ctx));
   app.post("Api/WjWorkOrder/Update", (body, ctx) => savePost(app, body, ctx));

@@ -3,7 +3,8 @@
 // state word, red lights given as 0, "0", 1 or not at all, an owner holding markup, an area that
 // the tree lacks). The list filters by AreaID (one area or a comma-separated list, each with the
 // areas below it; "" for all), State, IsTomb and Keywords, and answers the rows from startIndex
-// (from 1) up to endIndex, not included. The keyword "refuse" is refused with a msg.
+// (from 1) up to endIndex, not included. The keyword "refuse" is refused with a msg. A sptype, when
+// sent, keeps the rows of that processing word (two rows wait at "申请结案").
 // A building's detail (GetDetailById) is its record of fixtures/buildings.json, with its photo
 // groups in picData, else its register row without photos; the saves of the building-information
 // forms (add, edit, PerfectInfo) follow the save rules of buildings.mjs. The register rows of
@@ -38,6 +39,8 @@ export default function (app) {
     const rows = buildings
       .filter((b) => inArea(b) && state(b) && tomb(b))
       .filter((b) => !keywords || [b.Owner, b.Address, b.ApprovalID].some((v) => text(v).includes(keywords)))
+      // the approval inbox asks for one processing word (sptype "申请结案")
+      .filter((b) => !text(body.sptype) || text(b.sptype) === text(body.sptype))
       .sort((a, b) => (text(a.AddDate) < text(b.AddDate) ? 1 : text(a.AddDate) > text(b.AddDate) ? -1 : 0));
     return app.ok(pageWindow(rows, body));
   });

@@ -9,7 +9,8 @@ import { recordToasts, toastsSeen } from "../support/toasts";
 import { jpeg, inspect, pickPhotos } from "../support/photos";
 import type { Page } from "@playwright/test";
 
-const DETAIL = "html/workOrder/illegalDetail.html";
+// the detail that opens the forms, now a page of its own: opened with its record, so that it stays
+const DETAIL = "html/workOrder/illegalDetail.html?PId=6101";
 const FOLLOWUP = "api/IllegalConstruction/EditIllegalConstructionFollowup";
 const RECORD = JSON.stringify({ ID: 6101, Title: "屋顶违规加建彩钢棚", Address: "桃源路6号" });
 

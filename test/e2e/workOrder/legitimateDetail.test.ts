@@ -91,9 +91,10 @@ test.describe("legal-building detail and patrol", () => {
 
   test("opened without ApprovalID: the empty number's late reply is dropped, the record's number shows", async ({ page }) => {
     const session = await signInPatroller(page);
+    // watched from the start: on a busy machine the server's own time limit may answer first
+    const late = page.waitForResponse((r) => r.url().includes("api/Project/GetDetailByPRJNO") && (r.request().postData() || "").includes("PRJNO=&"));
     await page.goto(appUrl(DETAIL + "?PId=5001"));
     await expect(page.locator("#legitimateProjects .ld-project")).toHaveCount(2);
-    const late = page.waitForResponse((r) => r.url().includes("api/Project/GetDetailByPRJNO") && (r.request().postData() || "").includes("PRJNO=&"));
     await page.request.post(appUrl("api/ProjectTest/ReleaseEmpty"), { form: { Token: session.token } });
     await late;
     await expect(page.locator("#legitimateProjects .ld-project")).toHaveCount(2);

@@ -30,6 +30,8 @@ export interface WorkOrderCard extends Omit<WorkOrderRow, "PicArr">, PhotoCard {
   areaTitle: string;
   /** the position viewer that the place opens */
   viewMap: string;
+  /** the label of the place row ("工单地点", on the approval inbox "派单地点") */
+  placeLabel: string;
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
@@ -48,8 +50,51 @@ export function shapeWorkOrders(rows: WorkOrderRow[], tree: DictionaryNode[] = [
     if (text(row.Wordersp).trim() === "") card.Wordersp = "未结案";
     card.areaTitle = titles[i] ?? "";
     card.viewMap = PAGES["map/viewMap"];
+    card.placeLabel = "工单地点";
     return card;
   });
+}
+
+/**
+ * The followed work orders: the list's card, the status time read from wordersptime where the
+ * row carries it (else WorderspTime).
+ */
+export function shapeFollowedWorkOrders(rows: WorkOrderRow[], tree: DictionaryNode[] = []): WorkOrderCard[] {
+  return shapeWorkOrders(rows.map((r) => (r.wordersptime === undefined || r.wordersptime === null ? r : { ...r, WorderspTime: text(r.wordersptime) })), tree);
+}
+
+/** a work-order row of the approval inbox, in the older lower-case members */
+export interface InboxWorkOrderRow {
+  ID?: number | string;
+  IsLight?: number | string;
+  sptype?: string | null;
+  wordersptime?: string;
+  AreaID?: number | string;
+  createtime?: string;
+  processingtimelimit?: string;
+  MapMarker?: string;
+  Address?: string;
+  Title?: string;
+  picarr?: unknown;
+  [member: string]: unknown;
+}
+
+/**
+ * The approval inbox's work orders on the same card: sptype for the status word (empty
+ * "未结案"), createtime, wordersptime, processingtimelimit, MapMarker for the map point, picarr for
+ * the photos, and the place labelled "派单地点".
+ */
+export function shapeInboxWorkOrders(rows: InboxWorkOrderRow[], tree: DictionaryNode[] = []): WorkOrderCard[] {
+  const read = rows.map(({ sptype, createtime, wordersptime, processingtimelimit, MapMarker, picarr, ...rest }) => ({
+    ...rest,
+    Wordersp: sptype,
+    CreateTime: createtime,
+    WorderspTime: wordersptime,
+    ProcessingTimeLimit: processingtimelimit,
+    ElectronicMap: MapMarker,
+    PicArr: picarr,
+  }));
+  return shapeWorkOrders(read, tree).map((card) => ({ ...card, placeLabel: "派单地点" }));
 }
 
 export const WORK_ORDER_CARD = `<li class="vk-card case-card work-order-card{{#IsLight}} case-lit{{/IsLight}}">
@@ -58,7 +103,7 @@ export const WORK_ORDER_CARD = `<li class="vk-card case-card work-order-card{{#I
   <div class="case-line">立案时间：{{CreateTime}}</div>
   <div class="case-line">目前状态：{{Wordersp}} {{WorderspTime}}</div>
   <div class="case-line">结案期限：{{ProcessingTimeLimit}}</div>
-  <div class="case-line">工单地点：<a class="openViewMap case-place" data-href="{{viewMap}}" data-point="{{ElectronicMap}}" data-address="{{Address}}">{{Address}}</a></div>
+  <div class="case-line">{{placeLabel}}：<a class="openViewMap case-place" data-href="{{viewMap}}" data-point="{{ElectronicMap}}" data-address="{{Address}}">{{Address}}</a></div>
   <div class="case-line case-text">{{Title}}</div>
   ${CASE_PHOTOS}
   <div class="case-row case-foot case-foot-end"><a class="vk-btn vk-btn-outlined vk-btn-primary case-btn work-order-detail" data-id="{{ID}}">工单详情</a></div>
@@ -74,4 +119,4 @@ export function timeRange(choice: string): { timebegin: string; timeend: string 
   return range ? { timebegin: range.begin, timeend: range.end } : { timebegin: "", timeend: "" };
 }
 
-export default { WORK_ORDER_CARD, shapeWorkOrders, timeRange, TIME_CHOICES };
+export default { WORK_ORDER_CARD, shapeWorkOrders, shapeFollowedWorkOrders, shapeInboxWorkOrders, timeRange, TIME_CHOICES };

@@ -4,7 +4,8 @@
 // ends the list without a message), images lazily loaded after each page, and the page's part:
 // "REFRESH_LIST" and "CLICK_HOME_TAB" reload every started list, the back arrow hidden inside the
 // main window, the image viewer, the search box with its history (no list before the first
-// search), the area filter panel, the filter selectors and several lists under tabs; and the
+// search), the area filter panel, the filter selectors, several lists under tabs and the power
+// tab list of the inboxes (one list per permission code the user holds); and the
 // photo grid of a card (the row's PicArr, lazily loaded, one gallery per card).
 //
 //   const list = caseList(s, { route, template: "#cardTpl", params: { AreaID: 8, State: "" }, shape });
@@ -271,6 +272,64 @@ export function listTabs(container: HTMLElement, titles: string[]): void {
   container.appendChild(slider);
 }
 
+/** one tab of a power tab list: shown when the user holds its permission code */
+export interface PowerTab {
+  /** the permission code */
+  code: string;
+  /** the tab's label */
+  title: string;
+  /** the list's route ("" sends nothing: the list ends at once, empty) */
+  href: string;
+  /** the card template */
+  tpl: string;
+  /** the preparation of a page of rows */
+  dealCallback: (rows: Record<string, unknown>[]) => Record<string, unknown>[];
+  /** filter fields of every request of this tab */
+  par?: Params;
+}
+
+/** what every tab of a power tab list shares */
+export interface PowerTabsOptions {
+  /** the fields of every request, under the tab's own */
+  params: Params;
+  /** the paging fields in place of startIndex and endIndex (see CaseListOptions) */
+  paging?: CaseListOptions["paging"];
+  /** whether the user holds a permission code */
+  holds: (code: string) => boolean;
+}
+
+/** the text of a power tab list whose user holds none of its codes */
+export const NO_POWER_TABS = "您没有相对应的操作功能";
+
+/**
+ * The power tab list of an inbox: the tabs whose codes the user holds, in table order, each one
+ * paged card list whose first page loads at once (all of them together); one tab stands alone
+ * (pullrefresh0, listdata0) without a tab bar, two or more under the segmented bar over a
+ * slider. Holding none, the container says NO_POWER_TABS. Answers the lists in tab order.
+ */
+export function powerTabList(s: Screen, container: HTMLElement, tabs: readonly PowerTab[], o: PowerTabsOptions): CaseList[] {
+  const kept = tabs.filter((t) => o.holds(t.code));
+  if (!kept.length) {
+    const note = document.createElement("p");
+    note.className = "power-tabs-none";
+    note.textContent = NO_POWER_TABS;
+    container.replaceChildren(note);
+    return [];
+  }
+  listTabs(container, kept.map((t) => t.title));
+  return kept.map((t, i) =>
+    caseList(s, {
+      route: t.href,
+      template: t.tpl,
+      params: { ...o.params, ...(t.par || {}) },
+      paging: o.paging,
+      shape: t.dealCallback,
+      list: "listdata" + i,
+      pull: "pullrefresh" + i,
+    }),
+  );
+}
+
 /** the page this module runs in, as "<folder>/<page>" (e.g. "workOrder/searchLegitimateList") */
 export function currentPage(): string {
   const parts = location.pathname.split("/");
@@ -278,4 +337,4 @@ export function currentPage(): string {
   return (parts.pop() || "") + "/" + file.replace(/\.html$/i, "");
 }
 
-export default { caseList, caseListPage, resetRefreshWorkOrderList, casePhotos, CASE_PHOTOS, searchBox, areaFilter, filterSelects, filterBar, listTabs, currentPage, pageIndices };
+export default { powerTabList, NO_POWER_TABS, caseList, caseListPage, resetRefreshWorkOrderList, casePhotos, CASE_PHOTOS, searchBox, areaFilter, filterSelects, filterBar, listTabs, currentPage, pageIndices };

@@ -209,6 +209,13 @@ export const PAGES = {
   "workOrder/CancelList": "../workOrder/CancelList.html",
   "workOrder/patrolRecordList": "../workOrder/patrolRecordList.html",
   "workOrder/searchPatrolRecordList": "../workOrder/searchPatrolRecordList.html",
+  // illegal-building register and search (the detail stands above, among the dispatcher's pages),
+  // the followed items (two addresses, one screen) and the approval inbox
+  "workOrder/illegalList": "../workOrder/illegalList.html",
+  "workOrder/searchIllegalList": "../workOrder/searchIllegalList.html",
+  "workOrder/collectionList": "../workOrder/collectionList.html",
+  "WjWorkOrder/collectionList": "../WjWorkOrder/collectionList.html",
+  "workOrder/examineWorkOrderList": "../workOrder/examineWorkOrderList.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;

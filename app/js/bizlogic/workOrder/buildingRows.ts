@@ -3,6 +3,9 @@
 // area title of a legal-building record, and the row preparation of a page of such records.
 // Everything here is text for the card; the records are the server's, changed only in the
 // members this preparation names.
+import type { Screen } from "screen";
+import { PAGES } from "pages";
+import { stringToJSON } from "commonFn";
 import { getPopPickerParent, getLegitimateTypeById, type DictionaryNode } from "popPicker";
 
 /** a legal-building record as the register routes send it (the members the cards use) */
@@ -152,4 +155,16 @@ export function shapeLegalBuilding(row: LegalBuildingRow, o: ShapeOptions = {}):
   return shapeLegalBuildings([row], o)[0] ?? null;
 }
 
-export default { LEGAL_BUILDING_CARD, lightOf, isLit, localDate, placardWord, typeNames, stateWord, shapeLegalBuildings, shapeLegalBuilding };
+/**
+ * The cards' "查看详情" (class legitimate-detail) opens the building's detail with PId = its
+ * data-id and the extras of its data-params (the ApprovalID).
+ */
+export function legalDetailLinks(s: Screen): void {
+  s.tap(".legitimate-detail", (btn) => {
+    const params = stringToJSON(btn.getAttribute("data-params") || "");
+    const extras = params && typeof params === "object" && !Array.isArray(params) ? (params as Record<string, unknown>) : {};
+    s.open(PAGES["workOrder/legitimateDetail"], { ...extras, PId: btn.getAttribute("data-id") || "" });
+  });
+}
+
+export default { legalDetailLinks, LEGAL_BUILDING_CARD, lightOf, isLit, localDate, placardWord, typeNames, stateWord, shapeLegalBuildings, shapeLegalBuilding };

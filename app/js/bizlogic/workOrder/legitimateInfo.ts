@@ -83,18 +83,19 @@ export interface Project {
 /* ---------- photos ---------- */
 
 /** the photo grid's context (CASE_PHOTOS): the paths, their base and the viewer's gallery */
-interface PhotoSet {
+export interface PhotoSet {
   ID: string;
   PicArr: string[];
   serverImageUrl: string;
 }
 
 /** the photos of one gallery, or null for none (the section then shows nothing) */
-function photoSet(gallery: string, paths: string[]): PhotoSet | null {
+export function photoSet(gallery: string, paths: string[]): PhotoSet | null {
   return paths.length ? { ID: gallery, PicArr: paths, serverImageUrl: config_Bizlogic.serverImageUrl } : null;
 }
 
-const PHOTO_ROW = `{{#photos}}<li class="wd-row wd-photos">${CASE_PHOTOS}</li>{{/photos}}`;
+/** a card row holding the grid of a view's photos (a PhotoSet under `photos`), nothing without */
+export const PHOTO_ROW = `{{#photos}}<li class="wd-row wd-photos">${CASE_PHOTOS}</li>{{/photos}}`;
 
 /* ---------- the record ---------- */
 

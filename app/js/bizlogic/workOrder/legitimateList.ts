@@ -6,9 +6,8 @@ import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
 import { buildingAreaId } from "userInfo";
-import { stringToJSON } from "commonFn";
 import { caseList, caseListPage, searchBox, filterBar, currentPage } from "caseList";
-import { shapeLegalBuildings, LEGAL_BUILDING_CARD } from "buildingRows";
+import { shapeLegalBuildings, legalDetailLinks, LEGAL_BUILDING_CARD } from "buildingRows";
 
 screen({
   start(s) {
@@ -22,11 +21,7 @@ screen({
     });
     caseListPage(s, [list]);
 
-    s.tap(".legitimate-detail", (btn) => {
-      const params = stringToJSON(btn.getAttribute("data-params") || "");
-      const extras = params && typeof params === "object" && !Array.isArray(params) ? (params as Record<string, unknown>) : {};
-      s.open(PAGES["workOrder/legitimateDetail"], { ...extras, PId: btn.getAttribute("data-id") || "" });
-    });
+    legalDetailLinks(s);
 
     if (searching) {
       searchBox("legitimateSearchList", list);
