@@ -186,6 +186,15 @@ export const PAGES = {
   // operation forms: the check of a duplicate or invalid application, opened by the building
   // registers' check list (the other forms stand above, among the dispatcher's pages)
   "workOrderOperation/operationAccountApplyCancelCheck": "../workOrderOperation/operationAccountApplyCancelCheck.html",
+  // daily building patrol lists (one module for the three levels), the certificate code scan and
+  // the house approvals: list, detail and search
+  "workOrder/legitimateListPatrol": "../workOrder/legitimateListPatrol.html",
+  "workOrder/TownLegitimateListPatrol": "../workOrder/TownLegitimateListPatrol.html",
+  "workOrder/WholeTownLegitimateListPatrol": "../workOrder/WholeTownLegitimateListPatrol.html",
+  "barcode/bardcodeScan": "../barcode/bardcodeScan.html",
+  "workOrder/houseAuditList": "../workOrder/houseAuditList.html",
+  "workOrder/houseAuditDetail": "../workOrder/houseAuditDetail.html",
+  "search/searchHouseAudit": "../search/searchHouseAudit.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;

@@ -1,9 +1,12 @@
 // The building cards' display words, shared by the register, detail, patrol and inbox screens:
 // the red light, the filing date, the placard colour, the building types, the state badge and the
-// area title of a legal-building record, and the row preparation of a page of such records.
+// area title of a legal-building record, and the row preparation of a page of such records; the
+// card of the daily patrol lists with its live distance field.
 // Everything here is text for the card; the records are the server's, changed only in the
 // members this preparation names.
 import { getPopPickerParent, getLegitimateTypeById, type DictionaryNode } from "popPicker";
+import { getCoordinateDistance, type PointInput } from "BMapTools_Core";
+import type { StreetPoint } from "StreetMap_Core";
 
 /** a legal-building record as the register routes send it (the members the cards use) */
 export interface LegalBuildingRow {
@@ -102,25 +105,76 @@ export function stateWord(v: unknown, rule: StateRule = "emptyIsOpen"): string {
   return text(v);
 }
 
-/**
- * The register card of a prepared record (values escaped by the renderer): "[area] owner" with the
- * state badge, red with a bulb when the light is on; the placard word and the type names with the
- * progress; the filing date with the button "查看详情" (class legitimate-detail, data-id, data-params).
- */
-export const LEGAL_BUILDING_CARD = `<li class="vk-card building-card{{#IsLight}} building-lit{{/IsLight}}">
-  <div class="building-row building-head">
+/** the two upper rows of a building card: "[area] owner" with the state badge (red with a bulb when lit), the placard word and the type names with the progress */
+const BUILDING_CARD_HEAD = `<div class="building-row building-head">
     <span class="building-owner">{{#IsLight}}<span class="app-icon app-icon-bulb"></span>{{/IsLight}}[{{areaTitle}}]&nbsp;{{Owner}}</span>
     <span class="vk-badge building-state">{{stateWord}}</span>
   </div>
   <div class="building-row">
     <span class="building-kind">{{placard}}<span class="building-gap"></span>{{typeNames}}</span>
     <span class="building-progress">进度：{{SpeedProgress}}</span>
-  </div>
+  </div>`;
+
+/**
+ * The register card of a prepared record (values escaped by the renderer): "[area] owner" with the
+ * state badge, red with a bulb when the light is on; the placard word and the type names with the
+ * progress; the filing date with the button "查看详情" (class legitimate-detail, data-id, data-params).
+ */
+export const LEGAL_BUILDING_CARD = `<li class="vk-card building-card{{#IsLight}} building-lit{{/IsLight}}">
+  ${BUILDING_CARD_HEAD}
   <div class="building-row building-foot">
     <span class="building-date">建档时间:&nbsp;&nbsp;{{AddDate}}</span>
     <a class="vk-btn vk-btn-outlined vk-btn-primary building-detail legitimate-detail" data-id="{{ID}}" data-params="{{params}}">查看详情</a>
   </div>
 </li>`;
+
+/* ---------- the daily patrol cards ---------- */
+
+/** a building on the daily patrol lists, made ready for its card */
+export interface PatrolBuildingCard extends LegalBuildingCard {
+  /** the patrol forms' extras as JSON text: patrolObj, MapMarker, AreaID, Address */
+  patrolParams: string;
+  /** the building's map point as sent, "" for none */
+  point: string;
+  /** the button "巡查确认" is offered */
+  confirm: boolean;
+}
+
+/**
+ * The card of the daily patrol lists: the register card's upper rows; the filing date with
+ * "前往巡查" (class patrol-go); the live distance (a .patrol-distance field holding the building's
+ * point, empty until the first position fix) or, without a map point, "暂无地图标记" in red; and
+ * "巡查确认" (class patrol-confirm) when offered. Both buttons carry data-id and data-params.
+ */
+export const PATROL_BUILDING_CARD = `<li class="vk-card building-card{{#IsLight}} building-lit{{/IsLight}}">
+  ${BUILDING_CARD_HEAD}
+  <div class="building-row building-foot">
+    <span class="building-date">建档时间:&nbsp;&nbsp;{{AddDate}}</span>
+    <a class="vk-btn vk-btn-outlined vk-btn-primary building-detail patrol-go" data-id="{{ID}}" data-params="{{patrolParams}}">前往巡查</a>
+  </div>
+  <div class="building-row building-foot">
+    {{#point}}<span class="building-distance">距离目标位置：<span class="patrol-distance" data-point="{{point}}"></span></span>{{/point}}{{^point}}<span class="building-distance patrol-nopoint">暂无地图标记</span>{{/point}}
+    {{#confirm}}<a class="vk-btn vk-btn-outlined vk-btn-primary building-detail patrol-confirm" data-id="{{ID}}" data-params="{{patrolParams}}">巡查确认</a>{{/confirm}}
+  </div>
+</li>`;
+
+/** below this many metres a distance on the patrol lists is green, from it red; it only colours */
+export const PATROL_LIST_DISTANCE = 280000;
+
+/**
+ * Writes the distance from a position fix (BD-09) to the building of every distance field under
+ * the root: the metres with two decimals followed by "m", green below PATROL_LIST_DISTANCE and red
+ * from it. A building point that does not read as one leaves its field empty and uncoloured.
+ */
+export function showPatrolDistances(fix: PointInput | StreetPoint, root: ParentNode = document): void {
+  for (const field of Array.from(root.querySelectorAll<HTMLElement>(".patrol-distance"))) {
+    const metres = getCoordinateDistance(fix, field.getAttribute("data-point") || "");
+    const known = metres.trim() !== "" && Number.isFinite(Number(metres));
+    field.textContent = known ? metres + "m" : "";
+    field.classList.toggle("patrol-near", known && Number(metres) < PATROL_LIST_DISTANCE);
+    field.classList.toggle("patrol-far", known && Number(metres) >= PATROL_LIST_DISTANCE);
+  }
+}
 
 const isRecord = (v: unknown): v is LegalBuildingRow => !!v && typeof v === "object" && !Array.isArray(v);
 
@@ -152,4 +206,4 @@ export function shapeLegalBuilding(row: LegalBuildingRow, o: ShapeOptions = {}):
   return shapeLegalBuildings([row], o)[0] ?? null;
 }
 
-export default { LEGAL_BUILDING_CARD, lightOf, isLit, localDate, placardWord, typeNames, stateWord, shapeLegalBuildings, shapeLegalBuilding };
+export default { LEGAL_BUILDING_CARD, PATROL_BUILDING_CARD, PATROL_LIST_DISTANCE, showPatrolDistances, lightOf, isLit, localDate, placardWord, typeNames, stateWord, shapeLegalBuildings, shapeLegalBuilding };

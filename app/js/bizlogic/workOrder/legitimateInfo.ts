@@ -16,7 +16,7 @@ import { getProblemById } from "popPicker";
 import { CASE_PHOTOS } from "caseList";
 import { groupInOrder, collapseCells, DETAIL_LINK } from "caseDetail";
 import { barEntries, type BarRow, type footerItem } from "operationFn";
-import { shapeLegalBuilding, localDate, type LegalBuildingRow, type LegalBuildingCard } from "buildingRows";
+import { shapeLegalBuilding, shapeLegalBuildings, localDate, type LegalBuildingRow, type LegalBuildingCard, type PatrolBuildingCard } from "buildingRows";
 
 const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const blank = (v: unknown): boolean => text(v).trim() === "";
@@ -393,6 +393,22 @@ export function buildingParams(shaped: LegalBuildingCard & LegalConstruction): R
 }
 
 /**
+ * A page of the daily patrol lists made ready for its cards: the register's preparation, the
+ * patrol forms' extras, the map point, and "巡查确认" for an open building (State 0 or empty) when
+ * the user holds one of the stage-confirmation codes.
+ */
+export function shapePatrolBuildings(rows: unknown[] | null | undefined, holds: (code: string) => boolean): PatrolBuildingCard[] {
+  const confirms = GRADING_POWERS.some((code) => holds(code));
+  return shapeLegalBuildings(rows).map((shaped) => {
+    const card = shaped as PatrolBuildingCard & LegalConstruction;
+    card.patrolParams = JSON.stringify(buildingParams(card));
+    card.point = text(card.MapMarker).trim();
+    card.confirm = confirms && unfinished(card);
+    return card;
+  });
+}
+
+/**
  * The menu's entries for the record as it came (its own State, IsLight, IsTomb, sptype and stage
  * checks decide) and the user's powers; their parameters come from the record shaped for display.
  */
@@ -404,4 +420,4 @@ export function legalMenu(record: LegalConstruction, shaped: LegalBuildingCard &
   });
 }
 
-export default { shapeLegalRecord, legalRecordView, LEGAL_RECORD, newestFirst, dailyPatrols, gradingConfirms, flagWord, projectCards, LEGAL_MENU, legalMenu, patrolTarget, buildingParams, openOrLit, OWNER_UNKNOWN, GRADING_POWERS };
+export default { shapePatrolBuildings, shapeLegalRecord, legalRecordView, LEGAL_RECORD, newestFirst, dailyPatrols, gradingConfirms, flagWord, projectCards, LEGAL_MENU, legalMenu, patrolTarget, buildingParams, openOrLit, OWNER_UNKNOWN, GRADING_POWERS };

@@ -219,6 +219,8 @@ interface WatchCall {
   onFix: OnFix;
   onError?: OnError;
   keep: boolean;
+  /** a call of the page (not a restart of the watch): in a browser it takes one fix at once */
+  fresh?: boolean;
 }
 
 const watch = {
@@ -255,7 +257,7 @@ function runWatch(call: WatchCall): void {
   const current = (): boolean => generation === watch.generation;
   const restartLater = (delay: number): void => {
     if (watch.restart !== null) clearTimeout(watch.restart);
-    watch.restart = setTimeout(() => runWatch(call), delay);
+    watch.restart = setTimeout(() => runWatch({ ...call, fresh: false }), delay);
   };
   const host = getHost();
   if (host) {
@@ -291,7 +293,9 @@ function runWatch(call: WatchCall): void {
         if (call.onError) call.onError(error);
         restartLater(delay);
       }, call.keep);
-    if (watch.first) {
+    // the page's own call answers at once, also when it replaces a running watch (whose pending
+    // answer is dropped); a restart of the watch waits for its interval
+    if (watch.first || call.fresh) {
       watch.first = false;
       fix();
     }
@@ -300,7 +304,7 @@ function runWatch(call: WatchCall): void {
   if (watch.networkFirst) {
     watch.networkFirst = false;
     const back = (): void => {
-      if (isNetWorkCanUse()) runWatch(call);
+      if (isNetWorkCanUse()) runWatch({ ...call, fresh: false });
     };
     if (host) host.lifecycle.on("netchange", back);
     else if (typeof window !== "undefined") window.addEventListener("online", back);
@@ -315,7 +319,7 @@ function runWatch(call: WatchCall): void {
  * The latest call owns the window's one watch.
  */
 export function getCurrentWatchPosition(opts: HostPositionOptions | null | undefined, onFix: OnFix, onError?: OnError): void {
-  runWatch({ opts, onFix, onError, keep: true });
+  runWatch({ opts, onFix, onError, keep: true, fresh: true });
 }
 
 /** the map tools' own watch: its options hold for its own fixes and restarts only */
