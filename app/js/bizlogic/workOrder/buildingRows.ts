@@ -1,11 +1,13 @@
 // The building cards' display words, shared by the register, detail, patrol and inbox screens:
 // the red light, the filing date, the placard colour, the building types, the state badge and the
 // area title of a legal-building record, and the row preparation of a page of such records; the
-// card of the daily patrol lists with its live distance field.
+// card of the daily patrol lists with its live distance field; the house-approval projects' state
+// word and masked identity number, and their list card.
 // Everything here is text for the card; the records are the server's, changed only in the
 // members this preparation names.
 import { getPopPickerParent, getLegitimateTypeById, type DictionaryNode } from "popPicker";
 import { getCoordinateDistance, type PointInput } from "BMapTools_Core";
+import { getEncodeIdCardType2 } from "StringTools_Core";
 import type { StreetPoint } from "StreetMap_Core";
 
 /** a legal-building record as the register routes send it (the members the cards use) */
@@ -206,4 +208,61 @@ export function shapeLegalBuilding(row: LegalBuildingRow, o: ShapeOptions = {}):
   return shapeLegalBuildings([row], o)[0] ?? null;
 }
 
-export default { LEGAL_BUILDING_CARD, PATROL_BUILDING_CARD, PATROL_LIST_DISTANCE, showPatrolDistances, lightOf, isLit, localDate, placardWord, typeNames, stateWord, shapeLegalBuildings, shapeLegalBuilding };
+/* ---------- house-approval projects ---------- */
+
+/** a house-approval project of the approval system (the members the screens use) */
+export interface ProjectRow {
+  id?: number | string;
+  PRJNO?: unknown;
+  PRJNAME?: unknown;
+  COMPANY?: unknown;
+  CARD?: unknown;
+  FLAG?: unknown;
+  [member: string]: unknown;
+}
+
+/** a project made ready for its card: the state word and the masked identity number */
+export interface ProjectCard extends ProjectRow {
+  Status: string;
+  CARD: string;
+}
+
+/** the state word of a project: 1 "在办", 2 "办结", 4 "作废", any other value as sent */
+export function flagWord(v: unknown): string {
+  const t = text(v).trim();
+  if (t === "1") return "在办";
+  if (t === "2") return "办结";
+  if (t === "4") return "作废";
+  return text(v);
+}
+
+/**
+ * The applicant's identity number as the screens show it: one of 15 or 18 characters (blanks
+ * trimmed) keeps its first 6 and last 2 with "*" between, any other one is shown as it came
+ * (trimmed); none stays empty.
+ */
+export function maskedCard(v: unknown): string {
+  return text(v).trim() === "" ? "" : text(getEncodeIdCardType2(text(v)));
+}
+
+/** a page of projects made ready for their cards; entries that are not records are left out */
+export function shapeProjects(rows: unknown): ProjectCard[] {
+  return (Array.isArray(rows) ? rows : []).filter(isRecord).map((row) => {
+    const card = row as ProjectCard;
+    card.Status = flagWord(row.FLAG);
+    card.CARD = maskedCard(row.CARD);
+    return card;
+  });
+}
+
+/** the list card of a project: number with the state badge, name, unit or applicant, "查看详情" (class house-detail, data-id) */
+export const PROJECT_CARD = `<li class="vk-card wd-card house-card">
+  <div class="wd-head"><span>项目编号：{{PRJNO}}</span><span class="vk-badge wd-state house-state">{{Status}}</span></div>
+  <ul class="wd-rows">
+    <li class="wd-row">项目名称：{{PRJNAME}}</li>
+    <li class="wd-row">单位/申请人：{{COMPANY}}</li>
+  </ul>
+  <div class="house-foot"><a class="vk-btn vk-btn-outlined vk-btn-primary house-detail" data-id="{{id}}">查看详情</a></div>
+</li>`;
+
+export default { PROJECT_CARD, flagWord, maskedCard, shapeProjects, LEGAL_BUILDING_CARD, PATROL_BUILDING_CARD, PATROL_LIST_DISTANCE, showPatrolDistances, lightOf, isLit, localDate, placardWord, typeNames, stateWord, shapeLegalBuildings, shapeLegalBuilding };

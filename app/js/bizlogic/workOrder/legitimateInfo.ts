@@ -9,14 +9,13 @@
 //   operationMenu(legalMenu(record, hasPower));
 import { PAGES } from "pages";
 import config_Bizlogic from "config_Bizlogic";
-import { getEncodeIdCardType2 } from "StringTools_Core";
 import { templateRender } from "commonMustacheTemplate";
 import { imageDeal, imageDeal_2 } from "commonFn";
 import { getProblemById } from "popPicker";
 import { CASE_PHOTOS } from "caseList";
 import { groupInOrder, collapseCells, DETAIL_LINK } from "caseDetail";
 import { barEntries, type BarRow, type footerItem } from "operationFn";
-import { shapeLegalBuilding, shapeLegalBuildings, localDate, type LegalBuildingRow, type LegalBuildingCard, type PatrolBuildingCard } from "buildingRows";
+import { shapeLegalBuilding, shapeLegalBuildings, localDate, flagWord, maskedCard, type LegalBuildingRow, type LegalBuildingCard, type PatrolBuildingCard } from "buildingRows";
 
 const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const blank = (v: unknown): boolean => text(v).trim() === "";
@@ -304,14 +303,8 @@ export function gradingConfirms(rows: unknown, canOpen: boolean): string {
 
 /* ---------- the planning approvals ---------- */
 
-/** the state word of a project: 1 "在办", 2 "办结", 4 "作废", any other value as sent */
-export function flagWord(v: unknown): string {
-  const t = text(v).trim();
-  if (t === "1") return "在办";
-  if (t === "2") return "办结";
-  if (t === "4") return "作废";
-  return text(v);
-}
+/** the state word of a project (shared with the house-approval screens) */
+export { flagWord };
 
 const PROJECT_FIELDS = ["PRJNO", "PRJNAME", "PRJTYPENAME", "PRJPHASENAME", "COMPANY", "ADDRESS", "TOWN", "VILLAGE", "DETAILEDADDRESS", "PRJCONTENT", "MEMOS", "DECLARER", "RECEIVEDATE", "COMPLETEDATE", "CERTNO", "BUILD"] as const;
 
@@ -343,7 +336,7 @@ export function projectCards(data: unknown): string {
     const view: Record<string, string> = {};
     for (const f of PROJECT_FIELDS) view[f] = text(p[f]);
     view.flag = flagWord(p.FLAG);
-    view.card = blank(p.CARD) ? "" : text(getEncodeIdCardType2(text(p.CARD)));
+    view.card = maskedCard(p.CARD);
     return view;
   });
   return templateRender(PROJECTS, { projects });
