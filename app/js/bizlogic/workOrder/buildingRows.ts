@@ -163,6 +163,8 @@ export const PATROL_BUILDING_CARD = `<li class="vk-card building-card{{#IsLight}
 /** below this many metres a distance on the patrol lists is green, from it red; it only colours */
 export const PATROL_LIST_DISTANCE = 280000;
 
+const LNG_LAT = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/;
+
 /**
  * Writes the distance from a position fix (BD-09) to the building of every distance field under
  * the root: the metres with two decimals followed by "m", green below PATROL_LIST_DISTANCE and red
@@ -170,11 +172,16 @@ export const PATROL_LIST_DISTANCE = 280000;
  */
 export function showPatrolDistances(fix: PointInput | StreetPoint, root: ParentNode = document): void {
   for (const field of Array.from(root.querySelectorAll<HTMLElement>(".patrol-distance"))) {
-    const metres = getCoordinateDistance(fix, field.getAttribute("data-point") || "");
+    const point = field.getAttribute("data-point") || "";
+    // a plain "lng,lat" goes in as numbers: read as text it would be tried as JSON first, on every fix
+    const plain = LNG_LAT.exec(point);
+    const metres = getCoordinateDistance(fix, plain ? { lng: Number(plain[1]), lat: Number(plain[2]) } : point);
     const known = metres.trim() !== "" && Number.isFinite(Number(metres));
-    field.textContent = known ? metres + "m" : "";
-    field.classList.toggle("patrol-near", known && Number(metres) < PATROL_LIST_DISTANCE);
-    field.classList.toggle("patrol-far", known && Number(metres) >= PATROL_LIST_DISTANCE);
+    const shown = known ? metres + "m" : "";
+    const colour = !known ? "patrol-distance" : Number(metres) < PATROL_LIST_DISTANCE ? "patrol-distance patrol-near" : "patrol-distance patrol-far";
+    // unchanged fields are left alone: nothing of the page is styled again for them
+    if (field.firstChild?.nodeValue !== shown || field.childNodes.length > 1) field.textContent = shown;
+    if (field.className !== colour) field.className = colour;
   }
 }
 

@@ -350,9 +350,11 @@ const missing = (p: unknown): boolean => p === undefined || p === null || p === 
  */
 export function getCoordinateDistance(a: PointInput | StreetPoint, b: PointInput | StreetPoint): string {
   if (missing(a) || missing(b)) return "";
-  const p = initPoint(a, true);
-  const q = initPoint(b, true);
-  return ellipsoidDistance(p.lat, p.lng, q.lat, q.lng).toFixed(2);
+  // the numbers alone: no map point is made (a list recolours hundreds of distances per fix)
+  const p = coordinateFormat(a, true);
+  const q = coordinateFormat(b, true);
+  const n = (v: unknown): number => Number(v);
+  return ellipsoidDistance(n(p && p.lat), n(p && p.lng), n(q && q.lat), n(q && q.lng)).toFixed(2);
 }
 
 /** hands a BD-09 point and its name to the phone's map app, for a route from the user's location */
