@@ -5,31 +5,23 @@ import { screen, type Reply, type Params } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
 import { inputBlur } from "commonFn";
-import { shapeProjects, type ProjectRow } from "buildingRows";
+import { shapeProjects, projectLines, PROJECT_HEAD, PROJECT_FIRST_LINES, type ProjectRow } from "buildingRows";
 
-const RESULTS = `{{#dataBox}}<div class="vk-card wd-card house-card">
-  <div class="wd-head"><span>项目编号：{{PRJNO}}</span><span class="vk-badge wd-state house-state">{{Status}}</span></div>
-  <ul class="wd-rows">
-    <li class="wd-row">项目名称：{{PRJNAME}}</li>
-    <li class="wd-row">项目类型：{{PRJTYPENAME}}</li>
-    <li class="wd-row">项目环节：{{PRJPHASENAME}}</li>
-    <li class="wd-row">申请人身份账号：{{CARD}}</li>
-    <li class="wd-row">申请人：{{COMPANY}}</li>
-    <li class="wd-row">建设地区：{{ADDRESS}}</li>
-    <li class="wd-row house-arrow">详细地址：{{DETAILEDADDRESS}}</li>
-    <li class="wd-row">内容：{{PRJCONTENT}}</li>
-    <li class="wd-row">备注：{{MEMOS}}</li>
-    <li class="wd-row">镇：{{TOWN}}</li>
-    <li class="wd-row">村：{{VILLAGE}}</li>
-    <li class="wd-row">办理状态：{{Status}}</li>
-    <li class="wd-row">项目办理人：{{DECLARER}}</li>
-    <li class="wd-row">项目办理日期：{{RECEIVEDATE}}</li>
-    <li class="wd-row">项目环节办结日期：{{COMPLETEDATE}}</li>
-    <li class="wd-row">操作：{{OPER}}</li>
-    <li class="wd-row">证书编号：{{CERTNO}}</li>
-    <li class="wd-row">建设规模：{{BUILD}}</li>
-  </ul>
-</div>{{/dataBox}}`;
+const RESULTS = `{{#dataBox}}<div class="vk-card wd-card house-card">${PROJECT_HEAD}<ul class="wd-rows">${projectLines([
+  ...PROJECT_FIRST_LINES,
+  ["详细地址", "DETAILEDADDRESS", "arrow"],
+  ["内容", "PRJCONTENT"],
+  ["备注", "MEMOS"],
+  ["镇", "TOWN"],
+  ["村", "VILLAGE"],
+  ["办理状态", "Status"],
+  ["项目办理人", "DECLARER"],
+  ["项目办理日期", "RECEIVEDATE"],
+  ["项目环节办结日期", "COMPLETEDATE"],
+  ["操作", "OPER"],
+  ["证书编号", "CERTNO"],
+  ["建设规模", "BUILD"],
+])}</ul></div>{{/dataBox}}`;
 
 const NOTHING = '<p class="wd-empty">没有搜索到任何数据</p>';
 

@@ -262,14 +262,32 @@ export function shapeProjects(rows: unknown): ProjectCard[] {
   });
 }
 
+/** a line of a project card: a label with the member shown after it ("arrow": drawn with a forward arrow, no action), or markup of its own */
+export type ProjectLine = readonly [label: string, member: string, look?: "arrow"] | string;
+
+/** the rows of a project card, one per line: "label：{{member}}" */
+export function projectLines(lines: readonly ProjectLine[]): string {
+  return lines.map((l) => (typeof l === "string" ? l : `<li class="wd-row${l[2] === "arrow" ? " house-arrow" : ""}">${l[0]}：{{${l[1]}}}</li>`)).join("");
+}
+
+/** the first lines of a house-approval project's full card (detail and search) */
+export const PROJECT_FIRST_LINES: readonly ProjectLine[] = [
+  ["项目名称", "PRJNAME"],
+  ["项目类型", "PRJTYPENAME"],
+  ["项目环节", "PRJPHASENAME"],
+  ["申请人身份账号", "CARD"],
+  ["申请人", "COMPANY"],
+  ["建设地区", "ADDRESS"],
+];
+
+/** the head of a project card: the number with the state badge */
+export const PROJECT_HEAD = '<div class="wd-head"><span>项目编号：{{PRJNO}}</span><span class="vk-badge wd-state house-state">{{Status}}</span></div>';
+
 /** the list card of a project: number with the state badge, name, unit or applicant, "查看详情" (class house-detail, data-id) */
 export const PROJECT_CARD = `<li class="vk-card wd-card house-card">
-  <div class="wd-head"><span>项目编号：{{PRJNO}}</span><span class="vk-badge wd-state house-state">{{Status}}</span></div>
-  <ul class="wd-rows">
-    <li class="wd-row">项目名称：{{PRJNAME}}</li>
-    <li class="wd-row">单位/申请人：{{COMPANY}}</li>
-  </ul>
+  ${PROJECT_HEAD}
+  <ul class="wd-rows">${projectLines([["项目名称", "PRJNAME"], ["单位/申请人", "COMPANY"]])}</ul>
   <div class="house-foot"><a class="vk-btn vk-btn-outlined vk-btn-primary house-detail" data-id="{{id}}">查看详情</a></div>
 </li>`;
 
-export default { PROJECT_CARD, flagWord, maskedCard, shapeProjects, LEGAL_BUILDING_CARD, PATROL_BUILDING_CARD, PATROL_LIST_DISTANCE, showPatrolDistances, lightOf, isLit, localDate, placardWord, typeNames, stateWord, shapeLegalBuildings, shapeLegalBuilding };
+export default { PROJECT_CARD, PROJECT_HEAD, projectLines, flagWord, maskedCard, shapeProjects, LEGAL_BUILDING_CARD, PATROL_BUILDING_CARD, PATROL_LIST_DISTANCE, showPatrolDistances, lightOf, isLit, localDate, placardWord, typeNames, stateWord, shapeLegalBuildings, shapeLegalBuilding };

@@ -15,7 +15,7 @@ import { getProblemById } from "popPicker";
 import { CASE_PHOTOS } from "caseList";
 import { groupInOrder, collapseCells, DETAIL_LINK } from "caseDetail";
 import { barEntries, type BarRow, type footerItem } from "operationFn";
-import { shapeLegalBuilding, shapeLegalBuildings, localDate, flagWord, maskedCard, type LegalBuildingRow, type LegalBuildingCard, type PatrolBuildingCard } from "buildingRows";
+import { shapeLegalBuilding, shapeLegalBuildings, localDate, flagWord, maskedCard, projectLines, type LegalBuildingRow, type LegalBuildingCard, type PatrolBuildingCard } from "buildingRows";
 
 const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const blank = (v: unknown): boolean => text(v).trim() === "";
@@ -310,24 +310,24 @@ const PROJECT_FIELDS = ["PRJNO", "PRJNAME", "PRJTYPENAME", "PRJPHASENAME", "COMP
 
 const PROJECTS = `{{#projects}}<div class="vk-card wd-card ld-card ld-project">
   <div class="wd-head"><span>ID：{{PRJNO}}</span><span class="vk-badge wd-state ld-flag">{{flag}}</span></div>
-  <ul class="wd-rows">
-    <li class="wd-row">项目名称：{{PRJNAME}}</li>
-    <li class="wd-row">项目类型：{{PRJTYPENAME}}</li>
-    <li class="wd-row">项目环节：{{PRJPHASENAME}}</li>
-    <li class="wd-row">申请人身份账号：{{card}}</li>
-    <li class="wd-row">申请人：{{COMPANY}}</li>
-    <li class="wd-row">建设地区：{{ADDRESS}}</li>
-    <li class="wd-row ld-halves"><span>镇：{{TOWN}}</span><span>村：{{VILLAGE}}</span></li>
-    <li class="wd-row">详细地址：{{DETAILEDADDRESS}}</li>
-    <li class="wd-row">内容：{{PRJCONTENT}}</li>
-    <li class="wd-row">备注：{{MEMOS}}</li>
-    <li class="wd-row">办理状态：{{flag}}</li>
-    <li class="wd-row">经办人：{{DECLARER}}</li>
-    <li class="wd-row">受理时间：{{RECEIVEDATE}}</li>
-    <li class="wd-row">办结日期：{{COMPLETEDATE}}</li>
-    <li class="wd-row">证书编号：{{CERTNO}}</li>
-    <li class="wd-row">建设规模：{{BUILD}}</li>
-  </ul>
+  <ul class="wd-rows">${projectLines([
+    ["项目名称", "PRJNAME"],
+    ["项目类型", "PRJTYPENAME"],
+    ["项目环节", "PRJPHASENAME"],
+    ["申请人身份账号", "card"],
+    ["申请人", "COMPANY"],
+    ["建设地区", "ADDRESS"],
+    '<li class="wd-row ld-halves"><span>镇：{{TOWN}}</span><span>村：{{VILLAGE}}</span></li>',
+    ["详细地址", "DETAILEDADDRESS"],
+    ["内容", "PRJCONTENT"],
+    ["备注", "MEMOS"],
+    ["办理状态", "flag"],
+    ["经办人", "DECLARER"],
+    ["受理时间", "RECEIVEDATE"],
+    ["办结日期", "COMPLETEDATE"],
+    ["证书编号", "CERTNO"],
+    ["建设规模", "BUILD"],
+  ])}</ul>
 </div>{{/projects}}{{^projects}}<p class="wd-empty">暂无信息</p>{{/projects}}`;
 
 /** the planning approvals of a reply's data, one card each (the identity number masked); "暂无信息" unless data is a non-empty list */
