@@ -235,3 +235,4 @@ await import("./bench.lightCard.mjs");
 await import("./bench.fragments.mjs");
 await import("./bench.charts.mjs");
 await import("./bench.caseForm.mjs");
+await import("./bench.patrolDistances.mjs");

@@ -18,7 +18,18 @@
 // anything but JPEG data URLs too; a filed photo is listed as a picture of the server. The planning
 // approvals (api/Project/GetDetailByPRJNO) are those of the project number; an empty number
 // answers an empty list late: when the token posts api/ProjectTest/ReleaseEmpty, or after 1500 ms.
-import { inAreas, pageWindow } from "../areaTree.mjs";
+//
+// The daily patrol lists (api/LegalConstruction/GetPatrolList) list the open buildings (State 0 or
+// empty) of AreaID with the areas below it, newest first, with their map points
+// (fixtures/legalPatrols.json, else the register row's): IsNoPartol 0 those not patrolled today,
+// 1 those patrolled today, which are the fixture's and every building for which the token filed a
+// patrol or a stage confirmation this run; type 1 (village level) keeps the buildings of village
+// areas (the third level of the tree), type 2 and none keep all. The certificate look-up
+// (api/LegalConstruction/GetDetailByCERTNO) answers the building of a certificate number, code 0
+// without a record for an unknown one, and refuses "refuse" with a msg. The certificate-query page
+// (GET /zscx/ZsInfo.aspx?no=...) shows the number in #CERTNO (padded with blanks and a carriage
+// return, as the office's page does), or no such element without a number.
+import { inAreas, pageWindow, areaPath } from "../areaTree.mjs";
 import { detailReply, savePost } from "./buildings.mjs";
 
 const text = (v) => (v === undefined || v === null ? "" : String(v));
@@ -148,6 +159,49 @@ export default function (app) {
     held.delete(text(body.Token));
     for (const release of waiting) release();
     return app.ok(waiting.length);
+  });
+
+  /* ---------- daily patrol lists and the certificate look-up ---------- */
+
+  const patrols = app.fixture("legalPatrols.json");
+  const patrolledToday = (token, id) =>
+    patrols.patrolledToday.includes(id) || ["daily", "confirm"].some((kind) => (filed[kind].get(token)?.get(id) || []).length > 0);
+  const withPoint = (b) => {
+    const id = text(b.ID);
+    const point = patrols.mapMarkers[id] ?? (legal.details[id] || {}).MapMarker ?? b.MapMarker;
+    return point === undefined ? { ...b } : { ...b, MapMarker: point };
+  };
+  const village = (b) => areaPath(tree, b.AreaID).length === 3;
+
+  app.post("api/LegalConstruction/GetPatrolList", (body) => {
+    if (signedOut(body)) return app.fail("登录已过期", 100);
+    const token = text(body.Token);
+    const inArea = inAreas(tree, body.AreaID);
+    const open = fieldMatch("State", "0");
+    const done = text(body.IsNoPartol) === "1";
+    const level = text(body.type) === "1" ? village : () => true;
+    const rows = buildings
+      .filter((b) => inArea(b) && open(b) && level(b) && patrolledToday(token, text(b.ID)) === done)
+      .sort((a, b) => (text(a.AddDate) < text(b.AddDate) ? 1 : text(a.AddDate) > text(b.AddDate) ? -1 : 0));
+    return app.ok(pageWindow(rows, body).map(withPoint));
+  });
+
+  app.post("api/LegalConstruction/GetDetailByCERTNO", (body) => {
+    if (signedOut(body)) return app.fail("登录已过期", 100);
+    const number = text(body.CERTNO).trim();
+    if (number === patrols.refusal) return app.fail(patrols.refused);
+    const id = patrols.certificates[number];
+    const found = id && buildings.find((b) => text(b.ID) === id);
+    return app.ok(found ? withPoint(found) : null);
+  });
+
+  app.get("/zscx/ZsInfo.aspx", (_body, { query }) => {
+    const number = text(query.no).trim();
+    if (!number) return patrols.noCertificatePage;
+    const id = patrols.certificates[number];
+    const owner = text((id && buildings.find((b) => text(b.ID) === id) || {}).Owner);
+    const esc = (v) => v.replace(/[&<>"]/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" })[c]);
+    return patrols.certificatePage.replace("{{CERTNO}}", "  " + esc(number) + "\r\n  ").replace("{{OWNER}}", esc(owner));
   });
 }
 

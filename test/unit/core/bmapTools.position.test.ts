@@ -297,6 +297,20 @@ describe("the browser watch", () => {
     expect(geo.calls).toBe(5);
   });
 
+  it("a second call replaces the watch and answers at once; the first one's callback hears nothing more", async () => {
+    vi.useFakeTimers();
+    const { bmap } = await load(false);
+    browserGeolocation(() => ({ lng: 119.3, lat: 26.1 }));
+    const first = vi.fn();
+    const second = vi.fn();
+    bmap.getCurrentWatchPosition({ maximumAge: 60000 }, first);
+    bmap.getCurrentWatchPosition({ maximumAge: 60000 }, second);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(60000);
+    expect([first.mock.calls.length <= 1, second.mock.calls.length]).toEqual([true, 2]);
+  });
+
   it("without maximumAge a fix every 5000 ms", async () => {
     vi.useFakeTimers();
     const { bmap } = await load(false);

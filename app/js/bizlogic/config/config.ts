@@ -248,6 +248,8 @@ export type EndpointTable = { readonly [K in RouteName | SettingRouteName]: stri
   /** access key of the track service: never shown */
   readonly BMapHawkeye_AK: string;
   readonly BMapHawkeye_server_id: string;
+  /** the host of the certificate-query site (optionally with its port); "" for none */
+  readonly certQueryHost: string;
 };
 
 type Settings = Pick<
@@ -268,6 +270,7 @@ type Settings = Pick<
   | "BMapHawkeye_AK"
   | "BMapHawkeye_server_id"
   | "olderWorkOrderRoutes"
+  | "certQueryHost"
 >;
 
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
@@ -303,6 +306,7 @@ export function buildEndpointTable(s: Settings): EndpointTable {
   table.BMapHawkeye_track_addpoint = text(s.BMapHawkeye_host) + "/api/v3/track/addpoint";
   table.BMapHawkeye_AK = text(s.BMapHawkeye_AK);
   table.BMapHawkeye_server_id = text(s.BMapHawkeye_server_id);
+  table.certQueryHost = text(s.certQueryHost).trim();
   return table as EndpointTable;
 }
 

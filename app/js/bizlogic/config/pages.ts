@@ -192,7 +192,7 @@ export const PAGES = {
   "CCworkOrder/searchApprovalList": "../CCworkOrder/searchApprovalList.html",
   "CCworkOrder/approvalDetail": "../CCworkOrder/approvalDetail.html",
   // efficiency and accountability work orders, the accountability basis and the monthly spot
-  // checks, opened by the served home and task menus; the house-approval detail is built by its own issue
+  // checks, opened by the served home and task menus
   "workOrder/dayAccountabilityList": "../workOrder/dayAccountabilityList.html",
   "workOrder/monthAccountabilityList": "../workOrder/monthAccountabilityList.html",
   "workOrder/dayAccountabilityDetail": "../workOrder/dayAccountabilityDetail.html",
@@ -201,7 +201,6 @@ export const PAGES = {
   "workOrder/monthlyOverseer": "../workOrder/monthlyOverseer.html",
   "workOrder/monthlyOverseerDetail": "../workOrder/monthlyOverseerDetail.html",
   "workOrder/monthlyOverseerReport": "../workOrder/monthlyOverseerReport.html",
-  "workOrder/houseAuditDetail": "../workOrder/houseAuditDetail.html",
   // the report audit lists and the patrol records
   "workOrder/searchAuditList": "../workOrder/searchAuditList.html",
   "workOrder/auditExamineList": "../workOrder/auditExamineList.html",
@@ -216,6 +215,15 @@ export const PAGES = {
   "workOrder/collectionList": "../workOrder/collectionList.html",
   "WjWorkOrder/collectionList": "../WjWorkOrder/collectionList.html",
   "workOrder/examineWorkOrderList": "../workOrder/examineWorkOrderList.html",
+  // daily building patrol lists (one module for the three levels), the certificate code scan and
+  // the house approvals: list, detail and search
+  "workOrder/legitimateListPatrol": "../workOrder/legitimateListPatrol.html",
+  "workOrder/TownLegitimateListPatrol": "../workOrder/TownLegitimateListPatrol.html",
+  "workOrder/WholeTownLegitimateListPatrol": "../workOrder/WholeTownLegitimateListPatrol.html",
+  "barcode/bardcodeScan": "../barcode/bardcodeScan.html",
+  "workOrder/houseAuditList": "../workOrder/houseAuditList.html",
+  "workOrder/houseAuditDetail": "../workOrder/houseAuditDetail.html",
+  "search/searchHouseAudit": "../search/searchHouseAudit.html",
 } as const;
 
 export type PageName = keyof typeof PAGES;

@@ -29,6 +29,11 @@ export interface AppSettings {
    * the routes of the older work-order detail that the application server names nowhere: its
    * work order, its follow and its report's check state; empty: the page asks nothing of them
    */
+  /**
+   * the host of the certificate-query site whose addresses the certificate scan follows (a host
+   * name, with a port where it needs one; without a port any port of the host); empty: none
+   */
+  certQueryHost?: string;
   olderWorkOrderRoutes?: Partial<Record<"WorkOrder_GetDetailById_data_json" | "WorkOrder_Collection_data_json" | "ReportingInfo_GetDetailById_data_json", string>>;
 }
 

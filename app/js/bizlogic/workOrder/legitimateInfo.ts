@@ -9,14 +9,13 @@
 //   operationMenu(legalMenu(record, hasPower));
 import { PAGES } from "pages";
 import config_Bizlogic from "config_Bizlogic";
-import { getEncodeIdCardType2 } from "StringTools_Core";
 import { templateRender } from "commonMustacheTemplate";
 import { imageDeal, imageDeal_2 } from "commonFn";
 import { getProblemById } from "popPicker";
 import { CASE_PHOTOS } from "caseList";
 import { groupInOrder, collapseCells, DETAIL_LINK } from "caseDetail";
 import { barEntries, type BarRow, type footerItem } from "operationFn";
-import { shapeLegalBuilding, localDate, type LegalBuildingRow, type LegalBuildingCard } from "buildingRows";
+import { shapeLegalBuilding, shapeLegalBuildings, localDate, flagWord, maskedCard, projectLines, type LegalBuildingRow, type LegalBuildingCard, type PatrolBuildingCard } from "buildingRows";
 
 const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const blank = (v: unknown): boolean => text(v).trim() === "";
@@ -305,37 +304,31 @@ export function gradingConfirms(rows: unknown, canOpen: boolean): string {
 
 /* ---------- the planning approvals ---------- */
 
-/** the state word of a project: 1 "在办", 2 "办结", 4 "作废", any other value as sent */
-export function flagWord(v: unknown): string {
-  const t = text(v).trim();
-  if (t === "1") return "在办";
-  if (t === "2") return "办结";
-  if (t === "4") return "作废";
-  return text(v);
-}
+/** the state word of a project (shared with the house-approval screens) */
+export { flagWord };
 
 const PROJECT_FIELDS = ["PRJNO", "PRJNAME", "PRJTYPENAME", "PRJPHASENAME", "COMPANY", "ADDRESS", "TOWN", "VILLAGE", "DETAILEDADDRESS", "PRJCONTENT", "MEMOS", "DECLARER", "RECEIVEDATE", "COMPLETEDATE", "CERTNO", "BUILD"] as const;
 
 const PROJECTS = `{{#projects}}<div class="vk-card wd-card ld-card ld-project">
   <div class="wd-head"><span>ID：{{PRJNO}}</span><span class="vk-badge wd-state ld-flag">{{flag}}</span></div>
-  <ul class="wd-rows">
-    <li class="wd-row">项目名称：{{PRJNAME}}</li>
-    <li class="wd-row">项目类型：{{PRJTYPENAME}}</li>
-    <li class="wd-row">项目环节：{{PRJPHASENAME}}</li>
-    <li class="wd-row">申请人身份账号：{{card}}</li>
-    <li class="wd-row">申请人：{{COMPANY}}</li>
-    <li class="wd-row">建设地区：{{ADDRESS}}</li>
-    <li class="wd-row ld-halves"><span>镇：{{TOWN}}</span><span>村：{{VILLAGE}}</span></li>
-    <li class="wd-row">详细地址：{{DETAILEDADDRESS}}</li>
-    <li class="wd-row">内容：{{PRJCONTENT}}</li>
-    <li class="wd-row">备注：{{MEMOS}}</li>
-    <li class="wd-row">办理状态：{{flag}}</li>
-    <li class="wd-row">经办人：{{DECLARER}}</li>
-    <li class="wd-row">受理时间：{{RECEIVEDATE}}</li>
-    <li class="wd-row">办结日期：{{COMPLETEDATE}}</li>
-    <li class="wd-row">证书编号：{{CERTNO}}</li>
-    <li class="wd-row">建设规模：{{BUILD}}</li>
-  </ul>
+  <ul class="wd-rows">${projectLines([
+    ["项目名称", "PRJNAME"],
+    ["项目类型", "PRJTYPENAME"],
+    ["项目环节", "PRJPHASENAME"],
+    ["申请人身份账号", "card"],
+    ["申请人", "COMPANY"],
+    ["建设地区", "ADDRESS"],
+    '<li class="wd-row ld-halves"><span>镇：{{TOWN}}</span><span>村：{{VILLAGE}}</span></li>',
+    ["详细地址", "DETAILEDADDRESS"],
+    ["内容", "PRJCONTENT"],
+    ["备注", "MEMOS"],
+    ["办理状态", "flag"],
+    ["经办人", "DECLARER"],
+    ["受理时间", "RECEIVEDATE"],
+    ["办结日期", "COMPLETEDATE"],
+    ["证书编号", "CERTNO"],
+    ["建设规模", "BUILD"],
+  ])}</ul>
 </div>{{/projects}}{{^projects}}<p class="wd-empty">暂无信息</p>{{/projects}}`;
 
 /** the planning approvals of a reply's data, one card each (the identity number masked); "暂无信息" unless data is a non-empty list */
@@ -344,7 +337,7 @@ export function projectCards(data: unknown): string {
     const view: Record<string, string> = {};
     for (const f of PROJECT_FIELDS) view[f] = text(p[f]);
     view.flag = flagWord(p.FLAG);
-    view.card = blank(p.CARD) ? "" : text(getEncodeIdCardType2(text(p.CARD)));
+    view.card = maskedCard(p.CARD);
     return view;
   });
   return templateRender(PROJECTS, { projects });
@@ -394,6 +387,22 @@ export function buildingParams(shaped: LegalBuildingCard & LegalConstruction): R
 }
 
 /**
+ * A page of the daily patrol lists made ready for its cards: the register's preparation, the
+ * patrol forms' extras, the map point, and "巡查确认" for an open building (State 0 or empty) when
+ * the user holds one of the stage-confirmation codes.
+ */
+export function shapePatrolBuildings(rows: unknown[] | null | undefined, holds: (code: string) => boolean): PatrolBuildingCard[] {
+  const confirms = GRADING_POWERS.some((code) => holds(code));
+  return shapeLegalBuildings(rows).map((shaped) => {
+    const card = shaped as PatrolBuildingCard & LegalConstruction;
+    card.patrolParams = JSON.stringify(buildingParams(card));
+    card.point = text(card.MapMarker).trim();
+    card.confirm = confirms && unfinished(card);
+    return card;
+  });
+}
+
+/**
  * The menu's entries for the record as it came (its own State, IsLight, IsTomb, sptype and stage
  * checks decide) and the user's powers; their parameters come from the record shaped for display.
  */
@@ -405,4 +414,4 @@ export function legalMenu(record: LegalConstruction, shaped: LegalBuildingCard &
   });
 }
 
-export default { shapeLegalRecord, legalRecordView, LEGAL_RECORD, newestFirst, dailyPatrols, gradingConfirms, flagWord, projectCards, LEGAL_MENU, legalMenu, patrolTarget, buildingParams, openOrLit, OWNER_UNKNOWN, GRADING_POWERS };
+export default { shapePatrolBuildings, shapeLegalRecord, legalRecordView, LEGAL_RECORD, newestFirst, dailyPatrols, gradingConfirms, flagWord, projectCards, LEGAL_MENU, legalMenu, patrolTarget, buildingParams, openOrLit, OWNER_UNKNOWN, GRADING_POWERS };

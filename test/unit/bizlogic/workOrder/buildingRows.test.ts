@@ -106,3 +106,27 @@ describe("a page of records", () => {
     expect(transport.routes()).toEqual([AREAS]);
   });
 });
+
+describe("house-approval projects", () => {
+  it.each([
+    ["15 characters", "440101650101123", "440101*******23"],
+    ["18 characters", "440101198001011234", "440101**********34"],
+    ["18 characters padded with blanks", " 440101198505053456 ", "440101**********56"],
+    ["16 characters", "4401011980010112", "4401011980010112"],
+    ["empty", "", ""],
+    ["none", undefined, ""],
+  ])("an identity number of %s shows as %j", (_what, card, shown) => {
+    expect(rows.maskedCard(card)).toBe(shown);
+  });
+
+  it("get the state word of FLAG (1 在办, 2 办结, 4 作废, others as sent) and the masked number; non-records are left out", () => {
+    const cards = rows.shapeProjects([{ id: 1, FLAG: 1, CARD: "440101650101123" }, null, { id: 2, FLAG: "2" }, { id: 3, FLAG: 4 }, { id: 4, FLAG: 3 }, { id: 5 }]);
+    expect(cards.map((c) => [c.id, c.Status, c.CARD])).toEqual([
+      [1, "在办", "440101*******23"],
+      [2, "办结", ""],
+      [3, "作废", ""],
+      [4, "3", ""],
+      [5, "", ""],
+    ]);
+  });
+});

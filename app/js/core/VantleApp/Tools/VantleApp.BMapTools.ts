@@ -219,6 +219,8 @@ interface WatchCall {
   onFix: OnFix;
   onError?: OnError;
   keep: boolean;
+  /** a call of the page (not a restart of the watch): in a browser it takes one fix at once */
+  fresh?: boolean;
 }
 
 const watch = {
@@ -255,7 +257,7 @@ function runWatch(call: WatchCall): void {
   const current = (): boolean => generation === watch.generation;
   const restartLater = (delay: number): void => {
     if (watch.restart !== null) clearTimeout(watch.restart);
-    watch.restart = setTimeout(() => runWatch(call), delay);
+    watch.restart = setTimeout(() => runWatch({ ...call, fresh: false }), delay);
   };
   const host = getHost();
   if (host) {
@@ -291,7 +293,9 @@ function runWatch(call: WatchCall): void {
         if (call.onError) call.onError(error);
         restartLater(delay);
       }, call.keep);
-    if (watch.first) {
+    // the page's own call answers at once, also when it replaces a running watch (whose pending
+    // answer is dropped); a restart of the watch waits for its interval
+    if (watch.first || call.fresh) {
       watch.first = false;
       fix();
     }
@@ -300,7 +304,7 @@ function runWatch(call: WatchCall): void {
   if (watch.networkFirst) {
     watch.networkFirst = false;
     const back = (): void => {
-      if (isNetWorkCanUse()) runWatch(call);
+      if (isNetWorkCanUse()) runWatch({ ...call, fresh: false });
     };
     if (host) host.lifecycle.on("netchange", back);
     else if (typeof window !== "undefined") window.addEventListener("online", back);
@@ -315,7 +319,7 @@ function runWatch(call: WatchCall): void {
  * The latest call owns the window's one watch.
  */
 export function getCurrentWatchPosition(opts: HostPositionOptions | null | undefined, onFix: OnFix, onError?: OnError): void {
-  runWatch({ opts, onFix, onError, keep: true });
+  runWatch({ opts, onFix, onError, keep: true, fresh: true });
 }
 
 /** the map tools' own watch: its options hold for its own fixes and restarts only */
@@ -346,9 +350,11 @@ const missing = (p: unknown): boolean => p === undefined || p === null || p === 
  */
 export function getCoordinateDistance(a: PointInput | StreetPoint, b: PointInput | StreetPoint): string {
   if (missing(a) || missing(b)) return "";
-  const p = initPoint(a, true);
-  const q = initPoint(b, true);
-  return ellipsoidDistance(p.lat, p.lng, q.lat, q.lng).toFixed(2);
+  // the numbers alone: no map point is made (a list recolours hundreds of distances per fix)
+  const p = coordinateFormat(a, true);
+  const q = coordinateFormat(b, true);
+  const n = (v: unknown): number => Number(v);
+  return ellipsoidDistance(n(p && p.lat), n(p && p.lng), n(q && q.lat), n(q && q.lng)).toFixed(2);
 }
 
 /** hands a BD-09 point and its name to the phone's map app, for a route from the user's location */
