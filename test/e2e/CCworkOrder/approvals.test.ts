@@ -2,7 +2,7 @@
 // its state filter, a search saved in the history, the detail's formatted text (no script runs)
 // with "批示反馈" for the dispatcher and not for the staff member, the feedback and the entry form.
 import type { Page } from "@playwright/test";
-import { test, expect, appUrl } from "../support/app";
+import { test, expect, appUrl, started } from "../support/app";
 import { signIn, sent } from "../support/session";
 import { jpeg, inspect, pickPhotos } from "../support/photos";
 
@@ -70,6 +70,7 @@ test.describe("leader instructions", () => {
 
     await page.locator("#ft .op-bar-item", { hasText: "批示反馈" }).click();
     await page.waitForURL(/work-footer-tab-approvalFeedback\.html/);
+    await started(page);
     await page.locator("#submitFeedback").click();
     await expect(page.locator(".vk-toast").last()).toHaveText("请选择是否完成反馈");
     await page.locator("#FeedbackIsItDone").selectOption({ label: "已完成" });

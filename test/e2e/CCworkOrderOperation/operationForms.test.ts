@@ -3,7 +3,7 @@
 // fields once and goes back to the detail; the manual dispatch finds a department by typing and
 // sends it with a handler and a date; on the native road, an accepted form's four events in order.
 import type { Browser, Page } from "@playwright/test";
-import { test, expect, appUrl } from "../support/app";
+import { test, expect, appUrl, started } from "../support/app";
 import { signIn, sent, requestLog } from "../support/session";
 import { jpeg, inspect, pickPhotos } from "../support/photos";
 import { nativeContext, installPageHost, hostRecord, signedInStorage } from "../support/pageHost";
@@ -27,6 +27,7 @@ async function onDetail(browser: Browser): Promise<{ page: Page; token: string }
 async function openEntry(page: Page, word: string): Promise<void> {
   await page.locator("#workOrderBar .wo-bar-button").click();
   await page.locator(".wo-bar-popover").getByText(word, { exact: true }).click();
+  await started(page);
 }
 
 const today = (sep: string) => {

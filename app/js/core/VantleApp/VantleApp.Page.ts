@@ -82,6 +82,8 @@ export function definePage(def: PageDefinition): void {
       for (const [name, handler] of Object.entries(def.events || {})) onPageEvent(name, handler);
       if (def.reuse) loadUrlReady(def.reuse);
       def.start(native);
+      // the page's taps are bound from here on (what automation waits for before tapping)
+      document.documentElement.setAttribute("data-page-started", "");
       const host = native ? getHost() : null;
       if (host) {
         if (def.preload !== false) preloadTemplate();
