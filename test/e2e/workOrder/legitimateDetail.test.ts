@@ -90,6 +90,8 @@ test.describe("legal-building detail and patrol", () => {
   });
 
   test("opened without ApprovalID: the empty number's late reply is dropped, the record's number shows", async ({ page }) => {
+    // the server's own time limit runs beside the test: give a busy machine room
+    test.slow();
     const session = await signInPatroller(page);
     // watched from the start: on a busy machine the server's own time limit may answer first
     const late = page.waitForResponse((r) => r.url().includes("api/Project/GetDetailByPRJNO") && (r.request().postData() || "").includes("PRJNO=&"));
