@@ -14,6 +14,7 @@
 import { post, tap, fire, extra, submitGuard, msgOf, type Reply, type Params } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { toast } from "UITools_Core";
+import { defaultError } from "requestGateway";
 
 export interface CollectionOptions {
   /** the star's selector; a tap on it follows or unfollows */
@@ -30,7 +31,10 @@ export interface CollectionOptions {
   waiting?: string | null;
   /** a refused change shows the server's msg (default true) */
   sayRefusal?: boolean;
-  /** shown when a change gets no reply object or fails in transport (default: nothing) */
+  /**
+   * shown when a change gets no reply object or fails in transport (default: nothing); "gateway":
+   * a transport failure ends in the gateway's own toast
+   */
   failure?: string | null;
   /** after the star has changed (true: followed) */
   changed?: (followed: boolean) => void;
@@ -89,7 +93,7 @@ export function collection(o: CollectionOptions): Collection {
   const route = o.route === undefined ? config_Bizlogic.Collection_Operation_data_json : o.route;
 
   const failed = (): void => {
-    if (o.failure) toast(o.failure);
+    if (o.failure && o.failure !== "gateway") toast(o.failure);
   };
 
   const toggle = (): void => {
@@ -115,7 +119,7 @@ export function collection(o: CollectionOptions): Collection {
             if (!reply || typeof reply !== "object") return failed();
             if (o.sayRefusal !== false) toast(msgOf(reply));
           },
-          failed,
+          failed: o.failure === "gateway" ? defaultError : failed,
         },
       );
     });

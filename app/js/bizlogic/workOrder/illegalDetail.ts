@@ -36,6 +36,7 @@ screen({
       body: (isCollection) => ({ id, isCollection }),
       event: { name: EVENTS.REFRESH_LIST },
       sayRefusal: false,
+      failure: "gateway",
     });
 
     const record = detailPane<IllegalConstruction>(s, "#item1mobile", {

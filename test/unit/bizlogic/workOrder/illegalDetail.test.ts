@@ -2,7 +2,7 @@
 // of the record's own follow mark, the bar and its reloads, and what a refusal leaves.
 import { describe, expect, it, vi } from "vitest";
 import { openScreen, type OpenedScreen, type ScreenOptions } from "../../../support/openScreen";
-import { ok, body } from "../../../support/fakeTransport";
+import { ok, body, fail } from "../../../support/fakeTransport";
 import { loginReplyOf } from "../../../support/accounts";
 import { AREA_TREE } from "../../../support/caseLists";
 
@@ -101,6 +101,15 @@ describe("the illegal-building detail", () => {
       { id: "6208", isCollection: "1", Token: page.token },
     ]);
     expect([star.getAttribute("data-isCollection"), page.toasts(), page.opener!.events]).toEqual(["false", ["取消关注成功"], [{ name: "REFRESH_LIST", detail: {} }]]);
+  });
+
+  it("a follow that fails in transport after its three attempts ends in the gateway's toast and leaves the star", async () => {
+    const page = await open({ routes: { [FOLLOW]: [fail(), fail(), fail()] } });
+    page.tap("#collectionBtn");
+    await page.settle(1000);
+    expect(page.sent(FOLLOW)).toHaveLength(3);
+    expect([document.getElementById("collectionBtn")!.getAttribute("data-isCollection"), page.opener!.events]).toEqual(["false", []]);
+    expect(page.toasts()).toEqual([expect.stringMatching(/^出错啦！/)]);
   });
 
   it("before the first reply the star is hidden", async () => {
