@@ -30,7 +30,7 @@ screen({
     /** the fields of the last valid search */
     const search: Params = {};
     const results = document.getElementById("houseResults")!;
-    inputBlur("#searchForm .vk-btn");
+    inputBlur("#searchButtons .vk-btn");
     s.form({
       fields: "#searchForm input",
       button: "#searchSubmit",

@@ -129,13 +129,19 @@ describe("the house-approval search", () => {
     expect([results(), note()]).toEqual([[], "没有搜索到任何数据"]);
   });
 
-  it("重置 empties the field and keeps the results; a refused or failed search changes nothing and says nothing", async () => {
+  it("重置 empties the field and keeps the results; either button closes the keyboard; a refused or failed search changes nothing and says nothing", async () => {
     const p = await open("search/searchHouseAudit", { [SEARCH]: [projects(1, 2), body({ code: 1, msg: "查询条件不正确" }), fail("timeout"), fail("timeout"), fail("timeout")] });
+    const company = p.$<HTMLInputElement>("#company")!;
+    const focusedAfter = (button: string) => {
+      company.focus();
+      p.tap(button);
+      return document.activeElement === company;
+    };
     p.fill({ COMPANY: "申请人" });
-    p.tap("#searchSubmit");
+    expect(focusedAfter("#searchSubmit")).toBe(false);
     await untilSent(p, SEARCH, 1);
-    p.tap("#searchReset");
-    expect([p.$<HTMLInputElement>("#company")!.value, results().length]).toEqual(["", 2]);
+    expect(focusedAfter("#searchReset")).toBe(false);
+    expect([company.value, results().length]).toEqual(["", 2]);
     p.fill({ COMPANY: "refuse" });
     p.tap("#searchSubmit");
     await untilSent(p, SEARCH, 2);
