@@ -27,6 +27,8 @@ export default defineConfig({
     pool: "threads",
     // the first test of a file loads its page module and the modules behind it: slow on a busy machine
     testTimeout: 20_000,
+    // a set-up that starts the test server loads every route file and fixture
+    hookTimeout: 30_000,
     restoreMocks: true,
   },
 });
