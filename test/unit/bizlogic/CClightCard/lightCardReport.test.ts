@@ -261,4 +261,15 @@ describe("the filings", () => {
     await p.settle();
     expect(p.sent(ADD)).toHaveLength(2);
   });
+
+  it("after an accepted filing no tap sends again while the record list opens", async () => {
+    const { p } = await open({ add: [ok(), ok()] });
+    p.tap("#noProblem");
+    await p.settle();
+    expect(p.win!.closed).toBe(false);
+    p.tap("#noProblem");
+    await p.settle(300);
+    expect(p.sent(ADD)).toHaveLength(1);
+    expect(p.win!.closed).toBe(true);
+  });
 });

@@ -95,6 +95,10 @@ describe("the task detail", () => {
     expect(p.toasts()).toEqual(["回复成功"]);
     expect(p.opener!.events).toEqual([{ name: "REFRESH_LIST", detail: {} }]);
     expect(p.win!.loads.length).toBe(loads + 1);
+    // while the page loads anew, another tap sends nothing
+    p.tap("#sendReply");
+    await p.settle();
+    expect(p.sent(REPLY)).toHaveLength(1);
   });
 
   it.each([
