@@ -49,7 +49,9 @@ screen({
     let handlersOf: string | null = null;
     const newestHandlers = s.latest();
     const loadHandlers = (deptId: string): void => {
-      if (deptId === handlersOf) return;
+      // the same department again keeps its picker and the handler chosen; without a picker
+      // (its handlers failed to come or are still on their way) it asks again
+      if (deptId === handlersOf && handlers) return;
       handlersOf = deptId;
       handlers?.dispose();
       handlers = null;

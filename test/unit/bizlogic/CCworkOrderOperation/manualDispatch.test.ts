@@ -92,6 +92,18 @@ describe("departments and handlers", () => {
     expect(p.sent(DISPATCH)[0]).toMatchObject({ DeptID: "50", UserIDArr: "2501" });
   });
 
+  it("the same department chosen again after its handlers failed to come asks for them again", async () => {
+    const handlers = fixture.handlers["40"];
+    const p = await openDispatch({ routes: { [HANDLERS]: [fail(), fail(), fail(), ok(handlers)] } });
+    choose(p, "DeptID", "城东区");
+    await p.settle();
+    expect(shown("UserIDArr")).toEqual([]);
+    choose(p, "DeptID", "城东区");
+    await p.settle();
+    expect(p.sent(HANDLERS).map((f) => f.ID)).toEqual(["40", "40", "40", "40"]);
+    expect(shown("UserIDArr")).toEqual(["周明"]);
+  });
+
   it.each<[string, Record<string, RouteReply>, string]>([
     ["a tree that fails: no picker, the form stops at the department", { [TREE]: [fail(), fail(), fail()] }, "处置部门不能为空"],
     ["an empty tree: the same", { [TREE]: ok([]) }, "处置部门不能为空"],
