@@ -33,7 +33,7 @@ export interface CollectionOptions {
   sayRefusal?: boolean;
   /**
    * shown when a change gets no reply object or fails in transport (default: nothing); "gateway":
-   * a transport failure ends in the gateway's own toast
+   * a transport failure of the state read or of a change ends in the gateway's own toast
    */
   failure?: string | null;
   /** after the star has changed (true: followed) */
@@ -87,7 +87,7 @@ export function collection(o: CollectionOptions): Collection {
       (reply) => {
         if (!changedSince) show((reply as StateReply).status === "success");
       },
-      { say: "never", failed: () => {} },
+      { say: "never", failed: o.failure === "gateway" ? defaultError : () => {} },
     );
   }
   const route = o.route === undefined ? config_Bizlogic.Collection_Operation_data_json : o.route;

@@ -26,7 +26,7 @@ screen({
   start(s) {
     const id = detailId(s);
     if (id === null) return;
-    collection({ star: "#collectionBtn", id, infoType: "LegalConstruction", event: { name: EVENTS.REFRESH_LIST }, sayRefusal: false });
+    collection({ star: "#collectionBtn", id, infoType: "LegalConstruction", event: { name: EVENTS.REFRESH_LIST }, sayRefusal: false, failure: "gateway" });
 
     let approvalId = text(s.extra("ApprovalID", ""));
     let planning: DetailPane | null = null;

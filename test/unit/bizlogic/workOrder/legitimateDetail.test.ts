@@ -4,7 +4,7 @@
 // planning that follows the newest project number, and what a refusal leaves.
 import { describe, expect, it, vi } from "vitest";
 import { openScreen, type OpenedScreen, type ScreenOptions } from "../../../support/openScreen";
-import { ok, body } from "../../../support/fakeTransport";
+import { ok, body, fail } from "../../../support/fakeTransport";
 import { transport } from "../../../support/fakeTransport";
 import { loginReplyOf } from "../../../support/accounts";
 import { AREA_TREE } from "../../../support/caseLists";
@@ -243,6 +243,18 @@ describe("the legal-building detail", () => {
       { ID: "5001", isCollection: "1", InfoType: "LegalConstruction", Token: page.token },
     ]);
     expect([star.getAttribute("data-isCollection"), page.toasts(), page.opener!.events]).toEqual(["false", ["取消关注成功"], [{ name: "REFRESH_LIST", detail: {} }]]);
+  });
+
+  it("a follow state or a follow that fails in transport after its three attempts ends in the gateway's toast and leaves the star", async () => {
+    const page = await open({ routes: { [STATE]: [fail(), fail(), fail()], [FOLLOW]: [fail(), fail(), fail()] } });
+    await page.settle(1000);
+    expect(page.sent(STATE)).toHaveLength(3);
+    expect(page.toasts()).toEqual([expect.stringMatching(/^出错啦！.*Collection\/GetState/)]);
+    page.tap("#collectionBtn");
+    await page.settle(1000);
+    expect(page.sent(FOLLOW)).toHaveLength(3);
+    expect([document.getElementById("collectionBtn")!.getAttribute("data-isCollection"), page.opener!.events]).toEqual(["false", []]);
+    expect(page.toasts()).toEqual([expect.stringMatching(/GetState/), expect.stringMatching(/^出错啦！.*Collection\/Operation/)]);
   });
 
   it.each([
