@@ -111,6 +111,27 @@ test.describe("map report", () => {
     const lookups = await sent(page, "Api/CCCompany/GetPointPositionItem", "101");
     expect(lookups.at(-1)).toEqual({ AreaID: "1201", EnvironmentID: "101" });
   });
+
+  test("the bubble stands over the pin when the map grows into position mode and when it shrinks back", async ({ browser }) => {
+    const { page } = await phone(browser);
+    await page.goto(appUrl("html/CCReporting/commonReport.html"));
+    await expect(page.locator("#titleMarker")).toHaveClass(/show/);
+    // how far the bubble's lower edge lies above the map's middle, where the pin stands
+    const above = () =>
+      page.evaluate(() => {
+        const m = document.getElementById("map")!.getBoundingClientRect();
+        return Math.round(m.top + m.height / 2 - document.getElementById("titleMarker")!.getBoundingClientRect().bottom);
+      });
+    const start = await above();
+    expect(start).toBeGreaterThanOrEqual(0);
+    expect(start).toBeLessThan(40);
+    await page.locator("#changePlace").click();
+    await expect(page.locator("#positionStrip")).toBeVisible();
+    await expect.poll(above).toBe(start);
+    await page.locator("#confirmPlace").click();
+    await expect(page.locator("#positionStrip")).toBeHidden();
+    await expect.poll(above).toBe(start);
+  });
 });
 
 test.describe("quick report", () => {

@@ -108,9 +108,13 @@ export function reportMap(o: ReportMapOptions = {}): ReportMap {
   };
   initPositionBaiduMap({ ele: "map", url: PIN_PICTURE, isScroll: true }, handOver, undefined, (_p, m, marker) => handOver(m, marker));
 
+  // the map has grown or shrunk: the pin goes back to its middle, and the bubble (when shown)
+  // back over the pin
   const recentre = (): void => {
     setTimeout(() => {
-      if (map && pin) map.setCenter(pin.getPosition());
+      if (!map || !pin) return;
+      map.setCenter(pin.getPosition());
+      if (byId("titleMarker")?.classList.contains("show")) showBubble(byId("addresses")?.textContent ?? "");
     }, POSITION_MODE_MS);
   };
   const strip = byId("positionStrip");
