@@ -5,10 +5,9 @@
 import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
-import { getEncodeIdCardType2 } from "StringTools_Core";
 import { getPopPickerParent } from "popPicker";
 import { caseList, caseListPage, listTabs } from "caseList";
-import { flagWord } from "legitimateInfo";
+import { shapeProjects } from "buildingRows";
 
 const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
@@ -39,12 +38,7 @@ screen({
       list: "listdata0",
       pull: "pullrefresh0",
       params: { sortOrder: "RECEIVEDATE", orderDire: "desc", IsOverdue: 1 },
-      shape: (rows) =>
-        rows.map((r) => {
-          const card: Record<string, unknown> = { ...r, Status: flagWord(r.FLAG) };
-          if (text(r.CARD).trim() !== "") card.CARD = getEncodeIdCardType2(text(r.CARD));
-          return card;
-        }),
+      shape: (rows) => shapeProjects(rows),
     });
     const workOrders = caseList(s, {
       route: OVERDUE_WORK_ORDERS,
