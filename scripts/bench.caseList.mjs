@@ -5,36 +5,33 @@
 // of 20 and 100 cards.
 // Medians of many runs in one page, means in brackets; the ratio is taken of the means.
 // Asserts nothing.
-import { chromium } from "@playwright/test";
-import { startServer } from "../server/index.mjs";
-import { BENCH_WWW, chromiumArgs, exe } from "./bench.common.mjs";
+import { benchBrowser, openBenchPage, runInPage } from "./bench.common.mjs";
 
 const RUNS = Number(process.env.BENCH_CASE_LIST_RUNS || 100);
 
-const server = await startServer({ port: 0, www: BENCH_WWW });
-const browser = await chromium.launch({ executablePath: exe, args: chromiumArgs() });
-const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
-await page.addInitScript(() => {
-  localStorage.setItem("token", JSON.stringify("t"));
-  localStorage.setItem("refreshTokenTime", JSON.stringify(Date.now() + 86400000));
-});
-await page.goto(server.url + "html/fixtures/cases/listBench.html");
-await page.waitForFunction(() => window.__bench && window.__bench.ready);
-const rows = [];
-for (const size of [20, 100]) rows.push(await page.evaluate(([s, n]) => window.__bench.run(s, n), [size, RUNS]));
-await browser.close();
-await server.close();
+export default async function caseLists(server) {
+  const b = await benchBrowser();
+  const page = await openBenchPage(b.browser, server.url + "html/fixtures/cases/listBench.html", {
+    init: () => {
+      localStorage.setItem("token", JSON.stringify("t"));
+      localStorage.setItem("refreshTokenTime", JSON.stringify(Date.now() + 86400000));
+    },
+  });
+  const rows = [];
+  for (const size of [20, 100]) rows.push(await runInPage(page, `the run of ${size} cards`, ([s, n]) => window.__bench.run(s, n), [size, RUNS]));
+  await b.close();
 
-console.log(`\nreport cards with six photos each through caseList, runs per size: ${RUNS} (median ms, mean ms in brackets)`);
-console.log("cards".padEnd(7) + "floor insertAdjacentHTML".padStart(26) + "caseList".padStart(18) + "x floor".padStart(9) + "floor + one layout".padStart(22) + "x that".padStart(8));
-const cell = (m, a) => `${m.toFixed(2)} (${a.toFixed(3)})`;
-for (const r of rows) {
-  console.log(
-    String(r.size).padEnd(7) +
-      cell(r.floor, r.floorMean).padStart(26) +
-      cell(r.caseList, r.caseListMean).padStart(18) +
-      (r.caseListMean / r.floorMean).toFixed(2).padStart(9) +
-      cell(r.laidOut, r.laidOutMean).padStart(22) +
-      (r.caseListMean / r.laidOutMean).toFixed(2).padStart(8),
-  );
+  console.log(`\nreport cards with six photos each through caseList, runs per size: ${RUNS} (median ms, mean ms in brackets)`);
+  console.log("cards".padEnd(7) + "floor insertAdjacentHTML".padStart(26) + "caseList".padStart(18) + "x floor".padStart(9) + "floor + one layout".padStart(22) + "x that".padStart(8));
+  const cell = (m, a) => `${m.toFixed(2)} (${a.toFixed(3)})`;
+  for (const r of rows) {
+    console.log(
+      String(r.size).padEnd(7) +
+        cell(r.floor, r.floorMean).padStart(26) +
+        cell(r.caseList, r.caseListMean).padStart(18) +
+        (r.caseListMean / r.floorMean).toFixed(2).padStart(9) +
+        cell(r.laidOut, r.laidOutMean).padStart(22) +
+        (r.caseListMean / r.laidOutMean).toFixed(2).padStart(8),
+    );
+  }
 }

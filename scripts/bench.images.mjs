@@ -3,11 +3,8 @@
 // picture (the floor). Each run takes a fresh browser, so the renderer's peak resident memory
 // (VmHWM, Linux) belongs to that run alone. Then the report forms' photos: 6 and 9 such photos to
 // 500 px data URLs, beside as many bare draw-and-encodes. Asserts nothing.
-import { chromium } from "@playwright/test";
 import { readFileSync, readdirSync, writeFileSync } from "node:fs";
-import path from "node:path";
-import { startServer } from "../server/index.mjs";
-import { BENCH_PICTURE as PICTURE, BENCH_WWW, chromiumArgs, exe, makeBenchPicture, median } from "./bench.common.mjs";
+import { BENCH_PICTURE as PICTURE, benchBrowser, makeBenchPicture, median, openBenchPage, runInPage } from "./bench.common.mjs";
 
 const RUNS = Number(process.env.BENCH_IMAGE_RUNS || 5);
 
@@ -47,19 +44,10 @@ function renderers(browserPid) {
   return out;
 }
 
-const server = await startServer({ port: 0, www: BENCH_WWW });
-const args = chromiumArgs();
-
-// the picture, made once per run of the bench by a canvas and served beside the bench page
-await makeBenchPicture();
-
-async function measure(kind, photos = 1) {
-  const bs = await chromium.launchServer({ executablePath: exe, args });
-  const browser = await chromium.connect(bs.wsEndpoint());
-  const page = await browser.newPage();
-  await page.goto(server.url + "html/fixtures/images/benchCompress.html");
-  await page.waitForFunction(() => window.__bench && window.__bench.ready);
-  const pids = renderers(bs.process().pid);
+async function measure(server, kind, photos = 1) {
+  const b = await benchBrowser({ server: true });
+  const page = await openBenchPage(b.browser, server.url + "html/fixtures/images/benchCompress.html", { pageOptions: {} });
+  const pids = renderers(b.process().pid);
   const before = new Map();
   for (const pid of pids) {
     try {
@@ -69,7 +57,9 @@ async function measure(kind, photos = 1) {
     }
     before.set(pid, status(pid));
   }
-  const r = await page.evaluate(
+  const r = await runInPage(
+    page,
+    `the ${kind} run of ${photos} photo(s)`,
     ([kind, src, n]) => {
       const b = window.__bench;
       if (kind === "reports") return b.reports(src, n);
@@ -84,37 +74,40 @@ async function measure(kind, photos = 1) {
     const b = before.get(pid);
     if (s && b) peak = Math.max(peak, s.hwm - b.rss);
   }
-  await browser.close();
-  await bs.close();
+  await b.close();
   return { ...r, peakKb: peak };
 }
 
-const rows = [];
-for (const [name, kind] of [
-  ["floor (bare draw and encode)", "floor"],
-  ["ImageTools_Core canvas path", "module"],
-]) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(kind));
-  rows.push({ name, ms: median(runs.map((r) => r.ms)), mb: median(runs.map((r) => r.peakKb)) / 1024, out: `${runs[0].width}x${runs[0].height}, ${(runs[0].bytes / 1024).toFixed(0)} KB` });
-}
-const reportRows = [];
-for (const n of [6, 9]) {
-  const floors = [];
-  const reports = [];
-  for (let i = 0; i < RUNS; i++) {
-    floors.push(await measure("floors", n));
-    reports.push(await measure("reports", n));
+export default async function photos(server) {
+  // the picture, made once per run of the bench by a canvas and served beside the bench page
+  await makeBenchPicture();
+
+  const rows = [];
+  for (const [name, kind] of [
+    ["floor (bare draw and encode)", "floor"],
+    ["ImageTools_Core canvas path", "module"],
+  ]) {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(server, kind));
+    rows.push({ name, ms: median(runs.map((r) => r.ms)), mb: median(runs.map((r) => r.peakKb)) / 1024, out: `${runs[0].width}x${runs[0].height}, ${(runs[0].bytes / 1024).toFixed(0)} KB` });
   }
-  const mb = (runs) => median(runs.map((r) => r.peakKb)) / 1024;
-  reportRows.push({ n, floor: median(floors.map((r) => r.ms)), floorMb: mb(floors), ms: median(reports.map((r) => r.ms)), mb: mb(reports), kb: reports[0].bytes / 1024 });
-}
-await server.close();
-console.log(`\ncompress a 4000 x 3000 JPEG to 700 px wide, runs per row: ${RUNS} (medians; peak = renderer's peak resident memory above its size before the run)`);
-console.log("path".padEnd(32) + "ms".padStart(9) + "x floor".padStart(9) + "peak MB".padStart(10) + "   output");
-for (const r of rows) console.log(r.name.padEnd(32) + r.ms.toFixed(1).padStart(9) + (r.ms / rows[0].ms).toFixed(2).padStart(9) + r.mb.toFixed(1).padStart(10) + "   " + r.out);
-console.log(`\nreport photos: n photos of 4000 x 3000 to 500 px wide data URLs, last first (CCcommonFn), beside n bare draw-and-encodes; runs per row: ${RUNS}`);
-console.log("photos".padEnd(8) + "floor ms".padStart(10) + "peak MB".padStart(9) + "report ms".padStart(11) + "x floor".padStart(9) + "peak MB".padStart(9) + "   data URLs");
-for (const r of reportRows) {
-  console.log(String(r.n).padEnd(8) + r.floor.toFixed(1).padStart(10) + r.floorMb.toFixed(1).padStart(9) + r.ms.toFixed(1).padStart(11) + (r.ms / r.floor).toFixed(2).padStart(9) + r.mb.toFixed(1).padStart(9) + "   " + r.kb.toFixed(0) + " KB");
+  const reportRows = [];
+  for (const n of [6, 9]) {
+    const floors = [];
+    const reports = [];
+    for (let i = 0; i < RUNS; i++) {
+      floors.push(await measure(server, "floors", n));
+      reports.push(await measure(server, "reports", n));
+    }
+    const mb = (runs) => median(runs.map((r) => r.peakKb)) / 1024;
+    reportRows.push({ n, floor: median(floors.map((r) => r.ms)), floorMb: mb(floors), ms: median(reports.map((r) => r.ms)), mb: mb(reports), kb: reports[0].bytes / 1024 });
+  }
+  console.log(`\ncompress a 4000 x 3000 JPEG to 700 px wide, runs per row: ${RUNS} (medians; peak = renderer's peak resident memory above its size before the run)`);
+  console.log("path".padEnd(32) + "ms".padStart(9) + "x floor".padStart(9) + "peak MB".padStart(10) + "   output");
+  for (const r of rows) console.log(r.name.padEnd(32) + r.ms.toFixed(1).padStart(9) + (r.ms / rows[0].ms).toFixed(2).padStart(9) + r.mb.toFixed(1).padStart(10) + "   " + r.out);
+  console.log(`\nreport photos: n photos of 4000 x 3000 to 500 px wide data URLs, last first (CCcommonFn), beside n bare draw-and-encodes; runs per row: ${RUNS}`);
+  console.log("photos".padEnd(8) + "floor ms".padStart(10) + "peak MB".padStart(9) + "report ms".padStart(11) + "x floor".padStart(9) + "peak MB".padStart(9) + "   data URLs");
+  for (const r of reportRows) {
+    console.log(String(r.n).padEnd(8) + r.floor.toFixed(1).padStart(10) + r.floorMb.toFixed(1).padStart(9) + r.ms.toFixed(1).padStart(11) + (r.ms / r.floor).toFixed(2).padStart(9) + r.mb.toFixed(1).padStart(9) + "   " + r.kb.toFixed(0) + " KB");
+  }
 }

@@ -5,36 +5,32 @@
 // performance.now() is coarse (about 0.1 ms), so the means follow in brackets and the ratio is
 // taken of the means.
 // Asserts nothing.
-import { chromium } from "@playwright/test";
-import { startServer } from "../server/index.mjs";
-import { BENCH_WWW, chromiumArgs, exe } from "./bench.common.mjs";
+import { benchBrowser, openBenchPage, runInPage } from "./bench.common.mjs";
 
 const RUNS = Number(process.env.BENCH_LIST_RUNS || 200);
 
-const server = await startServer({ port: 0, www: BENCH_WWW });
-const args = chromiumArgs({ quic: true });
-const browser = await chromium.launch({ executablePath: exe, args });
-const page = await browser.newPage({ viewport: { width: 360, height: 740 } });
-await page.addInitScript(() => {
-  localStorage.setItem("token", JSON.stringify("t"));
-  localStorage.setItem("refreshTokenTime", JSON.stringify(Date.now() + 86400000));
-});
-await page.goto(server.url + "html/fixtures/list/bench.html");
-await page.waitForFunction(() => window.__bench && window.__bench.ready);
-const rows = [];
-for (const size of [20, 100]) rows.push(await page.evaluate(([s, n]) => window.__bench.run(s, n), [size, RUNS]));
-await browser.close();
-await server.close();
+export default async function lists(server) {
+  const b = await benchBrowser({ quic: true });
+  const page = await openBenchPage(b.browser, server.url + "html/fixtures/list/bench.html", {
+    init: () => {
+      localStorage.setItem("token", JSON.stringify("t"));
+      localStorage.setItem("refreshTokenTime", JSON.stringify(Date.now() + 86400000));
+    },
+  });
+  const rows = [];
+  for (const size of [20, 100]) rows.push(await runInPage(page, `the run of ${size} cards`, ([s, n]) => window.__bench.run(s, n), [size, RUNS]));
+  await b.close();
 
-console.log(`\nappend one page of rendered cards, runs per size: ${RUNS} (median ms, mean ms in brackets)`);
-console.log("cards".padEnd(7) + "floor insertAdjacentHTML".padStart(26) + "list controller".padStart(18) + "x floor".padStart(9) + "   of which templates alone".padStart(28));
-const cell = (m, a) => `${m.toFixed(2)} (${a.toFixed(3)})`;
-for (const r of rows) {
-  console.log(
-    String(r.size).padEnd(7) +
-      cell(r.floor, r.floorMean).padStart(26) +
-      cell(r.controller, r.controllerMean).padStart(18) +
-      (r.controllerMean / r.floorMean).toFixed(2).padStart(9) +
-      cell(r.render, r.renderMean).padStart(28),
-  );
+  console.log(`\nappend one page of rendered cards, runs per size: ${RUNS} (median ms, mean ms in brackets)`);
+  console.log("cards".padEnd(7) + "floor insertAdjacentHTML".padStart(26) + "list controller".padStart(18) + "x floor".padStart(9) + "   of which templates alone".padStart(28));
+  const cell = (m, a) => `${m.toFixed(2)} (${a.toFixed(3)})`;
+  for (const r of rows) {
+    console.log(
+      String(r.size).padEnd(7) +
+        cell(r.floor, r.floorMean).padStart(26) +
+        cell(r.controller, r.controllerMean).padStart(18) +
+        (r.controllerMean / r.floorMean).toFixed(2).padStart(9) +
+        cell(r.render, r.renderMean).padStart(28),
+    );
+  }
 }

@@ -1,238 +1,41 @@
-// npm run bench: boots of the launch page and of a feature-depth page beside two floors measured
-// in the same run by the same server: the bare floor (one inline module and nothing else) and each
-// page's bundled floor (the same page, same style sheets and body, with its whole module graph,
-// the boot settings and the loader included, bundled by esbuild into one module script). Cold is
-// a fresh browser context; warm is the page opened a second time in the same context, its stamped
-// files in the browser's cache. Then the requests and bytes of signing in and showing the main
-// page, and the photo and list benchmarks. Medians of navigation start -> start routine. Asserts
-// nothing.
-import { chromium } from "@playwright/test";
-import * as esbuild from "esbuild";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import path from "node:path";
-import { startServer } from "../server/index.mjs";
-import { aliasPlugin, buildDefines, root } from "./aliases.mjs";
-import { BENCH_WWW, buildBench, chromiumArgs, exe, median } from "./bench.common.mjs";
+// npm run bench [-- NAME ...]: builds the app with the test fixtures into dist/bench and runs the
+// benchmarks named (all of them when none is named), one after another against one local server.
+// Each prints its own table and asserts nothing. A page that does not open or report in time, a
+// crashed page or a browser gone ends the run with a message and a non-zero exit, the browsers
+// closed and the server stopped.
+import { BenchError, benchServer, buildBench, finish, finishOnSignalsAndErrors } from "./bench.common.mjs";
 
-const RUNS = Number(process.env.BENCH_RUNS || 25);
-const pad2 = (n) => (n < 10 ? "0" : "") + n;
-const now = new Date();
-const STAMP = `_t=${now.getFullYear()}${pad2(now.getMonth() + 1)}${pad2(now.getDate())}`;
-const BOOT = "js/core/VantleApp/cacheControl.config.js";
-const LOADER = ["js/core/ModuleLoader.js", "js/core/VantleApp/VantleApp.LoaderConfig.js", "js/bizlogic/config/bizAliasConfig.js"];
+finishOnSignalsAndErrors();
 
-/** the page, its page module's source, and where its bundled floor goes */
-const FLOORS = [
-  { page: "html/index.html", source: "app/js/bizlogic/index.ts" },
-  { page: "html/fixtures/benchFeature.html", source: "test/e2e/fixtures/benchFeature.ts" },
-];
-const bundledPage = (p) => p.replace(/\.html$/, ".bundled.html");
+/** the benchmarks by name, in the order of a full run */
+export const BENCHES = {
+  boot: ["bench.boot.mjs", "boots of the launch page and a feature-depth page beside their floors; the sign-in's requests"],
+  photos: ["bench.images.mjs", "one photo compressed, and the report forms' 6 and 9 photos"],
+  lists: ["bench.list.mjs", "one page of 20 and of 100 cards through the paged list controller"],
+  "work-orders": ["bench.workOrders.mjs", "work-order and role-list cards"],
+  "case-lists": ["bench.caseList.mjs", "report cards with six photos each through the case card list"],
+  "patrol-record": ["bench.lightCard.mjs", "a page of 20 light-card record cards with their small maps"],
+  fragments: ["bench.fragments.mjs", "a served table of 500 rows through the one inserter"],
+  charts: ["bench.charts.mjs", "a k-line and a bar2 chart through the chart tool"],
+  "case-form": ["bench.caseForm.mjs", "six large photos through the case forms' submission"],
+  distances: ["bench.patrolDistances.mjs", "one position fix over 500 patrol-list distances"],
+};
 
-/** writes each page's bundled floor beside it in the bench folder */
-async function buildBundledFloors() {
-  for (const { page, source } of FLOORS) {
-    const html = readFileSync(path.join(BENCH_WWW, page), "utf8");
-    const up = "../".repeat(page.split("/").length - 1);
-    const bundle = `js/bench/${path.basename(source, ".ts")}.bundle.js`;
-    const styles = JSON.parse(/SrcBoot\.output\((\[[^\]]*\])\)/.exec(html)?.[1] ?? "null");
-    if (!styles) throw new Error(`${page}: no SrcBoot.output line to turn into style sheet links`);
-    let out = html;
-    for (const [re, by] of [
-      [/<script>document\.write\([^\n]*cacheControl\.config\.js[^\n]*<\/script>\n?/, ""],
-      [/<script>SrcBoot\.output\([^\n]*<\/script>/, styles.map((s) => `<link rel="stylesheet" href="${up}${s}?${STAMP}">`).join("\n")],
-      [/<script>SrcBoot\.outLoaderConfig\(\);<\/script>\n?/, ""],
-      [/<script>VantleLoader\.use\([^\n]*<\/script>/, `<script type="module" src="${up}${bundle}?${STAMP}"></script>`],
-    ]) {
-      if (!re.test(out)) throw new Error(`${page}: the boot line ${re} is not where the bundled floor expects it`);
-      out = out.replace(re, by);
-    }
-    writeFileSync(path.join(BENCH_WWW, bundledPage(page)), out);
-    mkdirSync(path.join(BENCH_WWW, "js", "bench"), { recursive: true });
-    // the classic scripts first, in the page's order, then the page module
-    const entries = [BOOT, ...LOADER].map((f) => path.join(root, "app", f.replace(/\.js$/, ".ts"))).concat(path.join(root, source));
-    await esbuild.build({
-      stdin: { contents: entries.map((e) => `import ${JSON.stringify(e)};`).join("\n"), resolveDir: root, loader: "ts" },
-      outfile: path.join(BENCH_WWW, bundle),
-      bundle: true,
-      format: "esm",
-      target: "es2022",
-      plugins: [aliasPlugin({ vendorDir: BENCH_WWW })],
-      loader: { ".css": "text" },
-      define: { ...buildDefines("local"), __VANTLE_MODULES__: "{}" },
-      logLevel: "error",
-    });
-  }
+const names = process.argv.slice(2);
+const unknown = names.filter((n) => !BENCHES[n]);
+if (unknown.length) {
+  const list = Object.entries(BENCHES).map(([n, [, what]]) => `  ${n.padEnd(15)}${what}`);
+  await finish(2, `bench: no benchmark named ${unknown.join(", ")}; the names are:\n${list.join("\n")}`);
 }
 
 buildBench();
-await buildBundledFloors();
-const server = await startServer({ port: 0, www: BENCH_WWW });
-const browser = await chromium.launch({ executablePath: exe, args: chromiumArgs() });
-
-const PAGES = [
-  { key: "floor", name: "bare floor (one inline module)", path: "html/fixtures/floor.html" },
-  { key: "launch", name: "launch page html/index.html", path: "html/index.html" },
-  { key: "launchB", name: "  its bundled floor", path: bundledPage("html/index.html") },
-  { key: "feature", name: "feature-depth page", path: "html/fixtures/benchFeature.html" },
-  { key: "featureB", name: "  its bundled floor", path: bundledPage("html/fixtures/benchFeature.html") },
-];
-
-/**
- * Opens a page in the context and answers its start time with the page's own timings up to it.
- * The figures leave the page through a binding the moment the start routine sets its mark, so
- * that a page handing over to the next page (the launch page) needs no request routing, which
- * would turn the browser's cache off.
- */
-async function open(ctx, address) {
-  const page = await ctx.newPage();
-  let done;
-  const reported = new Promise((r) => (done = r));
-  await page.exposeFunction("__benchReport", (figures) => done(figures));
-  await page.addInitScript(() => {
-    let mark;
-    Object.defineProperty(window, "__startAt", {
-      configurable: true,
-      get: () => mark,
-      set(v) {
-        mark = v;
-        const nav = performance.getEntriesByType("navigation")[0];
-        const res = performance.getEntriesByType("resource").map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd, transfer: e.transferSize, type: e.initiatorType }));
-        window.__benchReport({ startAt: v, html: nav.responseEnd, htmlTransfer: nav.transferSize, res });
-      },
-    });
-  });
-  page.goto(address).catch(() => {});
-  const figures = await reported;
-  await page.close();
-  return figures;
-}
-
-/** the start time split into the boot's steps, from the page's resource timings */
-function steps(f) {
-  const of = (test) => f.res.filter((r) => test(new URL(r.name).pathname.replace(/^\//, "")));
-  const last = (list) => (list.length ? Math.max(...list.map((r) => r.end)) : NaN);
-  const boot = of((p) => p === BOOT);
-  const loader = of((p) => LOADER.includes(p));
-  const modules = of((p) => p.endsWith(".js") && p !== BOOT && !LOADER.includes(p));
-  return {
-    html: f.html,
-    boot: last(boot),
-    loader: last(loader),
-    firstModule: modules.length ? Math.min(...modules.map((r) => r.start)) : NaN,
-    lastModule: last(modules),
-    start: f.startAt,
-  };
-}
-
-const cold = Object.fromEntries(PAGES.map((p) => [p.key, []]));
-const warm = Object.fromEntries(PAGES.map((p) => [p.key, []]));
-// the pages take turns, so that a slow moment of the machine falls on all of them alike
-for (let i = 0; i < RUNS; i++) {
-  for (const p of PAGES) {
-    const ctx = await browser.newContext();
-    cold[p.key].push(await open(ctx, server.url + p.path));
-    warm[p.key].push(await open(ctx, server.url + p.path));
-    await ctx.close();
+const server = await benchServer();
+for (const name of names.length ? names : Object.keys(BENCHES)) {
+  const { default: run } = await import(`./${BENCHES[name][0]}`);
+  try {
+    await run(server);
+  } catch (e) {
+    await finish(1, `bench ${name} failed: ${e instanceof BenchError ? e.message : (e && e.stack) || e}`);
   }
 }
-
-const m = (list, pick) => median(list.map(pick));
-const fromNetwork = (f) => f.res.filter((r) => r.transfer > 0).length + (f.htmlTransfer > 0 ? 1 : 0);
-const ms = (v) => (Number.isFinite(v) ? v.toFixed(1) : "-").padStart(9);
-const x = (a, b) => (a / b).toFixed(2).padStart(8);
-const bareCold = m(cold.floor, (f) => f.startAt);
-const bundledOf = { launch: "launchB", feature: "featureB", launchB: "launchB", featureB: "featureB" };
-
-console.log(`boot: navigation start -> start routine, medians of ${RUNS} runs per page (cold: fresh context; warm: opened again in the same context)`);
-console.log("page".padEnd(32) + "cold ms".padStart(9) + "x bare".padStart(8) + "x bundled".padStart(10) + "requests".padStart(10) + "warm ms".padStart(9) + "x bundled".padStart(10) + "requests".padStart(10));
-for (const p of PAGES) {
-  const c = m(cold[p.key], (f) => f.startAt);
-  const w = m(warm[p.key], (f) => f.startAt);
-  const b = bundledOf[p.key];
-  console.log(
-    p.name.padEnd(32) +
-      ms(c) +
-      x(c, bareCold) +
-      (b ? x(c, m(cold[b], (f) => f.startAt)) : "").padStart(10) +
-      String(m(cold[p.key], fromNetwork)).padStart(10) +
-      ms(w) +
-      (b ? x(w, m(warm[b], (f) => f.startAt)) : "").padStart(10) +
-      String(m(warm[p.key], fromNetwork)).padStart(10),
-  );
-}
-console.log("(requests: those that reached the server before the start routine ran)");
-
-console.log("\nboot steps, cold: medians in ms from navigation start of the moment each step is done, and (+) what the step took");
-const KEYS = ["launch", "launchB", "feature", "featureB"];
-console.log("step".padEnd(32) + ["launch", "bundled", "feature", "bundled"].map((s) => s.padStart(17)).join(""));
-const split = Object.fromEntries(KEYS.map((k) => [k, cold[k].map(steps)]));
-const STEPS = [
-  ["page received", "html"],
-  ["boot settings script received", "boot"],
-  ["loader scripts received", "loader"],
-  ["first module asked for", "firstModule"],
-  ["last module received", "lastModule"],
-  ["start routine", "start"],
-];
-const done = Object.fromEntries(KEYS.map((k) => [k, {}]));
-for (const [label, key] of STEPS) {
-  const cells = KEYS.map((k) => {
-    const t = median(split[k].map((s) => s[key]).filter(Number.isFinite));
-    if (!Number.isFinite(t)) return "-".padStart(17);
-    const before = Object.values(done[k]).at(-1) ?? 0;
-    done[k][key] = t;
-    return (t.toFixed(1) + " (+" + (t - before).toFixed(1) + ")").padStart(17);
-  });
-  console.log(label.padEnd(32) + cells.join(""));
-}
-
-/** signs the staff member in from the launch page and waits for the main page's two tabs */
-async function signInToMain({ cold: noCache = false } = {}) {
-  const ctx = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: "zh-CN" });
-  const page = await ctx.newPage();
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send("Network.enable");
-  if (noCache) {
-    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-    await cdp.send("Network.setExtraHTTPHeaders", { headers: { "Accept-Encoding": "identity" } });
-  }
-  const t = { asked: 0, network: 0, transferred: 0, unpacked: 0 };
-  cdp.on("Network.requestWillBeSent", () => t.asked++);
-  cdp.on("Network.dataReceived", (e) => (t.unpacked += e.dataLength));
-  cdp.on("Network.loadingFinished", (e) => {
-    if (e.encodedDataLength > 0) t.network++;
-    t.transferred += e.encodedDataLength;
-  });
-  await page.goto(server.url + "html/index.html");
-  await page.waitForURL(/\/html\/login\/login\.html/);
-  await page.locator("#userName").fill("zhangwei");
-  await page.locator("#password").fill("Staff2024");
-  await page.locator("#login").click();
-  await page.waitForURL(/\/html\/main\/main\.html/);
-  await page.frameLocator('iframe[name="../home/home.html"]').locator(".home-state-tile").first().waitFor();
-  await page.waitForLoadState("networkidle");
-  await ctx.close();
-  return t;
-}
-const kb = (n) => (n / 1024).toFixed(0) + " KB";
-console.log("\nsigning in from the launch page and showing the main page (staff account, CDP network events)");
-console.log("".padEnd(40) + "asked".padStart(8) + "to server".padStart(11) + "transferred".padStart(13) + "unpacked".padStart(10));
-for (const [label, o] of [
-  ["without browser cache and compression", { cold: true }],
-  ["as served (stamped files cached, packed)", {}],
-]) {
-  const r = await signInToMain(o);
-  console.log(label.padEnd(40) + String(r.asked).padStart(8) + String(r.network).padStart(11) + kb(r.transferred).padStart(13) + kb(r.unpacked).padStart(10));
-}
-
-await browser.close();
-await server.close();
-await import("./bench.images.mjs");
-await import("./bench.list.mjs");
-await import("./bench.workOrders.mjs");
-await import("./bench.caseList.mjs");
-await import("./bench.lightCard.mjs");
-await import("./bench.fragments.mjs");
-await import("./bench.charts.mjs");
-await import("./bench.caseForm.mjs");
-await import("./bench.patrolDistances.mjs");
+await finish(0);
