@@ -402,8 +402,10 @@ export function list<Row = Record<string, unknown>>(o: ListOptions<Row>): ListHa
 export interface FormOptions {
   /** the inputs validated and collected, e.g. "#pwdForm input" */
   fields: string;
-  /** the submit button; Enter in one of the fields taps it too */
+  /** the submit button */
   button: string;
+  /** true: Enter in one of the fields taps the button too (sign-in, account and search forms) */
+  enter?: boolean;
   /** checks before the field rules (what the page holds outside its fields); false stops */
   before?: () => boolean;
   /** checks after the field rules; false stops (the check shows its own message) */
@@ -435,7 +437,7 @@ export function form(o: FormOptions): SubmitGuard {
     if (o.guard === false) go();
     else guard.run(go);
   };
-  enterfocus(o.fields, submitOnce);
+  if (o.enter) enterfocus(o.fields, submitOnce);
   tap(o.button, submitOnce);
   return guard;
 }

@@ -158,7 +158,7 @@ describe("form", () => {
   it("validates, waits, submits once while posting, and a refusal keeps every entry", async () => {
     const { page, s } = await open({ [R]: [body({ code: 1, msg: "标题重复" }), ok([], { msg: "已保存" })] }, FORM);
     const done = vi.fn();
-    s.form({ fields: "#f input", button: "#save", waiting: "正在提交", submit: (record, guard) => s.post(R, record, done, { guard, say: "always" }) });
+    s.form({ fields: "#f input", button: "#save", enter: true, waiting: "正在提交", submit: (record, guard) => s.post(R, record, done, { guard, say: "always" }) });
     page.tap("#save");
     expect(page.toasts()).toEqual(["请填写标题"]);
     page.fill({ Title: "占道经营", Remarks: "东门" });
@@ -175,6 +175,19 @@ describe("form", () => {
     expect(page.sent(R)).toHaveLength(2);
     expect(done).toHaveBeenCalledOnce();
     expect(page.waitings()).toEqual(["正在提交", "正在提交"]);
+  });
+
+  it("Enter in a field of a form that does not ask for it checks and sends nothing; the button still does", async () => {
+    const { page, s } = await open({ [R]: [ok()] }, FORM);
+    s.form({ fields: "#f input", button: "#save", submit: (record, guard) => s.post(R, record, undefined, { guard }) });
+    page.enter("[name=Remarks]");
+    page.fill({ Title: "占道经营" });
+    page.enter("[name=Title]");
+    await page.settle();
+    expect([page.sent(R), page.toasts()]).toEqual([[], []]);
+    page.tap("#save");
+    await page.settle();
+    expect(page.sent(R)).toHaveLength(1);
   });
 });
 
