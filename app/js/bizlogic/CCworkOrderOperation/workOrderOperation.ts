@@ -105,8 +105,9 @@ function loadApplication(s: Screen, orderId: string): void {
 
 /**
  * The approval switch: off ("不通过") hides the date and the description, on ("通过") shows them.
- * The step it answers runs before every check: IsDelay "1" or "0", and the date required only
- * while the switch is on (a rejection sends the date as it stands, maybe "").
+ * The step it answers runs before every check: IsDelay "1" or "0". The hidden rows are checked
+ * and sent all the same: a rejection sends the date as it stands, and one without a date stops at
+ * the date's message until the user shows the row and picks one.
  */
 function delaySwitch(): () => void {
   const sw = byId("delaySwitch");
@@ -122,10 +123,6 @@ function delaySwitch(): () => void {
   return () => {
     const flag = byId<HTMLInputElement>("IsDelay");
     if (flag) flag.value = on() ? "1" : "0";
-    const date = document.querySelector(".op-date");
-    if (!date) return;
-    if (on()) date.setAttribute("data-reg", "0");
-    else date.removeAttribute("data-reg");
   };
 }
 

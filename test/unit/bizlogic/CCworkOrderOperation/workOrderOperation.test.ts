@@ -201,7 +201,12 @@ describe("the delay approval", () => {
       pickDay(f, 2024, 3, 20);
       f.page.fill({ Title: "同意延期" });
     }, { IsDelay: "1", delayTime: "2024/3/20", Title: "同意延期" }],
-    ["off without a requested date: sent with an empty date", "2403018", false, null, { IsDelay: "0", delayTime: "", Title: "" }],
+    ["off without a requested date: refused, though the date row is hidden", "2403018", false, null, "请选择延期的时间"],
+    ["off after a date picked in the shown row: the rejection sends that date", "2403018", false, (f) => {
+      f.page.tap("#delaySwitch");
+      pickDay(f, 2024, 3, 20);
+      f.page.tap("#delaySwitch");
+    }, { IsDelay: "0", delayTime: "2024/3/20", Title: "" }],
     ["on without a date: refused", "2403018", true, null, "请选择延期的时间"],
   ])("%s", async (_n, orderId, on, fill, expected) => {
     const f = await openForm("examineDelay", { extras: { orderId, Sptype: "延期审批" } });
