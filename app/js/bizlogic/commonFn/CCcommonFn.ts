@@ -37,8 +37,8 @@ const FRAGMENT_ATTEMPTS = 3;
 /**
  * Posts the parameters to the address and hands the reply text (an HTML fragment, unchanged) to
  * the success callback, under the waiting dialog "正在加载". A transport failure, a failed status
- * or the 100 s time-out is tried again, 3 attempts in all; then the error callback runs (by
- * default the toast "当前网络不佳"). There is no token check and no reply envelope: callers put
+ * or the 100 s time-out is tried again, 3 attempts in all unless the caller gives another number;
+ * then the error callback runs (by default the toast "当前网络不佳"). There is no token check and no reply envelope: callers put
  * Token and their filters into the parameters and show the text through safeHtml.
  */
 export function requestAjaxHTML(
@@ -46,6 +46,7 @@ export function requestAjaxHTML(
   params: Record<string, unknown> | null | undefined,
   success: (html: string) => void,
   error?: FragmentErrorCallback | null,
+  attempts: number = FRAGMENT_ATTEMPTS,
 ): void {
   const fail: FragmentErrorCallback = error || (() => toast("当前网络不佳"));
   const body = encodeForm(params);
@@ -58,7 +59,7 @@ export function requestAjaxHTML(
         success(typeof text === "string" ? text : String(text ?? ""));
       },
       (f: TransportFailure) => {
-        if (n < FRAGMENT_ATTEMPTS) return attempt(n + 1);
+        if (n < attempts) return attempt(n + 1);
         closeWaiting();
         fail(f.xhr, f.type, f.error);
       },

@@ -1,11 +1,11 @@
 // Pages whose content the server renders as HTML: each area of the page posts the stored token
 // (and the page's own fields) to one endpoint and shows the returned markup, cleaned by safeHtml,
 // in place of what the area held. The loaders:
-//   "A": requestAjaxHTML of CCcommonFn: waiting dialog "正在加载", 100 s time-out, 3 attempts, the
-//        reply text unchanged; a failure shows "当前网络不佳". The token goes as stored, or with
-//        `fresh` (the application server's routes) as refreshTokenBefore hands it. A reply that is
-//        a JSON envelope (an object with code: a refusal, an expired token) is no page: the area
-//        shows its empty text;
+//   "A": requestAjaxHTML of CCcommonFn: waiting dialog "正在加载", 100 s time-out, 3 attempts (or
+//        the area's own `attempts`), the reply text unchanged; a failure shows "当前网络不佳". The
+//        token goes as stored, or with `fresh` (the application server's routes) as
+//        refreshTokenBefore hands it. A reply that is a JSON envelope (an object with code: a
+//        refusal, an expired token) is no page: the area shows its empty text;
 //   "B": req_html of the gateway through the screen preset: waiting dialog "正在加载", the
 //        gateway's token check and code-100 replay, line feeds, carriage returns and tabs removed
 //        (a reply of only those is empty); a JSON reply is no page: its msg shows when it is a
@@ -49,6 +49,8 @@ export interface FragmentAreaOptions {
   empty?: EmptyContent;
   /** loader A: the token as refreshTokenBefore hands it (a stale one is renewed first) */
   fresh?: boolean;
+  /** loader A: the attempts of a load (default 3) */
+  attempts?: number;
   /** a waiting dialog shown before the request (loaders A and B then retitle it "正在加载") */
   waiting?: string;
   /** loader C: "GET" sends the token and the fields in the address's query (default "POST") */
@@ -97,7 +99,7 @@ export function isEnvelopeText(text: string): boolean {
 const LOADERS: Record<FragmentLoaderName, Loader> = {
   A(route, fields, o, reply, failed) {
     const go = (t: unknown): void =>
-      requestAjaxHTML(route, withTokenLast(fields, t), (text) => reply(isEnvelopeText(text) ? "" : text), o.failed ? () => failed() : null);
+      requestAjaxHTML(route, withTokenLast(fields, t), (text) => reply(isEnvelopeText(text) ? "" : text), o.failed ? () => failed() : null, o.attempts);
     if (o.fresh) refreshTokenBefore(go);
     else go(storedToken());
   },
