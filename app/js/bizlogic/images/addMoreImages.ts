@@ -351,10 +351,11 @@ export function getPhotoActionSheet(options: { cameraOnly?: boolean; camera?: Pi
 export function initAddImages(isCameraOnly?: boolean, max?: number): void {
   cameraOnly = isCameraOnly === true;
   if (typeof max === "number" && max > 0) maxCount = max;
+  // the delete viewer for the boxes' photos alone: a page's served photos keep the plain viewer
   hasDeletePreviewimage((address) => {
     drawImage(address, false);
     scrollAreaToTop();
-  });
+  }, "." + BOX_CLASS);
   getPhotoActionSheet({ cameraOnly, camera: { filename: CAMERA_FOLDER }, gallery: { multiple: true, maximum: ALBUM_LIMIT, system: false } }, (field, addresses) => uploadPhotos(field, addresses));
 }
 
