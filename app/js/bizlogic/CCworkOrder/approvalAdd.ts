@@ -5,7 +5,7 @@
 import { screen, LEGACY_FILES } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { toast, showWaiting, pickDate } from "UITools_Core";
-import { inputBlur, PICKER_FILES } from "commonFn";
+import { inputBlur, isBlank, PICKER_FILES } from "commonFn";
 import { loadDepartments, departmentOptions, formAnswer } from "approvalCommon";
 
 const NO_DEADLINE = "可选择批示反馈截止日期...";
@@ -32,7 +32,7 @@ screen({
     const guard = s.submitGuard();
     s.tap("#submitApproval", () => {
       const content = (document.getElementById("ApprovalContent") as HTMLTextAreaElement | null)?.value ?? "";
-      if (!content) return toast("请填写内容");
+      if (isBlank(content)) return toast("请填写内容");
       const shown = (deadline?.textContent ?? "").trim();
       guard.run(() => {
         const answer = formAnswer({ pageId, refresh: { InfoID: extras.InfoID }, toList: true, guard });

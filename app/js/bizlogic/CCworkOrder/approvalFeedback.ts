@@ -5,7 +5,7 @@
 import { screen, LEGACY_FILES, type Reply } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { toast, showWaiting, closeWaiting } from "UITools_Core";
-import { inputBlur } from "commonFn";
+import { inputBlur, isBlank } from "commonFn";
 import { ImageBox, initAddImages } from "addImages";
 import { getAllImgagesCompress } from "fileOperation";
 import { formAnswer } from "approvalCommon";
@@ -34,7 +34,7 @@ screen({
       const done = (document.getElementById("FeedbackIsItDone") as HTMLSelectElement | null)?.value ?? "-1";
       const content = (document.getElementById("apFeedbackContent") as HTMLTextAreaElement | null)?.value ?? "";
       if (done !== "0" && done !== "1") return toast("请选择是否完成反馈");
-      if (!content) return toast("请填写反馈内容");
+      if (isBlank(content)) return toast("请填写反馈内容");
       if (ImageBox.length === 0) return toast("请上传图片！");
       const id = approvalId;
       guard.run(() => {

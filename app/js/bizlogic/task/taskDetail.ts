@@ -1,6 +1,7 @@
 // One task (extra PId) with its subtasks and its thread: every entry, or only the people's replies.
-// The reply box at the bottom sends to the task of the first load; an accepted reply tells the
-// list that opened the detail (extra PageId) to reload its tabs and loads this page again.
+// The reply box at the bottom sends to the task of the first load (a box of blanks sends nothing
+// and says nothing); an accepted reply tells the list that opened the detail (extra PageId) to
+// reload its tabs and loads this page again.
 // "REHRESH_Detail" loads the task again.
 import { screen, type Reply } from "screen";
 import config_Bizlogic from "config_Bizlogic";
@@ -8,6 +9,7 @@ import { EVENTS } from "pageEvents";
 import { toast } from "UITools_Core";
 import { reloadCurrentWindow } from "WindowTools_Core";
 import { templateRender } from "commonMustacheTemplate";
+import { isBlank } from "commonFn";
 import { shapeTask, type TaskRecord } from "taskRules";
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
@@ -44,7 +46,7 @@ screen({
       const guard = s.submitGuard();
       s.tap("#sendReply", () => {
         const title = box.value;
-        if (title === "" || taskId === null) return;
+        if (isBlank(title) || taskId === null) return;
         guard.run(() =>
           s.post(
             config_Bizlogic.Tasks_TasksReplyAdd_data_json,

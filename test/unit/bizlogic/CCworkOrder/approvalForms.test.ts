@@ -65,7 +65,7 @@ const fill = (id: string, value: string) => ((document.getElementById(id) as HTM
 describe("the instruction entry form", () => {
   const FROM_DETAIL = { InfoID: "2403001", InfoType: "CCWorkOrder", Sptype: "领导批示" };
 
-  it("departments after 请选择批示部门/街道... (0), num largest first; an empty text is refused with 请填写内容", async () => {
+  it("departments after 请选择批示部门/街道... (0), num largest first; an empty text, and one of blanks, is refused with 请填写内容", async () => {
     const f = await openForm("approval", { extras: FROM_DETAIL });
     expect(Array.from(f.page.$<HTMLSelectElement>("#ApprovalDeptID")!.options).map((o) => [o.value, o.textContent])).toEqual([
       ["0", "请选择批示部门/街道..."],
@@ -74,7 +74,10 @@ describe("the instruction entry form", () => {
     ]);
     f.page.tap("#submitApproval");
     await settle(f);
-    expect([f.page.toasts(), f.page.sent(ADD), f.page.waitings()]).toEqual([["请填写内容"], [], []]);
+    fill("ApprovalContent", " \t\u3000 ");
+    f.page.tap("#submitApproval");
+    await settle(f);
+    expect([f.page.toasts(), f.page.sent(ADD), f.page.waitings()]).toEqual([["请填写内容", "请填写内容"], [], []]);
   });
 
   it.each<[string, Record<string, unknown>, (f: Opened) => void, Record<string, string>]>([
@@ -207,6 +210,10 @@ describe("the instruction feedback form", () => {
   it.each<[string, (f: Opened) => void, string]>([
     ["nothing chosen", () => undefined, "请选择是否完成反馈"],
     ["done chosen, no text", () => fill("FeedbackIsItDone", "0"), "请填写反馈内容"],
+    ["done chosen, a text of blanks", () => {
+      fill("FeedbackIsItDone", "0");
+      fill("apFeedbackContent", "  \t ");
+    }, "请填写反馈内容"],
     ["done and text, no photo", () => {
       fill("FeedbackIsItDone", "0");
       fill("apFeedbackContent", "已整治");
