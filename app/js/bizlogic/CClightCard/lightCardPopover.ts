@@ -115,7 +115,6 @@ screen({
           editing ? config_Bizlogic.CCCompany_Edit_data_json : config_Bizlogic.CCCompany_Add_data_json,
           body,
           (reply) => {
-            guard.release();
             closeWaiting();
             if (!isOk(reply)) return toast(msgOf(reply) || "操作失败");
             if (msgOf(reply)) toast(msgOf(reply));
@@ -124,8 +123,8 @@ screen({
           },
           {
             attempts: 1,
+            guard,
             failed: () => {
-              guard.release();
               closeWaiting();
               toast("网络不佳");
             },

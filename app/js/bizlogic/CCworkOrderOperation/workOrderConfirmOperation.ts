@@ -47,6 +47,8 @@ export function requestSubmit(url: string, fields: Params): void {
       url,
       { ...fields },
       () => {
+        // the detail stays and reloads: its next operation is a new post
+        running.release();
         fire(EVENTS.REFRESH_CCWORKORDER_DETAIL, {}, currentWindow());
         fire(EVENTS.REFRESH_CCWORKORDER_LIST, {});
       },

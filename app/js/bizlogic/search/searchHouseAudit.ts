@@ -42,6 +42,8 @@ screen({
           config_Bizlogic.Project_GetList_data_json,
           { ...search },
           (reply: Reply<ProjectRow[]>) => {
+            // a search may be asked again at once
+            guard.release();
             if (!Array.isArray(reply.data)) return;
             const rows = shapeProjects(reply.data);
             results.innerHTML = rows.length ? ArrayTemplateRender(RESULTS, rows) : NOTHING;

@@ -52,19 +52,10 @@ screen({
             config_Bizlogic.Tasks_TasksReplyAdd_data_json,
             { Title: title, TaskID: taskId },
             () => {
-              // the page loads anew: the guard stays held, so no tap sends the reply again meanwhile
               s.fire(EVENTS.REFRESH_LIST);
               reloadCurrentWindow();
             },
-            {
-              attempts: 1,
-              say: "always",
-              refused: () => guard.release(),
-              failed: () => {
-                guard.release();
-                toast("发送失败！");
-              },
-            },
+            { guard, attempts: 1, say: "always", fallback: "发送失败！", failed: () => toast("发送失败！") },
           ),
         );
       });

@@ -293,7 +293,12 @@ describe("one submission at a time", () => {
     expect(f.page.sent(POST)).toHaveLength(1);
     expect(f.page.toasts()).toEqual(["请填写操作描述", "工单处理成功"]);
     expect(f.page.waitings()).toEqual(["正在提交..."]);
-    expect(button.classList.contains("op-busy")).toBe(false);
+    // accepted: the form stays held while the window closes
+    f.page.fill({ Title: "已清理" });
+    f.submit();
+    await f.settle();
+    expect(f.page.sent(POST)).toHaveLength(1);
+    expect(button.classList.contains("op-busy")).toBe(true);
   });
 
   it("a photo that cannot be compressed: 图片压缩失败！, nothing sent, the guard free again", async () => {
