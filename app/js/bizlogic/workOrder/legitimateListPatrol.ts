@@ -74,10 +74,16 @@ screen({
     });
     importPopPickFile();
     lists.forEach((list, i) =>
-      getPopPickerChildrenByIdToEle2(areaId, "#patrolArea" + i, (_field, chosen) => {
-        list.params.AreaID = chosen === undefined || chosen === null ? "" : (chosen as string | number);
-        list.reload();
-      }),
+      getPopPickerChildrenByIdToEle2(
+        areaId,
+        "#patrolArea" + i,
+        (_field, chosen) => {
+          list.params.AreaID = chosen === undefined || chosen === null ? "" : (chosen as string | number);
+          list.reload();
+        },
+        // "选择区域" until the first choice
+        { keepLabel: true },
+      ),
     );
   },
 });
