@@ -65,6 +65,16 @@ test.describe("server-rendered pages", () => {
     await expect(market.locator(".vk-collapse-content")).toBeHidden();
     await expect(standards.locator("#standard1 .vk-collapse-content")).toBeVisible();
     expect(page.url()).not.toContain("#");
+    // the open cell's arrow stays on its title row, clear of the text below
+    const arrow = await standards.locator("#standard1 > a").evaluate((a) => {
+      let box: Element = a;
+      while (box.parentElement && getComputedStyle(box).position === "static") box = box.parentElement;
+      const r = box.getBoundingClientRect();
+      const title = a.getBoundingClientRect();
+      const middle = r.top + r.height / 2;
+      return middle > title.top && middle < title.bottom;
+    });
+    expect(arrow).toBe(true);
 
     await page.locator(".fragment-tab", { hasText: "实地考察场所" }).click();
     await expect(page.locator("#item2mobile .vk-table-view-cell").first()).toContainText("府前路");

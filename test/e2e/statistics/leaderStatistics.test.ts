@@ -37,7 +37,29 @@ async function expectChartsOf(page: Page, form: Record<string, string>): Promise
   }
 }
 
+/** the lines the chart library wrote for the labels of the area's chart, as drawn */
+const labelLines = (page: Page, id: string): Promise<string[]> =>
+  page.evaluate(`(async () => {
+    const echarts = await import("echarts");
+    const chart = echarts.getInstanceByDom(document.getElementById(${JSON.stringify(id)}));
+    if (!chart) return [];
+    return chart.getZr().storage.getDisplayList(true).filter((e) => e.type === "tspan").map((e) => String(e.style.text));
+  })()`);
+
 test.describe("statistics screens", () => {
+  test("at 360 px every pie label keeps its figure and percentage on one line", async ({ page }) => {
+    await signIn(page, "staff");
+    // ten departments: labels on both sides of the pie, some beside its edge
+    await page.goto(appUrl("html/CCstatistical/sldStatisticalAnalysis.html?PId=10"));
+    await expect.poll(async () => (await chartValues(page, "spPieChart"))?.length).toBe(10);
+    const percentLines = async () => (await labelLines(page, "spPieChart")).filter((l) => l.includes("%"));
+    await expect.poll(async () => (await percentLines()).length).toBeGreaterThanOrEqual(10);
+    // each line with a percentage holds the whole figure and percentage, never a piece of them
+    const lines = await percentLines();
+    expect(lines.filter((l) => !/^\d+\(\d+(\.\d+)?%\)$/.test(l))).toEqual([]);
+    expect(lines).toHaveLength(10);
+  });
+
   test("统计分析: four charts from the served rows; 当月 redraws them; 巡查上报统计 shows its table; the open links keep their base", async ({ page }) => {
     const session = await signIn(page, "staff");
     await page.goto(appUrl("html/CCstatistical/sldStatisticalAnalysis.html?PId=3&title=" + encodeURIComponent("城东统计")));

@@ -472,12 +472,24 @@ function ownLevelList(m: SubtreeMatch): DictionaryNode[] {
   return m.list;
 }
 
-/** as above, with own-level choices and a callback(field, id); a leaf area hides the field */
-export function getPopPickerChildrenByIdToEle2(id: unknown, selector: string, callback?: (field: Element, val: unknown) => void): void {
+/**
+ * As above, with own-level choices and a callback(field, id); a leaf area hides the field.
+ * keepLabel: the field keeps the text its page gave it (a prompt such as "选择区域") until a
+ * choice, holding the area's id alone.
+ */
+export function getPopPickerChildrenByIdToEle2(
+  id: unknown,
+  selector: string,
+  callback?: (field: Element, val: unknown) => void,
+  options?: { keepLabel?: boolean },
+): void {
   searchPopPicker2(id, (m) => {
     if (!m) return;
     const fields = fieldsOf(selector);
-    for (const el of fields) writeField(el, m.node.text ?? "", m.node.value);
+    for (const el of fields) {
+      if (options?.keepLabel) el.setAttribute("data-value", idText(m.node.value));
+      else writeField(el, m.node.text ?? "", m.node.value);
+    }
     if (m.leaf) {
       for (const el of fields) conceal(el);
       return;

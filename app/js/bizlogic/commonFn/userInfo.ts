@@ -155,7 +155,10 @@ export function mayCheck(roles: unknown, u: LoginReply = record()): boolean {
   });
 }
 
-/** the area of the user's jurisdiction: the record's top-level `DeptID`, else the root area 8 */
+/**
+ * The area of the user's jurisdiction, where every building, case and statistics list starts:
+ * the record's top-level `DeptID`, else the root area 8 (never the first `UserDepts` entry).
+ */
 export function jurisdictionAreaId(): string | number {
   const id = record().DeptID;
   return blank(id) ? rootAreaId : (id as string | number);
@@ -260,15 +263,6 @@ export function signOutOperation(): void {
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== "" && v !== 0 && v !== "0";
 
 /**
- * The area the building and statistics screens start from: the top-level DeptID, else that of
- * the first department (a reply that carries it only there), else the root area 8.
- */
-export function buildingAreaId(): string | number {
-  const d = record().DeptID;
-  return present(d) ? (d as string | number) : currentDeptId();
-}
-
-/**
  * The user's id on the building screens: the top-level ID, else the UserID of the first UserInfo
  * entry (a reply that carries it only there); null without either.
  */
@@ -302,7 +296,6 @@ const userInfo = {
   jurisdictionAreaId,
   currentDeptId,
   userAreas,
-  buildingAreaId,
   buildingUserId,
 };
 

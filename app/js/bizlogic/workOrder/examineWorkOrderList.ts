@@ -5,7 +5,7 @@
 import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
-import { hasPower, buildingAreaId } from "userInfo";
+import { hasPower, jurisdictionAreaId } from "userInfo";
 import { openViewMap } from "templateLink";
 import { caseListPage, powerTabList, type PowerTab } from "caseList";
 import { WORK_ORDER_CARD, shapeInboxWorkOrders } from "workOrderCards";
@@ -19,7 +19,7 @@ const routeOf = (key: string): string => {
 
 screen({
   start(s) {
-    const area = buildingAreaId();
+    const area = jurisdictionAreaId();
     const par = { AreaID: area, deptid: area };
     const tabs: PowerTab[] = [
       { code: "CoreWorkOrderOperationExamine", title: "工单待结案", href: routeOf("WorkOrder_GetList_data_json"), tpl: WORK_ORDER_CARD, dealCallback: (rows) => shapeInboxWorkOrders(rows), par: { ...par, sptype: "申请结案" } },

@@ -4,7 +4,7 @@
 import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
-import { buildingAreaId } from "userInfo";
+import { jurisdictionAreaId } from "userInfo";
 import { caseList, caseListPage, listTabs } from "caseList";
 
 const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
@@ -28,7 +28,7 @@ const TASK_CARD = `<li class="vk-card building-card acc-card">
 screen({
   start(s) {
     listTabs(document.getElementById("overseerTabs")!, ["待督察", "已督察"]);
-    const AreaID = buildingAreaId();
+    const AreaID = jurisdictionAreaId();
     const lists = [0, 1].map((IsNoOverseer) =>
       caseList(s, {
         route: config_Bizlogic.ProblemSpotCheck_data_json,

@@ -187,8 +187,11 @@ const BUILDERS: Record<string, (d: Derived, series: string) => EChartsOption> = 
         type: "pie",
         radius: "45%",
         center: ["50%", "65%"],
-        label: { show: true, formatter: "{b}:{c}({d}%)", overflow: "break" },
-        labelLine: { show: true },
+        // the name (in lines of four) over the figure with its percentage; short label lines leave
+        // the labels room enough beside the pie on a phone that the figure line is never broken
+        label: { show: true, formatter: "{b}:\n{c}({d}%)", overflow: "break" },
+        labelLine: { show: true, length: 8, length2: 6 },
+        bleedMargin: 4,
         data: d.slices,
       },
     ],
