@@ -15,6 +15,7 @@ import { aParamsLink2, openPlainPage, type LinkExtras } from "templateLink";
 import { setOption, strLen4, showChartText, type ChartRow } from "ChartTools_Core";
 import { pickDate, toast } from "UITools_Core";
 import { getStorageItem } from "StorageTools_Core";
+import { safeText } from "StringTools_Core";
 
 /** the tabs, in order: each has a slot of the three range arrays */
 const HOME = 0;
@@ -44,7 +45,7 @@ const rowsOf = (r: ChartReply): ChartRow[] => {
   if (Array.isArray(r.rs) && r.rs.length) return r.rs;
   return r.date && Array.isArray(r.date.rs) ? r.date.rs : [];
 };
-const pagetitleOf = (r: ChartReply): string => String(r.pagetitle || (r.date && r.date.pagetitle) || "");
+const pagetitleOf = (r: ChartReply): string => safeText(r.pagetitle) || safeText(r.date && r.date.pagetitle);
 const withTitles = (rows: ChartRow[], n: number): ChartRow[] => rows.map((row) => ({ ...row, title: strLen4(row.title, n) }));
 
 /** the height of the progress pie by its rows */
@@ -92,7 +93,7 @@ function storedDeptId(): string {
   const rs = getStorageItem<unknown>("rs");
   const first = Array.isArray(rs) ? (rs[0] as Record<string, unknown> | undefined) : undefined;
   const v = first && typeof first === "object" ? first.deptid : undefined;
-  return v === undefined || v === null ? "" : String(v);
+  return safeText(v);
 }
 
 const two = (n: number): string => (n < 10 ? "0" : "") + n;

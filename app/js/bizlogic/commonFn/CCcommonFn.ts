@@ -23,6 +23,7 @@ import {
   removePathFile,
   removeSentCameraPhotos,
 } from "fileOperation";
+import { safeText } from "StringTools_Core";
 
 export { createHistoryRecord, setHistoryRecord, stringToJSON, preventRefresh, preventMouseRightClick, commonPreviewimage };
 
@@ -55,7 +56,7 @@ export function requestAjaxHTML(
       { method: "POST", url: address, body, accept: "text", timeout: FRAGMENT_TIMEOUT, sync: false },
       (text) => {
         closeWaiting();
-        success(typeof text === "string" ? text : String(text ?? ""));
+        success(typeof text === "string" ? text : safeText(text));
       },
       (f: TransportFailure) => {
         if (n < FRAGMENT_ATTEMPTS) return attempt(n + 1);
@@ -116,8 +117,7 @@ export function autoDisappearWaiting(title?: string | null, time?: number | stri
  * gives "".
  */
 export function photoAddress(entry: unknown): string {
-  if (entry === undefined || entry === null) return "";
-  const e = String(entry);
+  const e = safeText(entry);
   if (e === "") return "";
   const folder = e.substring(1, 12);
   return folder === "uploadfiles" || folder === "UploadFiles" ? config_Bizlogic.serverImageUrl + e : e;
@@ -125,8 +125,7 @@ export function photoAddress(entry: unknown): string {
 
 /** the photo entries of a comma-separated text (PicArr), empty entries left out */
 export function photoEntries(list: unknown): string[] {
-  if (list === undefined || list === null) return [];
-  return String(list)
+  return safeText(list)
     .split(",")
     .map((x) => x.trim())
     .filter((x) => x !== "");
@@ -138,7 +137,7 @@ export function photoEntries(list: unknown): string[] {
  */
 export function shortDate(value: unknown): string {
   if (value === undefined || value === null || value === "") return "";
-  if (typeof value !== "string" && typeof value !== "number" && !(value instanceof Date)) return String(value);
+  if (typeof value !== "string" && typeof value !== "number" && !(value instanceof Date)) return safeText(value);
   const d = dayjs(value);
   return d.isValid() ? d.format("YYYY/MM/DD") : String(value);
 }

@@ -18,6 +18,7 @@ import { hideBackKey, createHistoryRecord, imageDeal_2 } from "commonFn";
 import { commonPreviewimage } from "Previewimage";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { getPopPickerChildrenById } from "popPicker";
+import { safeText } from "StringTools_Core";
 
 /** the start and end index of a page: 1 on a first page or an empty list, else the cards shown + 1 */
 export function pageIndices(page: number, shown: number, step = 20): { startIndex: number; endIndex: number } {
@@ -156,7 +157,7 @@ export interface PhotoCard {
 export function casePhotos<Row extends Record<string, unknown>>(row: Row): Row & PhotoCard {
   const card = row as Row & PhotoCard;
   const raw: unknown = row.PicArr;
-  card.PicArr = Array.isArray(raw) ? raw.filter((p): p is string => typeof p === "string" && p !== "") : imageDeal_2(raw === undefined || raw === null ? "" : String(raw));
+  card.PicArr = Array.isArray(raw) ? raw.filter((p): p is string => typeof p === "string" && p !== "") : imageDeal_2(safeText(raw));
   card.serverImageUrl = config_Bizlogic.serverImageUrl;
   return card;
 }

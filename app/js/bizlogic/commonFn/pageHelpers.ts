@@ -1,8 +1,9 @@
 // Small page functions: the picker files, taking the focus from the fields, sibling classes,
 // chunks of rows, picture paths and server JSON read safely.
-import { importFile, parseServerJSON } from "CommonTools_Core";
+import { importFile, parseServerJSON, isPrototypeKey } from "CommonTools_Core";
 import { kitFiles } from "Kit_Core";
 import { delegateTap } from "js_bizlogic/commonFn/taps.js";
+import { safeText } from "StringTools_Core";
 
 /** the kit's picker and cascading-picker style sheets, then their scripts, in loading order */
 export const PICKER_FILES: string[] = [...kitFiles.pickerStyles, ...kitFiles.pickerScripts];
@@ -56,15 +57,16 @@ export function getAppointLengthArray<T>(list: T[] | null | undefined, size: num
 export function imageDeal(records: Array<{ PicUrl?: unknown }> | null | undefined): string[] {
   const out: string[] = [];
   for (const r of Array.isArray(records) ? records : []) {
-    if (r && r.PicUrl !== undefined && r.PicUrl !== null) out.push(...imageDeal_2(String(r.PicUrl)));
+    if (r && r.PicUrl !== undefined && r.PicUrl !== null) out.push(...imageDeal_2(safeText(r.PicUrl)));
   }
   return out;
 }
 
 /** a comma-separated path text as a list, empty parts dropped */
 export function imageDeal_2(text: string | null | undefined): string[] {
-  if (!text) return [];
-  return String(text)
+  const t = safeText(text);
+  if (!t) return [];
+  return t
     .split(",")
     .filter((p) => p !== "");
 }

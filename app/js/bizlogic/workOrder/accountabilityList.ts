@@ -8,8 +8,7 @@ import { PAGES } from "pages";
 import { getPopPickerParent } from "popPicker";
 import { caseList, caseListPage, listTabs } from "caseList";
 import { shapeProjects } from "buildingRows";
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+import { safeText as text } from "StringTools_Core";
 
 /** the overdue work orders' endpoint key, which the endpoint table leaves undefined: no route, so the tab asks nothing */
 const OVERDUE_WORK_ORDERS = (config_Bizlogic as unknown as Partial<Record<string, string>>).WorkOrder_GetList_data_json ?? "";

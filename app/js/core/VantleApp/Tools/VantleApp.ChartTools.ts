@@ -10,6 +10,7 @@ import * as echarts from "echarts";
 import type { ECharts, EChartsOption } from "echarts";
 // the theme registers itself on the library's own instance (the same file in the browser)
 import "echarts/theme/infographic.js";
+import { safeText } from "StringTools_Core";
 
 export type ChartType = "pie" | "pie2" | "pie3" | "pie4" | "bar" | "bar2" | "bar3" | "line" | "k-line";
 
@@ -92,7 +93,7 @@ interface Derived {
 
 /** the whole number a count begins with (3.7 gives 3, "16" gives 16), else null */
 function countOf(num: unknown): number | null {
-  const v = parseInt(String(num ?? ""), 10);
+  const v = parseInt(safeText(num), 10);
   return isNaN(v) ? null : v;
 }
 
@@ -100,7 +101,7 @@ function countOf(num: unknown): number | null {
 function titleOf(title: unknown): string | number {
   if (title === undefined || title === null) return "";
   if (typeof title === "number") return title;
-  const t = String(title);
+  const t = safeText(title);
   return t.indexOf("\n") >= 0 ? t : (strLen4(t, 4) as string);
 }
 
