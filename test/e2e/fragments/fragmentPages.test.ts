@@ -91,6 +91,30 @@ test.describe("server-rendered pages", () => {
     expect(await sent(page, WALK)).toEqual([{ Token: session.token }]);
   });
 
+  test("a link of the served markup on the app's host: a page of the app opens as a window with its extras; any other address opens nothing and is logged", async ({ page }) => {
+    await staff(page);
+    const errors: string[] = [];
+    page.on("console", (m) => void (m.type() === "error" && errors.push(m.text())));
+    const links =
+      '<div class="vk-card" id="served">' +
+      '<a id="script" href="../../js/bizlogic/config/pages.js">脚本</a> ' +
+      '<a id="outside" href="../../evil/x.html">页外</a> ' +
+      '<a id="rooted" href="/html/mine/mine.html">我的</a> ' +
+      '<a id="help" href="../help/helpCenter.html" data-id="11" data-title="帮助中心" data-params=\'{"from":"material"}\'>帮助</a></div>';
+    await page.route("**/Api/CCMaterial/GetMaterial2", (r) => r.fulfill({ contentType: "text/html; charset=utf-8", body: links }));
+    const address = appUrl("html/CCMaterial/CCMaterial.html");
+    await page.goto(address);
+    for (const id of ["script", "outside", "rooted"]) {
+      await page.locator("#served #" + id).click();
+      await expect.poll(() => errors.filter((e) => e.startsWith("错误:不是本应用的页面地址")).length).toBe(["script", "outside", "rooted"].indexOf(id) + 1);
+      expect(page.url()).toBe(address);
+    }
+    await page.locator("#served #help").click();
+    await page.waitForURL(/\/html\/help\/helpCenter\.html\?/);
+    const extras = new URL(page.url()).searchParams;
+    expect(["PId", "title", "from", "PageId"].map((k) => extras.get(k))).toEqual(["11", "帮助中心", "material", address]);
+  });
+
   test("newAddHomeLink: the title as header; a query button reloads with its range, another with its params; a pull-down without them; an outside link opens outside", async ({ page }) => {
     const session = await staff(page);
     await recordOutside(page);
