@@ -85,6 +85,21 @@ test.describe("statistics screens", () => {
     await expect(page.locator(".time-btn-item .vk-btn-red")).toHaveText("上月");
   });
 
+  test("统计分析 with a stale token: one renewal, then every chart request and served tab goes with the new token", async ({ page }) => {
+    const session = await signIn(page, "staff", { fresh: false });
+    await page.goto(appUrl("html/CCstatistical/sldStatisticalAnalysis.html?PId=3"));
+    const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem("token") || "null") as string);
+    await expect.poll(stored).not.toBe(session.token);
+    const renewed = await stored();
+    for (const [id, route] of CHARTS) {
+      await expect.poll(() => chartValues(page, id)).toHaveLength(3);
+      expect((await sent(page, route, renewed)).map((f) => f.Token)).toEqual([renewed]);
+      expect(await sent(page, route)).toEqual([]);
+    }
+    for (const route of ["api/Statistics_13.asp", "api/Statistics_14.aspx", "api/Statistics_24.asp"]) await expect.poll(async () => (await sent(page, route, renewed)).length).toBe(1);
+    expect(await sent(page, "Api/Users/RefreshToken", session.reply.UserInfo[0].RefreshToken)).toHaveLength(1);
+  });
+
   test("统计分析 from the home tab: the overview block the server renders", async ({ page }) => {
     const session = await signIn(page, "staff");
     await page.goto(appUrl("html/main/main.html"));

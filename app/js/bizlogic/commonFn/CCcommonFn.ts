@@ -9,7 +9,7 @@ import { toast, showWaiting, closeWaiting } from "UITools_Core";
 import { getKit } from "Kit_Core";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
 import { send, encodeForm, type TransportFailure, type FailureKind } from "requestTransport";
-import { isOk, msgOf } from "requestGateway";
+import { isOk, msgOf, refreshTokenBefore } from "requestGateway";
 import { token } from "userInfo";
 import { createHistoryRecord, setHistoryRecord, stringToJSON, preventRefresh, preventMouseRightClick } from "commonFn";
 import { commonPreviewimage } from "Previewimage";
@@ -77,8 +77,8 @@ const OPTIONS_TEMPLATE = '{{#dataBox}}<option value="{{ID}}">{{Title}}</option>{
 
 /**
  * Fills the select with the rows (ID, Title) of a list endpoint, under a first option of value 0
- * with the title, through the legacy request layer (3 attempts), with the stored token as `Token`
- * unless the fields carry one. A refused list shows its msg and leaves the select as it was.
+ * with the title, through the legacy request layer (3 attempts), with the access token as `Token`
+ * (renewed first when stale) unless the fields carry one. A refused list shows its msg and leaves the select as it was.
  */
 export function requeseSelectList(select: string | Element | null | undefined, title: string, address: string, params?: Record<string, unknown> | null): void {
   const el = typeof select === "string" ? document.querySelector(select) : select;
@@ -88,7 +88,8 @@ export function requeseSelectList(select: string | Element | null | undefined, t
     console.error("错误:requeseSelectList 需要先引入旧版请求层 web_query");
     return;
   }
-  query(address, { Token: token() ?? "", ...(params || {}) }, (reply) => {
+  // the token through the gateway's check: a stale one is renewed by the shared refresh first
+  refreshTokenBefore((fresh) => query(address, { Token: fresh || token() || "", ...(params || {}) }, (reply) => {
     if (!reply || typeof reply !== "object") return;
     if (isOk(reply) && Array.isArray(reply.data)) {
       el.innerHTML = ArrayTemplateRender(OPTIONS_TEMPLATE, [{ ID: 0, Title: title }, ...reply.data]);
@@ -96,7 +97,7 @@ export function requeseSelectList(select: string | Element | null | undefined, t
     }
     const msg = msgOf(reply);
     if (msg) toast(msg);
-  });
+  }));
 }
 
 /* ---------- waiting dialog that closes itself ---------- */

@@ -15,7 +15,7 @@ import { openOutsideURL } from "HostSystem_Core";
 import { initPullDownRefresh, type PullDownRefresh, type PullDownRefreshOptions } from "PullToRefresh_Impl_Default_Core";
 // the list controllers of this page get the gateway and the renderer
 import "listServices";
-import { req_post, req_html, defaultError, isOk, msgOf, type OnError, type Params, type ReplyEnvelope } from "requestAjax";
+import { req_post, req_html, refreshTokenBefore, defaultError, isOk, msgOf, type OnError, type Params, type ReplyEnvelope } from "requestAjax";
 import { send as transportSend, encodeForm, type TransportFailure } from "requestTransport";
 import { token, has_login, closeAllOpenLogin } from "userInfo";
 import { preventRefresh, preventMouseRightClick, delegateTap, firePrePageEvents, RegExpVerificationForm, type FormRecord } from "commonFn";
@@ -156,12 +156,11 @@ export function post<T = unknown>(route: string, body?: Params | null, ok?: (rep
 
 /**
  * The HTML fragment of a route through the gateway (its waiting dialog "正在加载"), with the stored
- * token added. `ok` gets the text, "" for an empty reply; a route that answers a refusal in JSON
- * shows its msg.
+ * token added. `ok` gets the text, "" for an empty reply; a route that answers in JSON (a refusal,
+ * or code 0 without a page) shows the reply's msg and `ok` gets "".
  */
 export function html(route: string, body?: Params | null, ok?: (text: string) => void, options: Omit<PostOptions, "say" | "waiting"> = {}): void {
-  // a JSON reply: the route refused, or answered code 0 without a page
-  const { onReply, onError } = ender({ ...options, say: "refusal" }, () => ok?.(""));
+  const { onReply, onError } = ender({ ...options, say: "always" }, () => ok?.(""));
   req_html<unknown>(
     route,
     withToken(body, options.token !== false),
@@ -181,11 +180,11 @@ export interface TokenPlace {
   in?: "body" | "query";
 }
 
-function placeToken(url: string, fields: Params, place: TokenPlace | false | undefined): { url: string; fields: Params } {
+function placeToken(url: string, fields: Params, place: TokenPlace | false | undefined, given?: string | null): { url: string; fields: Params } {
   const f: Params = { ...fields };
   if (place === false) return { url, fields: f };
   const name = place?.name || "Token";
-  const value = token() ?? "";
+  const value = given || token() || "";
   if (place?.in === "query") return { url: url + (url.indexOf("?") >= 0 ? "&" : "?") + name + "=" + encodeURIComponent(value), fields: f };
   f[name] = value;
   return { url, fields: f };
@@ -202,8 +201,10 @@ export interface LegacyOptions {
 }
 
 /**
- * A POST through the legacy layer (web_query, loaded with LEGACY_FILES) with the stored token in
- * the place the caller gives. The reply comes as it came: the caller applies isOk itself.
+ * A POST through the legacy layer (web_query, loaded with LEGACY_FILES) with the access token in
+ * the place the caller gives, taken through the gateway's token check first: a stale token is
+ * renewed by the one shared refresh before the request goes (several requests wait for one
+ * renewal). The reply comes as it came: the caller applies isOk itself.
  */
 export function legacy(url: string, fields: Params | null | undefined, ok: (reply: unknown) => void, options: LegacyOptions = {}): void {
   const query = getKit()?.web_query;
@@ -211,8 +212,12 @@ export function legacy(url: string, fields: Params | null | undefined, ok: (repl
     console.error("错误:legacy 需要先引入旧版请求层 " + LEGACY_FILES.join(", "));
     return;
   }
-  const placed = placeToken(url, fields || {}, options.token);
-  query(placed.url, placed.fields, ok, options.failed ?? null, options.attempts ?? null);
+  const go = (value: string | null): void => {
+    const placed = placeToken(url, fields || {}, options.token, value);
+    query(placed.url, placed.fields, ok, options.failed ?? null, options.attempts ?? null);
+  };
+  if (options.token === false) go(null);
+  else refreshTokenBefore(go);
 }
 
 export interface RawRequest {
