@@ -27,7 +27,11 @@ export function pageIndices(page: number, shown: number, step = 20): { startInde
 }
 
 export interface CaseListOptions<Row = Record<string, unknown>> {
-  /** the list's route (a route of the endpoint table; an empty one sends nothing and ends the list) */
+  /**
+   * the list's route (a route of the endpoint table; absent or empty: the toast "请求地址不存在！"
+   * and no list), or a function answering it at each load (a list whose route the table
+   * deliberately leaves empty gives () => "": it sends nothing and ends at once, empty)
+   */
   route: string | (() => string);
   /** the card template: "#id" of the element holding it, or the template text */
   template: string;
@@ -279,8 +283,8 @@ export interface PowerTab {
   code: string;
   /** the tab's label */
   title: string;
-  /** the list's route ("" sends nothing: the list ends at once, empty) */
-  href: string;
+  /** the list's route, or a function answering it (see CaseListOptions.route) */
+  href: string | (() => string);
   /** the card template */
   tpl: string;
   /** the preparation of a page of rows */

@@ -313,7 +313,10 @@ export function outside(address: string): void {
 /* ---------- lists ---------- */
 
 export interface ListOptions<Row = Record<string, unknown>> {
-  /** the route of the list, or a function answering it at each load */
+  /**
+   * the route of the list (absent or empty: the toast "请求地址不存在！" and no list), or a function
+   * answering it at each load (an empty answer ends that load, empty, without a message)
+   */
   route: string | (() => string);
   /** the item template: "#id" of an element holding it, or the template text */
   template: string;
@@ -370,7 +373,8 @@ export function list<Row = Record<string, unknown>>(o: ListOptions<Row>): ListHa
     ...(o.debug ? { isDebug: true } : {}),
     bizlogic: {
       defaultInitPageNum: 0,
-      getUrl: typeof o.route === "function" ? o.route : () => o.route as string,
+      // an absent or empty route: the controller says "请求地址不存在！" and sets up no list
+      getUrl: o.route,
       getLitemplate: templateText(o.template),
       getRequestDataCallback: (n) => ({ ...(o.params ? o.params(n) : {}) }),
       changeResponseDataCallback: (reply) => rowsOf(reply as Reply),

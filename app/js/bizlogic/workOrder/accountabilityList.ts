@@ -40,7 +40,8 @@ screen({
       shape: (rows) => shapeProjects(rows),
     });
     const workOrders = caseList(s, {
-      route: OVERDUE_WORK_ORDERS,
+      // asked at each load: the empty route ends the tab at once, empty, without a message
+      route: () => OVERDUE_WORK_ORDERS,
       template: WORK_ORDER_CARD,
       list: "listdata1",
       pull: "pullrefresh1",
