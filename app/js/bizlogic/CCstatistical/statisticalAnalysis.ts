@@ -8,7 +8,7 @@
 import { screen, LEGACY_FILES, type Screen } from "screen";
 import { PAGES } from "pages";
 import { PICKER_FILES } from "commonFn";
-import { stringToJSON } from "CCcommonFn";
+import { stringToLooseJSON } from "commonFn";
 import { clickTimeBtnsEvents, triggerClick, GetDateStr, type DateRangeCode } from "clickTime";
 import { fragmentTabs, fragmentPull, legacyRoute, type FragmentArea } from "htmlFragmentPage";
 import { aParamsLink2, openPlainPage, type LinkExtras } from "templateLink";
@@ -188,7 +188,7 @@ function start(s: Screen): void {
 
   // a table cell opens the people's figures with its params and the dates of the tab it is on
   s.tap("table .tableClickBtn", (cell) => {
-    const params = stringToJSON(cell.getAttribute("data-params") || "");
+    const params = stringToLooseJSON(cell.getAttribute("data-params") || "");
     if (!params || typeof params !== "object" || Array.isArray(params)) return;
     const panel = cell.closest(".fragment-panel");
     const tab = Math.max(0, tabs.panels.findIndex((p) => p === panel));
