@@ -85,6 +85,29 @@ test.describe("statistics screens", () => {
     await expect(page.locator(".time-btn-item .vk-btn-red")).toHaveText("上月");
   });
 
+  test("统计分析 follows the window: 360 → 412 px redraws every chart at its element's width and the panels take the new height", async ({ page }) => {
+    await signIn(page, "staff");
+    await page.goto(appUrl("html/CCstatistical/sldStatisticalAnalysis.html?PId=3"));
+    const widths = () =>
+      page.evaluate(`(async () => {
+        const echarts = await import("echarts");
+        return ${JSON.stringify(CHARTS.map(([id]) => id))}.map((id) => {
+          const el = document.getElementById(id);
+          const chart = echarts.getInstanceByDom(el);
+          return chart ? [el.clientWidth, chart.getWidth()] : null;
+        });
+      })()`) as Promise<Array<[number, number] | null>>;
+    const same = (w: Array<[number, number] | null>) => w.every((x) => !!x && x[0] === x[1]);
+    await expect.poll(async () => same(await widths())).toBe(true);
+    const before = (await widths()).map((x) => x![1]);
+    const heights = () => page.locator(".fragment-panel").evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+    expect(await heights()).toEqual([656, 656, 656, 656]);
+
+    await page.setViewportSize({ width: 412, height: 800 });
+    await expect.poll(async () => (await widths()).map((x) => x && x[1])).toEqual(before.map((w) => w + 52));
+    await expect.poll(heights).toEqual([716, 716, 716, 716]);
+  });
+
   test("统计分析 with a stale token: one renewal, then every chart request and served tab goes with the new token", async ({ page }) => {
     const session = await signIn(page, "staff", { fresh: false });
     await page.goto(appUrl("html/CCstatistical/sldStatisticalAnalysis.html?PId=3"));

@@ -297,7 +297,8 @@ function buildTabs(slider: Element, tabs: FragmentTab[]): { contents: HTMLElemen
 
 /**
  * A page of server-rendered tabs: builds the tab bar and the panels into the slider, sizes each
- * panel to the window's height less `less`, makes it the kit's scroller, and asks for every tab
+ * panel to the window's height less `less` (again whenever the window's size changes), makes it
+ * the kit's scroller, and asks for every tab
  * at once, in tab order, without waiting for earlier replies (unless `load` is false). Switching
  * tabs sends nothing. A tab without a route shows the page's own markup.
  */
@@ -308,11 +309,16 @@ export function fragmentTabs(o: FragmentTabsOptions): FragmentTabs {
     return { areas: [], contents: [], panels: [] };
   }
   const { contents, panels } = buildTabs(slider, o.tabs);
-  const height = getWinSize().height - o.less;
+  const size = (): void => {
+    const height = getWinSize().height - o.less + "px";
+    for (const panel of panels) if (panel.style.height !== height) panel.style.height = height;
+  };
+  size();
+  // the panels follow the window's height (a turned or resized window)
+  window.addEventListener("resize", size);
   const kit = getKit();
   const areas = o.tabs.map((t, i) => {
     const panel = panels[i];
-    panel.style.height = height + "px";
     if (kit) kit.scroll(panel, { deceleration: o.deceleration ?? 0.0005 });
     return t.route ? fragmentArea({ target: contents[i], route: t.route, loader: o.loader, empty: o.empty }) : null;
   });
