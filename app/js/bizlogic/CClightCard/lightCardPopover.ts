@@ -16,8 +16,8 @@ import { stringToJSON, inputBlur } from "commonFn";
 import { requeseSelectList } from "CCcommonFn";
 import { importPopPickFile, selectPopPickerType } from "popPicker";
 import { readPoint } from "lightCardCommon";
+import { safeText as text } from "StringTools_Core";
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const input = (id: string): HTMLInputElement => document.getElementById(id) as HTMLInputElement;
 const unchosen = (v: string): boolean => v.trim() === "" || v.trim() === "0";
 

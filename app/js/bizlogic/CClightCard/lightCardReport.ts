@@ -16,12 +16,12 @@ import { autoDisappearWaiting, getAllImgagesCompress, removeSentCameraPhotos } f
 import { initAddImages, ImageBox } from "addImages";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
 import { measureDistance, withinReach } from "lightCardCommon";
+import { safeText as text } from "StringTools_Core";
 
 const PROBLEM_BOXES =
   '<p class="lc-problems-head">请选择你要举报的问题</p>' +
   '{{#dataBox}}<label class="lc-check"><input type="checkbox" name="problem" value="{{ID}}"><span>{{Title}}</span></label>{{/dataBox}}';
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
 const el = <E extends HTMLElement = HTMLElement>(id: string): E => document.getElementById(id) as E;
 

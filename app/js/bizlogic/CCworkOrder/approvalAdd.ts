@@ -8,9 +8,9 @@ import config_Bizlogic from "config_Bizlogic";
 import { toast, showWaiting, pickDate } from "UITools_Core";
 import { inputBlur, isBlank, PICKER_FILES } from "commonFn";
 import { loadDepartments, departmentOptions, formAnswer } from "approvalCommon";
+import { safeText as text } from "StringTools_Core";
 
 const NO_DEADLINE = "可选择批示反馈截止日期...";
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 screen({
   files: [...LEGACY_FILES, ...PICKER_FILES],

@@ -9,11 +9,10 @@ import { toast, closeWaiting } from "UITools_Core";
 import { getWindowById } from "WindowTools_Core";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { approvalState, orderOnScreen, type ApprovalInfo } from "workOrderCommon";
+import { safeText as text } from "StringTools_Core";
 
 /** the instruction list's window id: the address under which the home menu opens it */
 export const APPROVAL_LIST = PAGES["CCworkOrder/approvalList"];
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** the state word of an instruction: "待反馈" for 0 or an empty text, "已反馈" for 1, else none */
 export function instructionState(sptype: unknown): string {

@@ -20,6 +20,7 @@ import { aTitleIdLink } from "templateLink";
 import { renderFooterBar, BAR_ENTRIES } from "operationFn";
 import { approvalCards, type ApprovalInfo } from "workOrderCommon";
 import { instructionState } from "approvalCommon";
+import { safeText as text } from "StringTools_Core";
 
 /** the detail reply: its two lists stand beside code */
 interface DetailReply {
@@ -28,7 +29,6 @@ interface DetailReply {
 }
 
 const FEEDBACK = "批示反馈";
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** whether the instruction still takes feedback: FeedbackIsItDone 0, "0" or "" */
 function takesFeedback(first: ApprovalInfo | undefined): boolean {

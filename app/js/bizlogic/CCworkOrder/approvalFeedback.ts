@@ -9,8 +9,7 @@ import { inputBlur, isBlank } from "commonFn";
 import { ImageBox, initAddImages } from "addImages";
 import { getAllImgagesCompress } from "fileOperation";
 import { formAnswer } from "approvalCommon";
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+import { safeText as text } from "StringTools_Core";
 
 screen({
   files: LEGACY_FILES,

@@ -19,6 +19,7 @@ import { ImageBox, initAddImages } from "addImages";
 import { getAllImgagesCompress } from "fileOperation";
 import { commonPreviewimage, photoEntries } from "CCcommonFn";
 import { WORK_ORDER_LIST, WORK_ORDER_DETAIL } from "workOrderCommon";
+import { safeText as text } from "StringTools_Core";
 
 /** what a form's page asks of the module */
 interface OperationForm {
@@ -36,7 +37,6 @@ interface OperationForm {
   start?: (s: Screen, orderId: string) => (() => void) | void;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null => document.getElementById(id) as E | null;
 
 /** the fields of every form, checked and collected in page order */

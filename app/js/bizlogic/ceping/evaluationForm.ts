@@ -20,6 +20,7 @@ import { toast, alert, showWaiting, closeWaiting } from "UITools_Core";
 import { RegExpVerificationForm, inputBlur, type FormRecord } from "commonFn";
 import { ImageBox, putImageBox, isPhotoAddress } from "addMoreImages";
 import config_Bizlogic from "config_Bizlogic";
+import { safeText as text } from "StringTools_Core";
 
 const RESULT_RADIO = "dianwei_type_sfdb";
 const OTHER_CHECK = "dianwei_type_czwt_other";
@@ -35,7 +36,6 @@ export const POST_TIMEOUT_MS = 10000;
 
 /* ---------- small tools ---------- */
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
 
 type Field = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;

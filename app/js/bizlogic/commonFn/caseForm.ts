@@ -24,6 +24,7 @@ import { stringToJSON } from "commonFn";
 import { ImageBox } from "addImages";
 import { getAllImgagesCompress, errorText } from "fileOperation";
 import { operationRequest } from "operationFn";
+import { safeText } from "StringTools_Core";
 
 /** the class the submit button wears while a submission runs */
 export const BUSY_CLASS = "case-form-busy";
@@ -243,8 +244,8 @@ export function selectEntries(selector: string, rows: unknown): void {
     if (!row || typeof row !== "object") continue;
     const { ID, name } = row as SelectEntry;
     const li = document.createElement("li");
-    li.setAttribute("data-value", ID === undefined || ID === null ? "" : String(ID));
-    li.textContent = name === undefined || name === null ? "" : String(name);
+    li.setAttribute("data-value", safeText(ID));
+    li.textContent = safeText(name);
     list.appendChild(li);
   }
 }

@@ -6,6 +6,7 @@ import { getRealativePath } from "CommonTools_Core";
 import { toast } from "UITools_Core";
 import { openAlone } from "WindowTools_Core";
 import { PAGES, pageRootPath } from "pages";
+import { safeText } from "StringTools_Core";
 
 /** the first entry of `UserInfo` */
 export interface UserInfoEntry {
@@ -149,9 +150,9 @@ export function mayCheck(roles: unknown, u: LoginReply = record()): boolean {
   const me = topUserId(u);
   if (mine.length === 0) return false;
   return roles.some((r: CheckRole | null | undefined) => {
-    if (!r || typeof r !== "object" || blank(r.roleId) || mine.indexOf(String(r.roleId).trim()) < 0) return false;
+    if (!r || typeof r !== "object" || blank(r.roleId) || mine.indexOf(safeText(r.roleId).trim()) < 0) return false;
     const users = Array.isArray(r.user) ? r.user : [];
-    return users.length === 0 || (me !== "" && users.some((x) => !!x && typeof x === "object" && !blank(x.ID) && String(x.ID).trim() === me));
+    return users.length === 0 || (me !== "" && users.some((x) => !!x && typeof x === "object" && !blank(x.ID) && safeText(x.ID).trim() === me));
   });
 }
 

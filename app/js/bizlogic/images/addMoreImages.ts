@@ -11,6 +11,7 @@ import { getStorageItem } from "StorageTools_Core";
 import { actionSheet, closeWaiting, showWaiting, toast } from "UITools_Core";
 import config_Bizlogic from "config_Bizlogic";
 import { hasDeletePreviewimage, scrollAreaToTop } from "Previewimage";
+import { safeText } from "StringTools_Core";
 
 export interface NamedImageBox {
   /** photo addresses: as uploaded, or as stored when the page shows an earlier answer */
@@ -144,7 +145,7 @@ type Completed = (status: number, text: string) => void;
 /** sends the file; the answer goes to completed. In a browser the request can be given up (abort). */
 function send(file: string, fileName: string, completed: Completed, abort: AbortSignal): void {
   const token = getStorageItem<string>("X_Access_Token");
-  const headers = { "X-Access-Token": token === null || token === undefined ? "" : String(token) };
+  const headers = { "X-Access-Token": safeText(token) };
   const fields = { biz: config_Bizlogic.uploadFile_username };
   const host = getHost();
   if (host) {

@@ -17,6 +17,7 @@ import { initAddImages, drawImage } from "addImages";
 import { caseForm, locationButton, selectEntries, type CaseFormPhotos } from "caseForm";
 import { templateRender } from "commonMustacheTemplate";
 import { currentPage } from "caseList";
+import { safeText as text } from "StringTools_Core";
 
 type Row = Record<string, unknown>;
 
@@ -49,8 +50,6 @@ const LOADS: Record<Kind, string> = {
 /** the rendered drop-downs and the photo box bind this long after a building's form is drawn */
 const BIND_DELAY = 50;
 const MAX_PHOTOS = 6;
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /* ---------- the record's derived values ---------- */
 

@@ -15,7 +15,7 @@ import { openOutsideURL } from "HostSystem_Core";
 import { initPullDownRefresh, type PullDownRefresh, type PullDownRefreshOptions } from "PullToRefresh_Impl_Default_Core";
 // the list controllers of this page get the gateway and the renderer
 import "listServices";
-import { req_post, req_html, defaultError, isOk, msgOf, type OnError, type Params, type ReplyEnvelope } from "requestAjax";
+import { req_post, req_html, refreshTokenBefore, defaultError, isOk, msgOf, type OnError, type Params, type ReplyEnvelope } from "requestAjax";
 import { send as transportSend, encodeForm, type TransportFailure } from "requestTransport";
 import { token, has_login, closeAllOpenLogin } from "userInfo";
 import { preventRefresh, preventMouseRightClick, delegateTap, firePrePageEvents, RegExpVerificationForm, type FormRecord } from "commonFn";
@@ -197,12 +197,11 @@ export function post<T = unknown>(route: string, body?: Params | null, ok?: (rep
 
 /**
  * The HTML fragment of a route through the gateway (its waiting dialog "正在加载"), with the stored
- * token added. `ok` gets the text, "" for an empty reply; a route that answers a refusal in JSON
- * shows its msg.
+ * token added. `ok` gets the text, "" for an empty reply; a route that answers in JSON (a refusal,
+ * or code 0 without a page) shows the reply's msg and `ok` gets "".
  */
 export function html(route: string, body?: Params | null, ok?: (text: string) => void, options: Omit<PostOptions, "say" | "waiting"> = {}): void {
-  // a JSON reply: the route refused, or answered code 0 without a page
-  const { onReply, onError } = ender({ ...options, say: "refusal" }, () => ok?.(""));
+  const { onReply, onError } = ender({ ...options, say: "always" }, () => ok?.(""));
   req_html<unknown>(
     route,
     withToken(body, options.token !== false),
@@ -222,11 +221,11 @@ export interface TokenPlace {
   in?: "body" | "query";
 }
 
-function placeToken(url: string, fields: Params, place: TokenPlace | false | undefined): { url: string; fields: Params } {
+function placeToken(url: string, fields: Params, place: TokenPlace | false | undefined, given?: string | null): { url: string; fields: Params } {
   const f: Params = { ...fields };
   if (place === false) return { url, fields: f };
   const name = place?.name || "Token";
-  const value = token() ?? "";
+  const value = given || token() || "";
   if (place?.in === "query") return { url: url + (url.indexOf("?") >= 0 ? "&" : "?") + name + "=" + encodeURIComponent(value), fields: f };
   f[name] = value;
   return { url, fields: f };
@@ -248,8 +247,10 @@ export interface LegacyOptions {
 const LEGACY_FAILED = "网络不佳";
 
 /**
- * A POST through the legacy layer (web_query, loaded with LEGACY_FILES) with the stored token in
- * the place the caller gives. The reply comes as it came: the caller applies isOk itself.
+ * A POST through the legacy layer (web_query, loaded with LEGACY_FILES) with the access token in
+ * the place the caller gives, taken through the gateway's token check first: a stale token is
+ * renewed by the one shared refresh before the request goes (several requests wait for one
+ * renewal). The reply comes as it came: the caller applies isOk itself.
  */
 export function legacy(url: string, fields: Params | null | undefined, ok: (reply: unknown) => void, options: LegacyOptions = {}): void {
   const query = getKit()?.web_query;
@@ -258,22 +259,26 @@ export function legacy(url: string, fields: Params | null | undefined, ok: (repl
     options.guard?.release();
     return;
   }
-  const placed = placeToken(url, fields || {}, options.token);
   const ends = guardedEnds({ guard: options.guard });
   const failed = options.failed;
-  query(
-    placed.url,
-    placed.fields,
-    (reply) => ends.replied(reply, ok),
-    failed || options.guard
-      ? (...failure) => {
-          ends.failed();
-          if (failed) failed(...failure);
-          else toast(LEGACY_FAILED);
-        }
-      : null,
-    options.attempts ?? null,
-  );
+  const go = (value: string | null): void => {
+    const placed = placeToken(url, fields || {}, options.token, value);
+    query(
+      placed.url,
+      placed.fields,
+      (reply) => ends.replied(reply, ok),
+      failed || options.guard
+        ? (...failure) => {
+            ends.failed();
+            if (failed) failed(...failure);
+            else toast(LEGACY_FAILED);
+          }
+        : null,
+      options.attempts ?? null,
+    );
+  };
+  if (options.token === false) go(null);
+  else refreshTokenBefore(go);
 }
 
 export interface RawRequest {
@@ -377,7 +382,10 @@ export function outside(address: string): void {
 /* ---------- lists ---------- */
 
 export interface ListOptions<Row = Record<string, unknown>> {
-  /** the route of the list, or a function answering it at each load */
+  /**
+   * the route of the list (absent or empty: the toast "请求地址不存在！" and no list), or a function
+   * answering it at each load (an empty answer ends that load, empty, without a message)
+   */
   route: string | (() => string);
   /** the item template: "#id" of an element holding it, or the template text */
   template: string;
@@ -434,7 +442,8 @@ export function list<Row = Record<string, unknown>>(o: ListOptions<Row>): ListHa
     ...(o.debug ? { isDebug: true } : {}),
     bizlogic: {
       defaultInitPageNum: 0,
-      getUrl: typeof o.route === "function" ? o.route : () => o.route as string,
+      // an absent or empty route: the controller says "请求地址不存在！" and sets up no list
+      getUrl: o.route,
       getLitemplate: templateText(o.template),
       getRequestDataCallback: (n) => ({ ...(o.params ? o.params(n) : {}) }),
       changeResponseDataCallback: (reply) => rowsOf(reply as Reply),

@@ -11,9 +11,9 @@ import { reloadCurrentWindow } from "WindowTools_Core";
 import { templateRender } from "commonMustacheTemplate";
 import { isBlank } from "commonFn";
 import { shapeTask, type TaskRecord } from "taskRules";
+import { safeText as text } from "StringTools_Core";
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
 
 /** entries with exactly the fields the template shows, so that a missing one stays empty */

@@ -11,8 +11,11 @@ import { caseListPage, powerTabList, type PowerTab } from "caseList";
 import { WORK_ORDER_CARD, shapeInboxWorkOrders } from "workOrderCards";
 import { LEGAL_BUILDING_CARD, shapeLegalBuildings, legalDetailLinks } from "buildingRows";
 
-/** the route of an endpoint key, "" for a key that the table does not hold */
-const routeOf = (key: string): string => {
+/**
+ * the route of an endpoint key at each load, "" for a key that the table does not hold: such a
+ * tab sends nothing and ends at once, empty, without a message
+ */
+const routeOf = (key: string): (() => string) => () => {
   const route: unknown = (config_Bizlogic as unknown as Record<string, unknown>)[key];
   return typeof route === "string" ? route : "";
 };

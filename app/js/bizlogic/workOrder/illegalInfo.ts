@@ -17,8 +17,8 @@ import { CASE_PHOTOS, type PhotoCard } from "caseList";
 import { barEntries, type BarRow, type footerItem } from "operationFn";
 import { lightOf, stateWord } from "buildingRows";
 import { photoSet, PHOTO_ROW, OWNER_UNKNOWN, type PhotoSet } from "legitimateInfo";
+import { safeText as text } from "StringTools_Core";
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const blank = (v: unknown): boolean => text(v).trim() === "";
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
 const records = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : []);

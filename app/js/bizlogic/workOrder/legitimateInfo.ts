@@ -16,8 +16,8 @@ import { CASE_PHOTOS } from "caseList";
 import { groupInOrder, collapseCells, DETAIL_LINK } from "caseDetail";
 import { barEntries, type BarRow, type footerItem } from "operationFn";
 import { shapeLegalBuilding, shapeLegalBuildings, localDate, flagWord, maskedCard, projectLines, type LegalBuildingRow, type LegalBuildingCard, type PatrolBuildingCard } from "buildingRows";
+import { safeText as text } from "StringTools_Core";
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const blank = (v: unknown): boolean => text(v).trim() === "";
 /** a member that holds something: neither absent, "" nor 0 */
 const present = (v: unknown): boolean => !blank(v) && text(v).trim() !== "0";

@@ -6,8 +6,7 @@ import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
 import { jurisdictionAreaId } from "userInfo";
 import { caseList, caseListPage, listTabs } from "caseList";
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+import { safeText as text } from "StringTools_Core";
 
 /** the task's state word: 0, "0", empty or absent "未督查", 1 "已督查", any other value as sent */
 export function overseerWord(v: unknown): string {
