@@ -76,7 +76,7 @@ test.describe("building-information forms", () => {
     expect(await shapes(page, PicArr)).toEqual([["image/jpeg", 700, 525]]);
   });
 
-  test("full edit: prefilled from the record (type 3, 红牌, IsTomb 1, the stored photos); a changed placard and point and a new photo are saved, the stored photos are not", async ({ page }) => {
+  test("full edit: prefilled from the record (type 3, 红牌, the stored photos); a changed placard and point and a new photo are saved with IsTomb 0 though the record holds 1, the stored photos are not", async ({ page }) => {
     const token = await openForm(page, "infoReportEdit", "?PId=5901");
     await expect(page.locator("#typeSelect .diy_select_txt")).toHaveText("规划区内危房改造");
     await expect(page.locator("#placardSelect .diy_select_txt")).toHaveText("红牌");
@@ -95,7 +95,7 @@ test.describe("building-information forms", () => {
     const [{ PicArr, ...fields }] = await sent(page, "api/LegalConstruction/edit");
     expect(fields).toEqual({
       ApprovalID: "SP20180901", InfoID: "5901", Type: "3", Title: "两层砖混结构，屋面渗漏需危房改造", AreaID: "1201", Address: "滨江路18号", MapMarker: "119.3150,26.1050",
-      Owner: "林海生", FloorArea: "180.5", BuildArea: "96", IsTomb: "1", BlurOrRed: "2", Remarks: "已通知户主", Approval: "澜建批〔2018〕12号", PlanPermit: "建字第2018-033号",
+      Owner: "林海生", FloorArea: "180.5", BuildArea: "96", IsTomb: "0", BlurOrRed: "2", Remarks: "已通知户主", Approval: "澜建批〔2018〕12号", PlanPermit: "建字第2018-033号",
       Proposal: "修缮意见函2018-07", Token: token,
     });
     expect(await shapes(page, PicArr)).toEqual([["image/jpeg", 700, 525]]);

@@ -1,8 +1,8 @@
-// The statistics tables with their drill-downs and the patrol record statistics in Chromium
-// against the test server, signed in as the building staff member (城东街道, DeptID 12), on
-// 7 March 2019.
+// The statistics tables with their drill-downs, the patrol record statistics and the two pages
+// that show no figures in Chromium against the test server, signed in as the building staff
+// member (城东街道, DeptID 12), on 7 March 2019.
 import type { Page } from "@playwright/test";
-import { test, expect, appUrl } from "../support/app";
+import { test, expect, appUrl, started } from "../support/app";
 import { signIn, sent } from "../support/session";
 import { pullDown } from "../support/pulls";
 
@@ -125,5 +125,44 @@ test.describe("patrol record statistics", () => {
     await expect(page.locator(".hl_tipsTime")).toHaveText("2019/03/07 ~ 2019/03/08");
     await expect(page.locator("#content1 tbody tr")).toHaveText([/东湖社区\s*6\s*5/]);
     expect((await sent(page, QUERY)).at(-1)).toEqual({ beginTime: "2019/03/07", endTime: "2019/03/08", isAll: "0", DeptID: "1201", Token: session.token });
+  });
+});
+
+test.describe("statistics pages without figures", () => {
+  /** the server requests the page makes (module and style files left out) */
+  const asked = (page: Page): string[] => {
+    const seen: string[] = [];
+    page.on("request", (r) => {
+      if (r.resourceType() === "xhr" || r.resourceType() === "fetch") seen.push(new URL(r.url()).pathname);
+    });
+    return seen;
+  };
+
+  test("工单统计分析: the introduction and four buttons that do nothing; it asks the server nothing", async ({ page }) => {
+    await building(page);
+    const requests = asked(page);
+    await page.goto(appUrl("html/statistical/sldStatisticalAnalysis.html"));
+    await started(page);
+    await expect(page.locator("header .vk-title")).toHaveText("工单统计分析");
+    await expect(page.locator(".range-intro")).toHaveText("上报情况图表保存上报单的基本信息，包括处理进度信息，区域划分，按时间划分等。");
+    const buttons = page.locator(".time-btn-item .vk-btn");
+    await expect(buttons).toHaveText(["今日", "昨天", "当月", "全部"]);
+    await page.getByRole("button", { name: "当月" }).click();
+    await expect(page.locator(".time-btn-item .vk-btn-red")).toHaveText("今日");
+    expect(requests).toEqual([]);
+  });
+
+  test("the grid patrol statistics: an empty header, the five quick ranges marking the chosen one, an empty area; it asks the server nothing", async ({ page }) => {
+    await building(page);
+    const requests = asked(page);
+    await page.goto(appUrl("html/statistical/gridPatrolStatistical.html"));
+    await started(page);
+    await expect(page.locator("header .vk-title")).toHaveText("");
+    await expect(page.locator("header .vk-action-back")).toBeVisible();
+    await expect(page.locator(".time-btn-item .vk-btn")).toHaveText(["今日", "昨天", "前天", "当月", "全部"]);
+    await page.getByRole("button", { name: "前天" }).click();
+    await expect(page.locator(".time-btn-item .vk-btn-red")).toHaveText("前天");
+    await expect(page.locator("#content")).toBeEmpty();
+    expect(requests).toEqual([]);
   });
 });
