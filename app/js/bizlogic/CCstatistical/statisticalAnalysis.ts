@@ -128,7 +128,7 @@ function start(s: Screen): void {
 
   const tabs = fragmentTabs({
     into: "#statisticsTabs",
-    loader: "A",
+    loader: "fetch",
     less: 84,
     empty: "暂无数据",
     load: false,

@@ -20,7 +20,7 @@ const LINK = CONTENT + " .listdata";
 
 screen({
   start(s) {
-    const list = fragmentArea({ target: CONTENT, loader: "C", route: ROUTES[currentPage()] || "" });
+    const list = fragmentArea({ target: CONTENT, loader: "direct", route: ROUTES[currentPage()] || "" });
     list.load();
     s.on(EVENTS.REFRESH_CEPING_LIST, () => list.load());
 

@@ -13,9 +13,8 @@ import { isOk, msgOf, refreshTokenBefore } from "requestGateway";
 import { token } from "userInfo";
 import { createHistoryRecord, setHistoryRecord, stringToJSON, preventRefresh, preventMouseRightClick } from "commonFn";
 import { commonPreviewimage } from "Previewimage";
-import type { HostError } from "HostFiles_Core";
 import {
-  compressPhotoList,
+  compressPhotos500,
   delFile,
   getImageBase64,
   openChildFile,
@@ -146,13 +145,10 @@ export function shortDate(value: unknown): string {
 
 /* ---------- report photos ---------- */
 // The civilized-city report and light-card patrol forms send their photos inside the form post:
-// each photo 500 px wide as a JPEG data URL, last photo first. The compressed copies stay under
-// "_doc/zip/" (the next compression of a photo of the same name overwrites its copy).
+// each photo 500 px wide as a JPEG data URL, last photo first (compressPhotos500 of fileOperation).
 
-/** the report photos as data URLs, last photo first, each 500 px wide; empty entries are skipped */
-export function getAllImgagesCompress(imgs: readonly (string | null | undefined)[] | null | undefined, successCallback: (dataUrls: string[]) => void, errorCallback: (e: string | HostError) => void): void {
-  compressPhotoList(imgs, "500px", true, successCallback, errorCallback);
-}
+/** the report photos' compressor under its own name: 500 px, the copies kept */
+export const getAllImgagesCompress = compressPhotos500;
 
 export { getImageBase64, delFile, openChildFile, readApathAllFile, removePathFile, removeSentCameraPhotos };
 

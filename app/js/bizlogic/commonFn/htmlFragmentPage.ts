@@ -1,28 +1,28 @@
 // Pages whose content the server renders as HTML: each area of the page posts the stored token
 // (and the page's own fields) to one endpoint and shows the returned markup, cleaned by safeHtml,
 // in place of what the area held. The loaders:
-//   "A": requestAjaxHTML of CCcommonFn: waiting dialog "正在加载", 100 s time-out, 3 attempts (or
+//   "fetch": the HTML fetch requestAjaxHTML of CCcommonFn: waiting dialog "正在加载", 100 s time-out, 3 attempts (or
 //        the area's own `attempts`), the reply text unchanged; a failure shows "当前网络不佳". The
 //        token goes as refreshTokenBefore hands it (a stale one is renewed first), on the
 //        first-generation routes too;
-//   "B": req_html of the gateway through the screen preset: waiting dialog "正在加载", the
+//   "gateway": req_html of the gateway through the screen preset: waiting dialog "正在加载", the
 //        gateway's token check and code-100 replay, line feeds, carriage returns and tabs removed
 //        (a reply of only those is empty); a JSON reply is no page: its msg shows when it is a
 //        refusal and the area shows its empty text; a failure ends in the gateway's toast;
-//   "C": one direct request of the page (POST, or GET with the fields in the query), no waiting
+//   "direct": one direct request of the page (POST, or GET with the fields in the query), no waiting
 //        dialog and no time-out of its own, the token as stored and nothing sent without one; the
 //        reply is inserted even when empty; a failure goes to the console only.
 // On every loader a reply that is a JSON envelope (an object with code: a refusal, an expired
 // session) is no page: its msg shows in a toast and the area shows its empty text.
 // An area keeps what it held when a load fails, and of several loads of one area only the
-// newest one's reply is shown. Only the empty text counts as empty (for B after its clean-up):
+// newest one's reply is shown. Only the empty text counts as empty (for "gateway" after its clean-up):
 // a reply of spaces is inserted as it is.
 //
 // Besides single areas the module builds the pages' common parts: tab pages (fragmentTabs: a
 // segmented bar over swiping panels, every tab asked for at start), the pull binding of one area
 // (fragmentPull) and the query buttons that a served fragment carries (fragmentQueryButtons).
 //
-//   const report = fragmentArea({ target: "#content", loader: "A", route: () => legacyRoute("Statistics_12_data_json"), empty: "暂无数据" });
+//   const report = fragmentArea({ target: "#content", loader: "fetch", route: () => legacyRoute("Statistics_12_data_json"), empty: "暂无数据" });
 //   report.load({ timebegin, timeend });
 import { html, latest, send, tap, msgOf, type Params } from "screen";
 import { requestAjaxHTML } from "CCcommonFn";
@@ -36,7 +36,8 @@ import { showWaiting, toast } from "UITools_Core";
 import { initPullToRefreshBySkin } from "pullRefreshBaseType1Two";
 import { safeText } from "StringTools_Core";
 
-export type FragmentLoaderName = "A" | "B" | "C";
+/** how an area asks for its fragment (see above) */
+export type FragmentLoaderName = "fetch" | "gateway" | "direct";
 
 /** what an area shows for an empty reply: a centred paragraph of the text, or the node made */
 export type EmptyContent = string | (() => Node) | null;
@@ -49,11 +50,11 @@ export interface FragmentAreaOptions {
   loader: FragmentLoaderName;
   /** the page's empty text (a centred paragraph) or the node it shows; absent: "" is inserted */
   empty?: EmptyContent;
-  /** loader A: the attempts of a load (default 3) */
+  /** loader "fetch": the attempts of a load (default 3) */
   attempts?: number;
-  /** a waiting dialog shown before the request (loaders A and B then retitle it "正在加载") */
+  /** a waiting dialog shown before the request (loaders "fetch" and "gateway" then retitle it "正在加载") */
   waiting?: string;
-  /** loader C: "GET" sends the token and the fields in the address's query (default "POST") */
+  /** loader "direct": "GET" sends the token and the fields in the address's query (default "POST") */
   method?: "GET" | "POST";
   /** after a fragment (not the empty text) is in place: the container and the reply text */
   shown?: (container: Element, text: string) => void;
@@ -114,15 +115,15 @@ function pageText(text: string): string {
 }
 
 const LOADERS: Record<FragmentLoaderName, Loader> = {
-  A(route, fields, o, reply, failed) {
+  fetch(route, fields, o, reply, failed) {
     // the token through the gateway's check: a stale one is renewed by the shared refresh first
     refreshTokenBefore((t) => requestAjaxHTML(route, withTokenLast(fields, t || storedToken()), (text) => reply(pageText(text)), o.failed ? () => failed() : null, o.attempts));
   },
-  B(route, fields, o, reply, failed) {
+  gateway(route, fields, o, reply, failed) {
     // a JSON reply is no page: a refusal's msg shows (the preset's reply rule), the area its empty text
     html(route, fields, reply, { refused: () => reply(""), ...(o.failed ? { failed: () => failed() } : {}) });
   },
-  C(route, fields, o, reply, failed) {
+  direct(route, fields, o, reply, failed) {
     if (!storedToken()) return;
     const method = o.method || "POST";
     send(
