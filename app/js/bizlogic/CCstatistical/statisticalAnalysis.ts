@@ -164,6 +164,7 @@ function start(s: Screen): void {
           if (!rows.length) return showChartText(c.dom, "暂无任何数据...");
           c.draw(rows, pagetitleOf(r));
         }),
+        { accepted: "any" },
       );
     }
   };
