@@ -9,7 +9,8 @@
 // #positionStrip with #confirmPlace; the street-map tools place the bubble over the pin. Position
 // mode is the class "report-position" of the body.
 import { post, tap, form, latest, type Reply, type SubmitGuard } from "screen";
-import { toast, showWaiting, closeWaiting, alert } from "UITools_Core";
+import { compressPhotos500 } from "fileOperation";
+import { toast } from "UITools_Core";
 import { reloadCurrentWindow } from "WindowTools_Core";
 import { getKit } from "Kit_Core";
 import exifr from "exifr";
@@ -29,7 +30,7 @@ import { templateRender } from "commonMustacheTemplate";
 import { inputBlur, type FormRecord } from "commonFn";
 import { user } from "userInfo";
 import { ImageBox, drawImage } from "addImages";
-import { getAllImgagesCompress, getImageBase64, removeSentCameraPhotos } from "CCcommonFn";
+import { getImageBase64, removeSentCameraPhotos } from "CCcommonFn";
 import { selectPopPickerList, type DictionaryNode, type PickerSelection } from "popPicker";
 import { req_post } from "requestAjax";
 import config_Bizlogic from "config_Bizlogic";
@@ -388,30 +389,27 @@ export const REPORT_TEXT = {
  * last to the first and joined by ";" into PicArr, one post. Accepted (code 0): its toast, the
  * photos sent are deleted from the camera folder, the photo box is emptied and the window reloads
  * as an empty form. Refused: its toast, and everything stays for sending again. A transport
- * failure: "当前网络不佳", everything stays. Every end releases the guard.
+ * failure: "当前网络不佳", everything stays. Every end but an accepted one releases the guard.
  */
 export function submitReport(o: ReportSubmission, guard: SubmitGuard): void {
   const photos = ImageBox.slice();
-  showWaiting(REPORT_TEXT.sending);
-  getAllImgagesCompress(
-    photos,
-    (dataUrls) =>
-      post(
-        o.route,
-        { ...o.record, PicArr: dataUrls.join(";") },
-        (reply) => {
-          toast(o.accepted);
-          removeSentCameraPhotos(reply, photos);
-          ImageBox.length = 0;
-          drawImage();
-          reloadCurrentWindow();
-        },
-        { attempts: 1, guard, say: "never", refused: () => toast(o.refused), failed: () => toast(REPORT_TEXT.network) },
-      ),
-    (e) => {
-      closeWaiting();
-      guard.release();
-      alert({ content: REPORT_TEXT.photoFailed + (typeof e === "string" ? e : text(e.message)) });
+  post(
+    o.route,
+    { ...o.record },
+    (reply) => {
+      toast(o.accepted);
+      removeSentCameraPhotos(reply, photos);
+      ImageBox.length = 0;
+      drawImage();
+      reloadCurrentWindow();
+    },
+    {
+      attempts: 1,
+      guard,
+      waiting: REPORT_TEXT.sending,
+      refusal: o.refused,
+      failed: REPORT_TEXT.network,
+      photos: { list: photos, field: "PicArr", compress: compressPhotos500, failed: { alert: REPORT_TEXT.photoFailed } },
     },
   );
 }
