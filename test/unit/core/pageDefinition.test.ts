@@ -109,3 +109,35 @@ describe("plain browser", () => {
     expect(submit.defaultPrevented).toBe(true);
   });
 });
+
+describe("leaving the page", () => {
+  it("natively the window's close runs the leave step and every disposable once, in order; a throwing one does not stop the rest", async () => {
+    const ran: string[] = [];
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await define({ leave: () => ran.push("leave step") });
+    const { onLeave } = await import("Page_Core");
+    onLeave(() => ran.push("timer"));
+    onLeave(() => {
+      throw new Error("gone");
+    });
+    onLeave(() => ran.push("listener"));
+    page!.close();
+    window.dispatchEvent(new Event("pagehide"));
+    expect(ran).toEqual(["leave step", "timer", "listener"]);
+    expect(error).toHaveBeenCalledOnce();
+    error.mockRestore();
+  });
+
+  it("in a browser the page's hiding runs them once; one added after a leave waits for the next", async () => {
+    const ran: string[] = [];
+    await define({}, false);
+    const { onLeave } = await import("Page_Core");
+    onLeave(() => ran.push("first"));
+    window.dispatchEvent(new Event("pagehide"));
+    onLeave(() => ran.push("second"));
+    expect(ran).toEqual(["first"]);
+    window.dispatchEvent(new Event("pagehide"));
+    window.dispatchEvent(new Event("pagehide"));
+    expect(ran).toEqual(["first", "second"]);
+  });
+});

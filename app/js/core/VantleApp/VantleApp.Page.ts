@@ -12,6 +12,8 @@
 //   6. the page's own start;
 //   7. native runtime: the template pool's next pair (unless preload is false) and the splash
 //      screen closed.
+// When the page is left (the browser hides it: a reload, another address, a closed tab or web
+// view; natively also its window's close) what the page and its modules gave onLeave runs once.
 import { initReady, importFile, lockOrientation, loadUrlReady } from "CommonTools_Core";
 import { kitFiles, getKit } from "Kit_Core";
 import { getHost } from "Host_Core";
@@ -45,7 +47,35 @@ export interface PageDefinition {
   events?: Record<string, PageEventHandler>;
   /** a template content page shown again with new extras (it is not reloaded) */
   reuse?: (extras: Record<string, unknown>) => void;
+  /** run when the page is left, with what was given to onLeave */
+  leave?: Disposable;
 }
+
+/** what a page undoes when it is left: clears a timer, ends a watch, removes a listener */
+export type Disposable = () => void;
+
+const disposables: Disposable[] = [];
+
+/**
+ * Adds to what this page undoes when it is left. Each disposable runs once, at the first leave
+ * after it was added, in the order they were added; one that throws is logged and the rest run.
+ */
+export function onLeave(dispose: Disposable): void {
+  disposables.push(dispose);
+}
+
+function leavePage(): void {
+  for (const dispose of disposables.splice(0)) {
+    try {
+      dispose();
+    } catch (e) {
+      console.error("错误:离开页面时的清理出错", e);
+    }
+  }
+}
+
+// the browser's leave, also in a web view whose page is replaced or reloaded
+if (typeof window !== "undefined" && typeof window.addEventListener === "function") window.addEventListener("pagehide", leavePage);
 
 /** a page event into this window: the handler gets the event's detail ({} when it has none) */
 export function onPageEvent(name: string, handler: PageEventHandler): void {
@@ -71,7 +101,11 @@ export function definePage(def: PageDefinition): void {
     return;
   }
   defined = true;
+  if (def.leave) onLeave(def.leave);
   initReady((native) => {
+    // natively the window may close without its page being hidden first
+    const windows = native ? getHost()?.windows : undefined;
+    if (windows) windows.currentWindow().onClosed(leavePage);
     if (def.admit && !def.admit(native)) return;
     if (def.portrait !== false) lockOrientation(true);
     importFile([kitFiles.script, ...(def.files || [])], () => {
@@ -93,4 +127,4 @@ export function definePage(def: PageDefinition): void {
   });
 }
 
-export default { definePage, onPageEvent };
+export default { definePage, onPageEvent, onLeave };
