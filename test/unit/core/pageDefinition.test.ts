@@ -111,7 +111,9 @@ describe("plain browser", () => {
 });
 
 describe("leaving the page", () => {
-  it("natively the window's close runs the leave step and every disposable once, in order; a throwing one does not stop the rest", async () => {
+  const transition = (name: string, persisted: boolean) => window.dispatchEvent(Object.assign(new Event(name), { persisted }));
+
+  it("the leave step and every disposable run once when the page goes, in order; a throwing one does not stop the rest", async () => {
     const ran: string[] = [];
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     await define({ leave: () => ran.push("leave step") });
@@ -121,23 +123,24 @@ describe("leaving the page", () => {
       throw new Error("gone");
     });
     onLeave(() => ran.push("listener"));
-    page!.close();
-    window.dispatchEvent(new Event("pagehide"));
+    expect(ran).toEqual([]);
+    transition("pagehide", false);
+    transition("pagehide", false);
     expect(ran).toEqual(["leave step", "timer", "listener"]);
     expect(error).toHaveBeenCalledOnce();
     error.mockRestore();
   });
 
-  it("in a browser the page's hiding runs them once; one added after a leave waits for the next", async () => {
+  it("a page the browser keeps in its cache runs them at each leave", async () => {
     const ran: string[] = [];
     await define({}, false);
     const { onLeave } = await import("Page_Core");
-    onLeave(() => ran.push("first"));
-    window.dispatchEvent(new Event("pagehide"));
-    onLeave(() => ran.push("second"));
-    expect(ran).toEqual(["first"]);
-    window.dispatchEvent(new Event("pagehide"));
-    window.dispatchEvent(new Event("pagehide"));
-    expect(ran).toEqual(["first", "second"]);
+    onLeave(() => ran.push("timer"));
+    transition("pagehide", true);
+    transition("pageshow", true);
+    onLeave(() => ran.push("listener"));
+    transition("pagehide", false);
+    transition("pagehide", false);
+    expect(ran).toEqual(["timer", "timer", "listener"]);
   });
 });

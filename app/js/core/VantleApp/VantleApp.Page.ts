@@ -12,8 +12,8 @@
 //   6. the page's own start;
 //   7. native runtime: the template pool's next pair (unless preload is false) and the splash
 //      screen closed.
-// When the page is left (the browser hides it: a reload, another address, a closed tab or web
-// view; natively also its window's close) what the page and its modules gave onLeave runs once.
+// When the page is left (its document is hidden: a reload, another address, a closed tab, a web
+// view whose page is replaced) what the page and its modules gave onLeave runs, once.
 import { initReady, importFile, lockOrientation, loadUrlReady } from "CommonTools_Core";
 import { kitFiles, getKit } from "Kit_Core";
 import { getHost } from "Host_Core";
@@ -57,15 +57,16 @@ export type Disposable = () => void;
 const disposables: Disposable[] = [];
 
 /**
- * Adds to what this page undoes when it is left. Each disposable runs once, at the first leave
- * after it was added, in the order they were added; one that throws is logged and the rest run.
+ * Adds to what this page undoes when it is left. The disposables run once at each leave, in the
+ * order they were added; one that throws is logged and the rest run. A page that the browser
+ * keeps in its cache (it may show it again) keeps them for its next leave.
  */
 export function onLeave(dispose: Disposable): void {
   disposables.push(dispose);
 }
 
-function leavePage(): void {
-  for (const dispose of disposables.splice(0)) {
+function leavePage(kept: boolean): void {
+  for (const dispose of kept ? disposables.slice() : disposables.splice(0)) {
     try {
       dispose();
     } catch (e) {
@@ -74,8 +75,9 @@ function leavePage(): void {
   }
 }
 
-// the browser's leave, also in a web view whose page is replaced or reloaded
-if (typeof window !== "undefined" && typeof window.addEventListener === "function") window.addEventListener("pagehide", leavePage);
+if (typeof window !== "undefined" && typeof window.addEventListener === "function") {
+  window.addEventListener("pagehide", (e) => leavePage((e as PageTransitionEvent).persisted === true));
+}
 
 /** a page event into this window: the handler gets the event's detail ({} when it has none) */
 export function onPageEvent(name: string, handler: PageEventHandler): void {
@@ -103,9 +105,6 @@ export function definePage(def: PageDefinition): void {
   defined = true;
   if (def.leave) onLeave(def.leave);
   initReady((native) => {
-    // natively the window may close without its page being hidden first
-    const windows = native ? getHost()?.windows : undefined;
-    if (windows) windows.currentWindow().onClosed(leavePage);
     if (def.admit && !def.admit(native)) return;
     if (def.portrait !== false) lockOrientation(true);
     importFile([kitFiles.script, ...(def.files || [])], () => {
