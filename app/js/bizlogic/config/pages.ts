@@ -259,9 +259,9 @@ export function pageNameOf(address: string): PageName | null {
 /** the variants of a module that serves several pages, each under the name of its page */
 export type PageVariants<V> = Readonly<Partial<Record<PageName, V>>>;
 
-/** the variant of the page in a module's table; null for a page the table does not hold */
-export function variantOf<V>(table: PageVariants<V>, page: PageName | null): V | null {
-  return page !== null && Object.prototype.hasOwnProperty.call(table, page) ? (table[page] as V) : null;
+/** the variant of the page in a module's table; null for a page (or a name) the table does not hold */
+export function variantOf<V>(table: PageVariants<V>, page: string | null): V | null {
+  return page !== null && Object.prototype.hasOwnProperty.call(table, page) ? (table[page as PageName] as V) : null;
 }
 
 /** the page's root path, "html/<feature>/<page>.html" (the launch page "html/index.html") */
