@@ -13,7 +13,7 @@
 //   7. native runtime: the template pool's next pair (unless preload is false) and the splash
 //      screen closed.
 // When the page is left (its document is hidden: a reload, another address, a closed tab, a web
-// view whose page is replaced) what the page and its modules gave onLeave runs, once.
+// view whose page is replaced) what the page and its modules gave onLeave runs, once at each leave.
 import { initReady, importFile, lockOrientation, loadUrlReady } from "CommonTools_Core";
 import { kitFiles, getKit } from "Kit_Core";
 import { getHost } from "Host_Core";
