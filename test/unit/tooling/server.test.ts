@@ -150,15 +150,18 @@ describe("route files of the test application server", () => {
     ["two files, one route", { "a.mjs": 'app.post("Api/X/Get", () => 1);', "b.mjs": 'app.post("Api/X/Get", () => 2);' }, /POST Api\/X\/Get.*a\.mjs.*b\.mjs/],
     ["two files, one route under two methods", { "a.mjs": 'app.get("Api/X/Get", () => 1);', "b.mjs": 'app.post("Api/X/Get", () => 2);' }, /Api\/X\/Get.*a\.mjs.*b\.mjs/],
     ["one file registering a route twice", { "a.mjs": 'app.post("Api/X/Get", () => 1);\napp.on("post", "Api/X/Get", () => 2);' }, /POST Api\/X\/Get.*a\.mjs and by .*a\.mjs/],
+    ["a file of the tests' routes and a file beside it, one route", { "b.mjs": 'app.post("Api/X/Get", () => 1);', "testing/a.mjs": 'app.post("Api/X/Get", () => 2);' }, /POST Api\/X\/Get.*testing\/a\.mjs.*b\.mjs/],
   ])("stop the start: %s", async (_name, files, message) => {
     const dir = routes(files);
     await expect(createTestApp({ routesDir: dir })).rejects.toThrow(message);
     await expect(createServer({ www, routesDir: dir })).rejects.toThrow(message);
   });
 
-  it("one file may answer a route under two methods, and the project's route files own each route once", async () => {
+  it("one file may answer a route under two methods, and the project's route files, the tests' among them, own each route once", async () => {
     const app = await createTestApp({ routesDir: routes({ "a.mjs": 'app.get("Api/X/Get", () => 1);\napp.post("Api/X/Get", () => 2);' }) });
     expect(app.find("GET", "Api/X/Get")).toBeTypeOf("function");
-    await expect(createTestApp()).resolves.toBeTruthy();
+    const project = await createTestApp();
+    // the routes that only tests use are answered from routes/testing/ beside the app's
+    expect([project.find("POST", "Api/Test/Echo"), project.find("POST", "Api/Users/RefreshToken")]).toEqual([expect.any(Function), expect.any(Function)]);
   });
 });
