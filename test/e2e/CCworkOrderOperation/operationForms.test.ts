@@ -145,7 +145,10 @@ test.describe("manual dispatch", () => {
     await expect(panel("DeptID").locator(".vk-tree-label")).toHaveText(["城东区", "城东区城管局", "文昌街道城管中队"]);
     await panel("DeptID").getByText("文昌街道城管中队").click();
     await expect(page.locator("#DeptID")).toHaveValue("文昌街道城管中队");
+    // the handler field opens nothing until the department's handlers have come and made its panel
+    await expect(panel("UserIDArr")).toHaveCount(1);
     await page.locator("#UserIDArr").click();
+    await expect(panel("UserIDArr")).toBeVisible();
     await expect(panel("UserIDArr").locator(".vk-tree-label")).toHaveText(["吴涛"]);
     await panel("UserIDArr").getByText("吴涛").click();
     // the late reply arrives now, for a department no longer chosen
