@@ -77,11 +77,7 @@ test.describe("operation forms", () => {
       await pickPhotos(page, "#addPhoto", [await jpeg(page, "still.jpg", 800, 600, "#e5484d")]);
     }, { Title: "占道仍未清理" }],
     ["申请延期", "申请延期", async (page) => {
-      // the date button answers once the form is set up: tap again until the picker shows
-      await expect(async () => {
-        await page.locator(".op-date").click();
-        await expect(page.locator(".vk-dtpicker")).toBeVisible({ timeout: 1000 });
-      }).toPass();
+      await page.locator(".op-date").click();
       await page.locator(".vk-dtpicker").getByRole("button", { name: "确定" }).click();
       await expect(page.locator(".op-date")).toHaveText(today("/"));
       await page.locator('[name="Title"]').fill("雨季施工受阻");
