@@ -105,6 +105,8 @@ test.describe("named photo boxes: an upload that never answers", () => {
     // the platform takes the next photo and never answers
     let held = 0;
     await page.route("**/bw-platform/bw/api/uploadFile", () => void held++);
+    // the page's clock stands still from here: only the test moves it through the upload's time-out
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await pickPhotos(page, box, [await jpeg(page, "b.jpg", 640, 480, "#e5484d")]);
     await expect.poll(() => held).toBe(1);
     await expect(page.locator("#MFRAME_LOADING")).toBeVisible();
