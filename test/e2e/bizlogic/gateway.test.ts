@@ -157,6 +157,8 @@ test.describe("request gateway", () => {
     const id = uid();
     await page.clock.install();
     await open(page);
+    // the page's clock stands still from here: only the test moves it through the time-outs
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await page.evaluate((id) => {
       const gw = (window as any).__gw;
       const r = gw.record("late");
