@@ -159,7 +159,7 @@ test.describe("manual dispatch", () => {
     await expect(page).toHaveURL(DETAIL);
     await expect(page.locator("#workOrderFollowUp")).toContainText("[人工派单] 请于今日内处置");
     expect(await posted(page, token, DISPATCH)).toEqual([{ DeptID: "411", UserIDArr: "2111", czsx: today("-"), Remarks: "请于今日内处置", ID: ORDER }]);
-    expect((await requestLog(page)).filter((r) => r.route === "Api/CCWorkOrder/GetDept_TreeList_ajax2.asp" && r.body?.Token === token).map((r) => r.body!.ParentID)).toEqual(["0"]);
+    expect((await requestLog(page, { route: "Api/CCWorkOrder/GetDept_TreeList_ajax2.asp", mark: token })).filter((r) => r.body?.Token === token).map((r) => r.body!.ParentID)).toEqual(["0"]);
   });
 });
 

@@ -75,8 +75,8 @@ test.describe("named photo boxes", () => {
     expect(data.dianwei_type_2_pic).toBe(secondAddresses[0]);
     expect(firstAddresses.every((a) => /^\/bw-platform\/bw\/file\?id=\d+$/.test(a!))).toBe(true);
 
-    const requests = (await (await page.request.get(appUrl("/__test/requests"))).json()) as { route: string; body: { biz?: string; file?: { type: string } }; headers: Record<string, string> }[];
-    const mine = requests.filter((r) => r.route === "/bw-platform/bw/api/uploadFile" && r.headers["x-access-token"] === "bw-token-local-upload-user");
+    const requests = (await (await page.request.get(appUrl("/__test/requests?route=" + encodeURIComponent("/bw-platform/bw/api/uploadFile")))).json()) as { route: string; body: { biz?: string; file?: { type: string } }; headers: Record<string, string> }[];
+    const mine = requests.filter((r) => r.headers["x-access-token"] === "bw-token-local-upload-user");
     expect(mine.length).toBeGreaterThanOrEqual(3);
     for (const r of mine) expect([r.body.biz, r.body.file!.type]).toEqual(["local-upload-user", "image/jpeg"]);
   });
