@@ -29,7 +29,8 @@ test.describe("statistics tables", () => {
     for (const i of [0, 1, 2, 3, 4]) await expect(panel(page, i).locator("tbody tr")).toHaveCount(6);
     await expect(panel(page, 0).locator("tbody tr").first()).toHaveText(/城东街道\s*23\s*11\s*12/);
     expect(byType(await sent(page, DATA))).toEqual(TYPES.map((typeid) => ({ typeid, Token: session.token, timebegin: "2019/3/1", timeend: "2019/3/7" })));
-    const before = await Promise.all([0, 1, 2, 3, 4].map((i) => panel(page, i).locator("tbody tr").first().innerText()));
+    // the rows as toHaveText reads them (innerText would hold tabs and never match): the reload shows other figures
+    const before = await Promise.all([0, 1, 2, 3, 4].map(async (i) => (await panel(page, i).locator("tbody tr").first().textContent()) ?? ""));
 
     await page.getByRole("button", { name: "本月" }).click();
     await expect(page.locator(".stat-ranges .vk-btn-red")).toHaveText("本月");
