@@ -143,6 +143,29 @@ describe("caching and compression", () => {
   });
 });
 
+describe("the request log of the test hooks", () => {
+  it("gives a test its part: the requests of the routes asked for, and of those the ones carrying the mark", async () => {
+    const form = { "content-type": "application/x-www-form-urlencoded" };
+    await server.inject({ method: "POST", url: "/__test/reset" });
+    await server.inject({ method: "POST", url: "/Api/Areas/GetListAll", headers: form, payload: "Token=mark-a" });
+    await server.inject({ method: "POST", url: "/Api/Areas/GetListAll", headers: form, payload: "Token=mark-ab" });
+    await server.inject({ method: "POST", url: "/Api/Areas/GetListAll", headers: { ...form, token: "mark-a" }, payload: "n=3" });
+    await server.inject({ method: "GET", url: "/Api/CCProblem/GetSearchList?Token=mark-a" });
+    const log = async (query: string) => ((await get("/__test/requests" + query)).json() as Array<{ route: string; body: Record<string, string> | null; query: Record<string, string> }>).map((r) => [r.route, r.body?.Token ?? r.body?.n ?? r.query.Token]);
+    expect(await log("")).toHaveLength(4);
+    expect(await log("?route=Api/Areas/GetListAll&mark=mark-a")).toEqual([
+      ["Api/Areas/GetListAll", "mark-a"],
+      ["Api/Areas/GetListAll", "3"],
+    ]);
+    expect(await log("?route=Api/CCProblem/GetSearchList&route=Api/Areas/GetListAll&mark=mark-a")).toEqual([
+      ["Api/Areas/GetListAll", "mark-a"],
+      ["Api/Areas/GetListAll", "3"],
+      ["Api/CCProblem/GetSearchList", "mark-a"],
+    ]);
+    expect(await log("?mark=mark-ab")).toEqual([["Api/Areas/GetListAll", "mark-ab"]]);
+  });
+});
+
 describe("route files of the test application server", () => {
   const routes = (files: Record<string, string>) => folder(Object.fromEntries(Object.entries(files).map(([n, body]) => [n, `export default function (app) {\n${body}\n}\n`])));
 
