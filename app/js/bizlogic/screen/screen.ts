@@ -7,7 +7,7 @@
 //
 //   import { screen } from "screen";
 //   screen({ start(s) { s.post(route, { ID: s.extra("PId", "") }, (reply) => draw(reply.data)); } });
-import { definePage, onPageEvent, type BackAction } from "Page_Core";
+import { definePage, onPageEvent, onLeave, type BackAction } from "Page_Core";
 import { showWaiting } from "UITools_Core";
 import { getExtraDataByKey, firePageEvent, closeCurrentPage, type WindowTarget } from "WindowTools_Core";
 import { openOutsideURL } from "HostSystem_Core";
@@ -18,11 +18,12 @@ import { has_login, closeAllOpenLogin } from "userInfo";
 import { preventRefresh, preventMouseRightClick, delegateTap, firePrePageEvents, RegExpVerificationForm, type FormRecord } from "commonFn";
 import { enterfocus } from "enterfocus";
 import { templateLink, openNewPage, type LinkExtras } from "templateLink";
+import { pageNameOf, type PageName } from "pages";
 
 import { request, post, html, legacy, send, isOk, type Params, type Reply } from "js_bizlogic/screen/requests.js";
 import { submitGuard, latest, type SubmitGuard } from "js_bizlogic/screen/guards.js";
 
-export type { FormRecord, BackAction };
+export type { FormRecord, BackAction, PageName };
 export * from "js_bizlogic/screen/requests.js";
 export * from "js_bizlogic/screen/guards.js";
 
@@ -238,6 +239,10 @@ export function form(o: FormOptions): SubmitGuard {
 export interface Screen {
   /** true in the native runtime */
   readonly native: boolean;
+  /** this page's name in the page table ("CCworkOrder/workOrderDetail"); null at an address the table does not hold */
+  readonly page: PageName | null;
+  /** adds what the page undoes when it is left (a timer, a watch, a listener): run once at each leave */
+  leave: typeof onLeave;
   request: typeof request;
   post: typeof post;
   html: typeof html;
@@ -283,8 +288,8 @@ export function sessionGuard(): boolean {
   return false;
 }
 
-function makeScreen(native: boolean): Screen {
-  return { native, request, post, html, legacy, send, isOk, list, form, tap, extra, open, on, fire, close, outside, latest, submitGuard };
+function makeScreen(native: boolean, page: PageName | null): Screen {
+  return { native, page, leave: onLeave, request, post, html, legacy, send, isOk, list, form, tap, extra, open, on, fire, close, outside, latest, submitGuard };
 }
 
 /** defines this page on the screen preset; a page module calls it once */
@@ -308,7 +313,8 @@ export function screen(def: ScreenDefinition): void {
       if (def.reuse && s) def.reuse(s, extras);
     },
     start: (native) => {
-      s = makeScreen(native);
+      // the page's own address names it, once, for every module of the page
+      s = makeScreen(native, pageNameOf(location.pathname));
       def.start(s);
     },
   });
