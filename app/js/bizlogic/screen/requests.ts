@@ -7,6 +7,7 @@
 //
 //   request(route, body, (reply) => close(), { road: "legacy", guard, waiting: "正在提交...", fallback: "操作失败" });
 import { alert, showWaiting } from "UITools_Core";
+import { safeText } from "StringTools_Core";
 import type { TransportFailure } from "requestTransport";
 import { ending } from "js_bizlogic/screen/ending.js";
 import { go } from "js_bizlogic/screen/roads.js";
@@ -46,7 +47,7 @@ export function request<T = Reply>(route: string, body: RequestBody, ok?: ((repl
     },
     (e) => {
       const f = photos.failed;
-      ends.stopped(typeof f === "string" ? f : () => alert({ content: f.alert + (typeof e === "string" ? e : e.message) }));
+      ends.stopped(typeof f === "string" ? f : () => alert({ content: f.alert + (typeof e === "string" ? e : safeText(e && e.message)) }));
     },
   );
 }

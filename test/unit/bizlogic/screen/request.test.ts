@@ -25,7 +25,7 @@ async function open(routes: Record<string, Scripted | Scripted[]> = {}): Promise
 function compressor(answer: { urls: string[] } | { error: Error | string }): PhotoCompressor & { given: unknown[] } {
   const given: unknown[] = [];
   const c = ((list, success, error) => {
-    given.push([...list]);
+    given.push([...(list ?? [])]);
     if ("urls" in answer) success(answer.urls);
     else error(answer.error as Error);
   }) as PhotoCompressor & { given: unknown[] };
