@@ -152,7 +152,7 @@ function photoBox(s: Screen, form: OperationForm): void {
   if (form.photos === "none" || !byId("selectCamera")) return;
   if (!form.cameraFlag) return initAddImages(false);
   const fromReply = (reply: unknown): void => initAddImages(text((reply as Reply | null)?.data) === "1");
-  s.post(config_Bizlogic.token_firtJigouID, {}, fromReply, { say: "never", refused: fromReply, failed: () => initAddImages(true) });
+  s.post(config_Bizlogic.token_firtJigouID, {}, fromReply, { accepted: "any", failed: () => initAddImages(true) });
 }
 
 /** the hidden street map at the device position; answers the latest marker it has placed */
