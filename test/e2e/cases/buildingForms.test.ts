@@ -16,11 +16,15 @@ const form = (name: string, query = "") => appUrl("html/report/" + name + ".html
 const answerPoint = (page: Page, point: string) =>
   page.evaluate((p) => document.dispatchEvent(new CustomEvent("SET_BMAP_POINT", { detail: { point: p }, bubbles: true })), point);
 
-/** opens the form as the detail would: the detail first, so that closing the form goes back to it */
+/**
+ * opens the form as the detail would: the detail first, so that closing the form goes back to it;
+ * the detail has shown its record (its own read is in the log) before the form opens
+ */
 async function openForm(page: Page, name: string, query = ""): Promise<string> {
   const token = (await signIn(page, "caseOfficer")).token;
   await recordToasts(page);
   await page.goto(appUrl(DETAIL));
+  await expect(page.locator("#legitimateInfo .ld-title")).toHaveText("两层砖混结构，屋面渗漏需危房改造");
   await page.goto(form(name, query));
   return token;
 }
@@ -157,12 +161,13 @@ test.describe("building-information forms", () => {
   });
 
   test("an edit page without PId stays on 正在加载... and asks for nothing; an unknown record is refused and stays too", async ({ page }) => {
-    await openForm(page, "infoReportEdit");
+    const token = await openForm(page, "infoReportEdit");
     await expect(page.locator("#infoContent")).toHaveText("正在加载...");
     await page.goto(form("workTipEdit", "?PId=999"));
     await expect.poll(async () => (await toastsSeen(page)).texts).toEqual(["记录不存在"]);
     await expect(page.locator("#infoContent")).toHaveText("正在加载...");
-    expect(await sent(page, "api/LegalConstruction/GetDetailById")).toEqual([]);
+    // only the detail's own read
+    expect(await sent(page, "api/LegalConstruction/GetDetailById")).toEqual([{ ID: "5901", InfoID: "5901", Token: token }]);
     expect(await sent(page, "Api/WjWorkOrder/GetById")).toHaveLength(1);
   });
 });
