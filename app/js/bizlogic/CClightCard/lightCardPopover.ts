@@ -17,8 +17,9 @@ import { requeseSelectList } from "CCcommonFn";
 import { importPopPickFile, selectPopPickerType } from "popPicker";
 import { readPoint } from "lightCardCommon";
 import { safeText as text } from "StringTools_Core";
+import { pageElement } from "pageElements";
 
-const input = (id: string): HTMLInputElement => document.getElementById(id) as HTMLInputElement;
+const input = pageElement<HTMLInputElement>;
 const unchosen = (v: string): boolean => v.trim() === "" || v.trim() === "0";
 
 screen({

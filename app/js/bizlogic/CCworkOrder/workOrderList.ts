@@ -27,6 +27,7 @@ import {
   type WorkOrderFilter,
 } from "workOrderCommon";
 import { safeText } from "StringTools_Core";
+import { rowsOf } from "rows";
 
 /** whether this page is the search page: its folder and file name, matched whole */
 const SEARCH_PAGE = location.pathname.endsWith(PAGES["CCworkOrder/searchWorkOrder"].replace(/^(\.\.\/)+/, "/"));
@@ -79,7 +80,7 @@ function loadDepartments(s: Screen, into: PickerItem[]): void {
     config_Bizlogic.Depts_GetListByParentID_data_json,
     {},
     (reply) => {
-      const rows = Array.isArray(reply.data) ? reply.data.filter((r): r is Record<string, unknown> => !!r && typeof r === "object") : [];
+      const rows = rowsOf(reply, { anyCode: true }).filter((r): r is Record<string, unknown> => !!r && typeof r === "object");
       into.push(...pickerItems([{ ID: "", Title: "不限" }, ...rows], "ID", "Title"));
     },
     { failed: () => undefined },

@@ -10,10 +10,12 @@ import { toast } from "UITools_Core";
 import { templateRender } from "commonMustacheTemplate";
 import { setServerHtml } from "safeHtml";
 import { currentPage } from "caseList";
+import { isRecord, recordsOf, type Row } from "rows";
 
-export type InfoRecord = Record<string, unknown>;
+export type InfoRecord = Row;
 
-export const isRecord = (v: unknown): v is InfoRecord => !!v && typeof v === "object" && !Array.isArray(v);
+/** the row reader's record test and records of a reply, for the information pages */
+export { isRecord, recordsOf };
 
 /**
  * The entry of the table under the name of the page this module runs in ("<folder>/<page>").
@@ -25,12 +27,6 @@ export function pageEntry<T>(table: Readonly<Record<string, T>>): T | null {
   if (Object.prototype.hasOwnProperty.call(table, page)) return table[page];
   toast("请求地址不能为空!");
   return null;
-}
-
-/** the records of a reply's data: one record, or the records of a list; none for anything else */
-export function recordsOf(data: unknown): InfoRecord[] {
-  if (isRecord(data)) return [data];
-  return Array.isArray(data) ? data.filter(isRecord) : [];
 }
 
 /** a counter or flag worth showing: present, not empty, not 0 (nor "0") and not false */

@@ -227,9 +227,6 @@ export function sanitizerWorks(): boolean {
   return trusted;
 }
 
-/** the markup handed in as text: anything but a text or a number is no markup */
-const text = (html: unknown): string => safeText(html);
-
 /** the readable text of markup, parsed inertly (nothing in it runs or loads) */
 function inertText(html: string): string {
   const doc = document.implementation.createHTMLDocument("");
@@ -240,7 +237,8 @@ function inertText(html: string): string {
 }
 
 function cleanText(html: unknown, profile: Config): string {
-  const t = text(html);
+  // the markup handed in as text: anything but a text or a number is no markup
+  const t = safeText(html);
   if (!t) return "";
   if (!sanitizerWorks()) {
     const holder = document.createElement("div");
@@ -261,7 +259,8 @@ export function cleanFormattingHtml(html: unknown): string {
 }
 
 function cleanFragment(html: unknown, profile: Config = config): DocumentFragment {
-  const t = text(html);
+  // the markup handed in as text: anything but a text or a number is no markup
+  const t = safeText(html);
   const frag = document.createDocumentFragment();
   if (!t) return frag;
   if (!sanitizerWorks()) {
