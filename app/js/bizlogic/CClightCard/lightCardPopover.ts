@@ -18,6 +18,7 @@ import { importPopPickFile, selectPopPickerType } from "popPicker";
 import { readPoint } from "lightCardCommon";
 import { safeText as text } from "StringTools_Core";
 import { pageElement } from "pageElements";
+import { isRecord } from "rows";
 
 const input = pageElement<HTMLInputElement>;
 const unchosen = (v: string): boolean => v.trim() === "" || v.trim() === "0";
@@ -27,7 +28,7 @@ screen({
   start(s) {
     const pageId = text(s.extra("pageId", "")).trim();
     const parsed = stringToJSON(s.extra("dataObj", ""));
-    const row = parsed && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+    const row = isRecord(parsed) ? parsed : null;
     const editing = text(s.extra("addOrEdit", "0")).trim() === "1" && row !== null;
     const ownId = text(user()?.UserInfo?.[0]?.UserID);
     const here = { map: null as StreetMap | null, marker: null as StreetMarker | null, area: "", point: "", moved: false };

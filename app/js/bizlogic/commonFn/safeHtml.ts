@@ -34,6 +34,7 @@ import { openOutsideURL } from "HostSystem_Core";
 import { safeText } from "StringTools_Core";
 import { stringToJSON, tapTaken } from "commonFn";
 import { templateLink } from "templateLink";
+import { isRecord } from "rows";
 
 const config: Config = {
   // a leading <style> of a fragment stays with the fragment
@@ -282,7 +283,7 @@ const guarded = new WeakSet<Element>();
  */
 function openServedLink(link: Element, href: string): void {
   const params = stringToJSON(link.getAttribute("data-params") || "");
-  templateLink(link.getAttribute("data-href") || href, link.getAttribute("data-title"), link.getAttribute("data-id") || "", params && typeof params === "object" && !Array.isArray(params) ? (params as Record<string, unknown>) : {});
+  templateLink(link.getAttribute("data-href") || href, link.getAttribute("data-title"), link.getAttribute("data-id") || "", isRecord(params) ? params : {});
 }
 
 /**

@@ -18,6 +18,7 @@ import { caseForm, locationButton, selectEntries, type CaseFormPhotos } from "ca
 import { templateRender } from "commonMustacheTemplate";
 import { currentPage } from "caseList";
 import { safeText as text } from "StringTools_Core";
+import { isRecord } from "rows";
 
 type Row = Record<string, unknown>;
 
@@ -145,7 +146,7 @@ function initRequestData(s: Screen, kind: Kind): void {
     { ID: id },
     (reply) => {
       const data = reply.data;
-      templateRenderData(kind, data && typeof data === "object" && !Array.isArray(data) ? (data as Row) : {}, reply);
+      templateRenderData(kind, isRecord<Row>(data) ? data : {}, reply);
     },
     { failed: () => {} },
   );

@@ -25,9 +25,15 @@ export function listOf(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
 }
 
+export interface RecordsOptions {
+  /** true: each record a shallow copy of its own, so that shaping it leaves the reply as it came */
+  copies?: boolean;
+}
+
 /** the records of a list (its other entries left out); none of anything that is not a list */
-export function recordsIn<T extends object = Row>(v: unknown): T[] {
-  return listOf(v).filter((r): r is T => isRecord(r));
+export function recordsIn<T extends object = Row>(v: unknown, o: RecordsOptions = {}): T[] {
+  const records = listOf(v).filter((r): r is T => isRecord(r));
+  return o.copies ? records.map((r) => ({ ...r })) : records;
 }
 
 /** the records of a reply's data: one record, or the records of a list; none for anything else */

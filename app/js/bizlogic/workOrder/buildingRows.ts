@@ -12,7 +12,7 @@ import { getPopPickerParent, getLegitimateTypeById, type DictionaryNode } from "
 import { getCoordinateDistance, type PointInput } from "BMapTools_Core";
 import { getEncodeIdCardType2, safeText as text } from "StringTools_Core";
 import type { StreetPoint } from "StreetMap_Core";
-import { recordsIn } from "rows";
+import { isRecord, recordsIn } from "rows";
 
 /** a legal-building record as the register routes send it (the members the cards use) */
 export interface LegalBuildingRow {
@@ -222,7 +222,7 @@ export function shapeLegalBuilding(row: LegalBuildingRow, o: ShapeOptions = {}):
 export function legalDetailLinks(s: Screen): void {
   s.tap(".legitimate-detail", (btn) => {
     const params = stringToJSON(btn.getAttribute("data-params") || "");
-    const extras = params && typeof params === "object" && !Array.isArray(params) ? (params as Record<string, unknown>) : {};
+    const extras = isRecord(params) ? params : {};
     s.open(PAGES["workOrder/legitimateDetail"], { ...extras, PId: btn.getAttribute("data-id") || "" });
   });
 }

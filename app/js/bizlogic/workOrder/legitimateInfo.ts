@@ -21,8 +21,7 @@ import { text, recordsIn } from "rows";
 const blank = (v: unknown): boolean => text(v).trim() === "";
 /** a member that holds something: neither absent, "" nor 0 */
 const present = (v: unknown): boolean => !blank(v) && text(v).trim() !== "0";
-/** the records of a list, each one copied (a shallow copy of its own, not the reply's record) */
-const records = <T>(v: unknown): T[] => recordsIn(v).map((r) => ({ ...r }) as T);
+const records = <T extends object>(v: unknown): T[] => recordsIn<T>(v, { copies: true });
 
 /* ---------- the records ---------- */
 

@@ -31,11 +31,15 @@ describe("a value as text, as a record, as a list", () => {
     expect(recordsOf(value)).toEqual(records);
   });
 
-  it("reads text by the string tools' one rule and hands the records themselves on", () => {
+  it("reads text by the string tools' one rule and hands the records themselves on, or copies on request", () => {
     expect(text).toBe(safeText);
-    const list = [record];
+    const list = [record, "x"];
     expect(recordsIn(list)[0]).toBe(record);
     expect(listOf(list)).toBe(list);
+    const [copy] = recordsIn<{ ID: unknown }>(list, { copies: true });
+    expect(copy).toEqual(record);
+    copy.ID = 2;
+    expect(record.ID).toBe(1);
   });
 });
 
