@@ -1,5 +1,6 @@
 // Builds the app: every .ts of app/ to one .js (ES module, aliases kept; plain scripts as IIFE),
-// vendor libraries pre-bundled to js/libs, and the other files copied as they are.
+// vendor libraries pre-bundled to js/libs, and the other files copied as they are; only the files
+// that belong in the profile (scripts/profileFiles.mjs).
 // Usage: node scripts/build.mjs [--profile local|delivered] [--fixtures] [--out <folder>]
 // The app goes to dist/www; a build with the test fixtures goes to dist/test, so that the tests
 // never touch the folder that npm start serves.
@@ -8,6 +9,7 @@ import { randomBytes } from "node:crypto";
 import { cpSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, existsSync } from "node:fs";
 import path from "node:path";
 import { aliasPlugin, buildDefines, loadAliasTables, root } from "./aliases.mjs";
+import { profileFiles } from "./profileFiles.mjs";
 
 const args = process.argv.slice(2);
 const profile = args.includes("--profile") ? args[args.indexOf("--profile") + 1] : "local";
@@ -22,6 +24,8 @@ if (!out.startsWith(path.join(root, "dist") + path.sep)) {
 }
 
 const tables = loadAliasTables();
+
+const inProfile = profileFiles(profile);
 
 function walk(dir, files = []) {
   for (const name of readdirSync(dir)) {
@@ -52,10 +56,10 @@ rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
 // 1. copy everything that is not TypeScript
-cpSync(appDir, out, { recursive: true, filter: (src) => statSync(src).isDirectory() || !src.endsWith(".ts") });
+cpSync(appDir, out, { recursive: true, filter: (src) => inProfile(src) && (statSync(src).isDirectory() || !src.endsWith(".ts")) });
 
 // 2. modules, one file each; plain scripts wait for the import graph
-const sources = walk(appDir).filter((f) => f.endsWith(".ts") && !f.endsWith(".d.ts")).map((f) => ({ file: f, rel: path.relative(appDir, f) }));
+const sources = walk(appDir).filter((f) => f.endsWith(".ts") && !f.endsWith(".d.ts") && inProfile(f)).map((f) => ({ file: f, rel: path.relative(appDir, f) }));
 if (withFixtures) {
   const fx = path.join(root, "test", "e2e", "fixtures");
   if (existsSync(fx)) {
