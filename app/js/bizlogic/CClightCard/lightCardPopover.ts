@@ -16,9 +16,8 @@ import { stringToJSON, inputBlur } from "commonFn";
 import { requeseSelectList } from "CCcommonFn";
 import { importPopPickFile, selectPopPickerType } from "popPicker";
 import { readPoint } from "lightCardCommon";
-import { safeText as text } from "StringTools_Core";
 import { pageElement } from "pageElements";
-import { isRecord } from "rows";
+import { text, isRecord } from "rows";
 
 const input = pageElement<HTMLInputElement>;
 const unchosen = (v: string): boolean => v.trim() === "" || v.trim() === "0";

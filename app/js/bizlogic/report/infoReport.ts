@@ -17,8 +17,7 @@ import { getLegitimateType, getPopPickerParent, selectPopPickerType } from "popP
 import { initAddImages, drawImage } from "addImages";
 import { caseForm, locationButton, selectEntries, type CaseFormPhotos } from "caseForm";
 import { templateRender } from "commonMustacheTemplate";
-import { safeText as text } from "StringTools_Core";
-import { isRecord } from "rows";
+import { text, isRecord } from "rows";
 
 type Row = Record<string, unknown>;
 
