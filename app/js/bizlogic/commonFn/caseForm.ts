@@ -25,6 +25,7 @@ import { ImageBox } from "addImages";
 import { getAllImgagesCompress, errorText } from "fileOperation";
 import { operationRequest } from "operationFn";
 import { safeText } from "StringTools_Core";
+import { isRecord } from "rows";
 
 /** the class the submit button wears while a submission runs */
 export const BUSY_CLASS = "case-form-busy";
@@ -221,7 +222,7 @@ export function locationButton(s: Screen, selector: string): void {
   });
   s.tap(selector, (btn) => {
     const params = stringToJSON(btn.getAttribute("data-params") || "");
-    const extras = params && typeof params === "object" && !Array.isArray(params) ? (params as Record<string, unknown>) : {};
+    const extras = isRecord(params) ? params : {};
     s.open(PAGES["map/reportMap"], { ...extras, PId: "" });
   });
 }

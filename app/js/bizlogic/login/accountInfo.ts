@@ -8,6 +8,7 @@ import { toast } from "UITools_Core";
 import { aTitleLink } from "templateLink";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { accountCard, type AccountRecord } from "js_bizlogic/login/accountCard.js";
+import { rowsOf } from "rows";
 
 export const REFRESH_USERINFO = EVENTS.REFRESH_USERINFO;
 const FAILED = "获取我的基本信息失败";
@@ -22,7 +23,7 @@ screen({
         config_Bizlogic.users_GetMyInfo_data_json,
         {},
         newest((reply: Reply) => {
-          const records = Array.isArray(reply.data) ? reply.data : [];
+          const records = rowsOf(reply, { anyCode: true });
           if (!records.length) return toast(msgOf(reply) || FAILED);
           const content = document.getElementById("accountContent");
           if (!content) return;

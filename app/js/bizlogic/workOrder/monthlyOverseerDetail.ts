@@ -13,7 +13,7 @@ import { templateRender } from "commonMustacheTemplate";
 import { imageDeal_2 } from "commonFn";
 import { CASE_PHOTOS } from "caseList";
 import { detailId, detailPane, fillPane, caseDetailPage, DETAIL_LINK } from "caseDetail";
-import { safeText as text } from "StringTools_Core";
+import { text, isRecord } from "rows";
 
 /** the page of the inspected object, by TypeID */
 export const OBJECT_PAGES: Record<string, PageName> = {
@@ -55,7 +55,7 @@ screen({
       route: config_Bizlogic.ProblemSpotCheckDetail_data_json,
       body: () => ({ Id: id }),
       ok: (reply: Reply) => {
-        const task = reply.data && typeof reply.data === "object" && !Array.isArray(reply.data) ? (reply.data as SpotCheck) : null;
+        const task = isRecord<SpotCheck>(reply.data) ? reply.data : null;
         if (!task) return toast(msgOf(reply));
         const page = OBJECT_PAGES[text(task.TypeID).trim()];
         const open = text(task.FeedbackPersonTime).trim() === "";
