@@ -26,10 +26,9 @@ import {
   say,
   REPORT_TEXT,
 } from "reportForm";
+import { byId as el } from "pageElements";
 
 const NOT_EVALUATION_POINT_ID = "0";
-
-const el = (id: string) => document.getElementById(id);
 
 screen({
   files: PICKER_FILES,

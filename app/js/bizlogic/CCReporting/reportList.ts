@@ -13,6 +13,7 @@ import { commonPreviewimage, scrollAreaToTop } from "Previewimage";
 import { caseList } from "caseList";
 import { reportCards, workOrderEntries, workOrderWindow, type ReportCard, type SheetEntry } from "myReports";
 import { safeText } from "StringTools_Core";
+import { rowsOf } from "rows";
 
 /** the work orders of a card's report, once asked: kept on its button while the card is shown */
 const asked = new WeakMap<HTMLElement, SheetEntry[]>();
@@ -36,7 +37,7 @@ screen({
       params: {},
       paging: (n) => ({ limit: 20, page: n + 1 }),
       // the rows come whatever the code
-      rows: (reply) => (Array.isArray(reply.data) ? reply.data : []),
+      rows: (reply) => rowsOf(reply, { anyCode: true }),
       shape: (rows) => reportCards(rows),
       pull: "pullrefresh1",
     });

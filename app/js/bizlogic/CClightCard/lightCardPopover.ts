@@ -16,9 +16,10 @@ import { stringToJSON, inputBlur } from "commonFn";
 import { requeseSelectList } from "CCcommonFn";
 import { importPopPickFile, selectPopPickerType } from "popPicker";
 import { readPoint } from "lightCardCommon";
-import { safeText as text } from "StringTools_Core";
+import { pageElement } from "pageElements";
+import { text, isRecord } from "rows";
 
-const input = (id: string): HTMLInputElement => document.getElementById(id) as HTMLInputElement;
+const input = pageElement<HTMLInputElement>;
 const unchosen = (v: string): boolean => v.trim() === "" || v.trim() === "0";
 
 screen({
@@ -26,7 +27,7 @@ screen({
   start(s) {
     const pageId = text(s.extra("pageId", "")).trim();
     const parsed = stringToJSON(s.extra("dataObj", ""));
-    const row = parsed && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+    const row = isRecord(parsed) ? parsed : null;
     const editing = text(s.extra("addOrEdit", "0")).trim() === "1" && row !== null;
     const ownId = text(user()?.UserInfo?.[0]?.UserID);
     const here = { map: null as StreetMap | null, marker: null as StreetMarker | null, area: "", point: "", moved: false };

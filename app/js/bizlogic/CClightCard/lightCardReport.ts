@@ -17,14 +17,12 @@ import { autoDisappearWaiting, removeSentCameraPhotos } from "CCcommonFn";
 import { initAddImages, ImageBox } from "addImages";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
 import { measureDistance, withinReach } from "lightCardCommon";
-import { safeText as text } from "StringTools_Core";
+import { text, isRecord, rowsOf } from "rows";
+import { pageElement as el } from "pageElements";
 
 const PROBLEM_BOXES =
   '<p class="lc-problems-head">请选择你要举报的问题</p>' +
   '{{#dataBox}}<label class="lc-check"><input type="checkbox" name="problem" value="{{ID}}"><span>{{Title}}</span></label>{{/dataBox}}';
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
-const el = <E extends HTMLElement = HTMLElement>(id: string): E => document.getElementById(id) as E;
 
 screen({
   files: LEGACY_FILES,
@@ -62,7 +60,7 @@ screen({
       config_Bizlogic.CCCompany_GetDetail_data_json,
       { ID: pid },
       (reply) => {
-        const first = Array.isArray(reply.data) ? reply.data[0] : null;
+        const first = rowsOf(reply)[0];
         if (isRecord(first)) {
           el<HTMLInputElement>("patrolObj").value = text(first.Title);
           here.objectId = text(first.ID).trim();

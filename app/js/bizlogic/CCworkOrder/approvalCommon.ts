@@ -9,7 +9,7 @@ import { closeWaiting } from "UITools_Core";
 import { getWindowById } from "WindowTools_Core";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { approvalState, orderOnScreen, type ApprovalInfo } from "workOrderCommon";
-import { safeText as text } from "StringTools_Core";
+import { text, rowsOf } from "rows";
 
 /** the instruction list's window id: the address under which the home menu opens it */
 export const APPROVAL_LIST = PAGES["CCworkOrder/approvalList"];
@@ -57,9 +57,9 @@ export function loadDepartments(first: Department, fill: (list: Department[]) =>
   legacy(
     config_Bizlogic.Depts_GetListByParentID_data_json,
     {},
-    (reply: unknown) => {
-      const data = reply && typeof reply === "object" ? (reply as { data?: unknown }).data : null;
-      if (!Array.isArray(data) || data.length === 0) return;
+    (reply) => {
+      const data = rowsOf(reply, { anyCode: true });
+      if (data.length === 0) return;
       const rows = data.filter((r): r is Record<string, unknown> => !!r && typeof r === "object");
       const sorted = rows.map((r, i) => ({ r, i })).sort((a, b) => (Number(b.r.num) || 0) - (Number(a.r.num) || 0) || a.i - b.i);
       fill([first, ...sorted.map(({ r }) => ({ ID: r.ID as string | number, Title: text(r.Title) }))]);

@@ -19,7 +19,8 @@ import { templateRender } from "commonMustacheTemplate";
 import { ImageBox, initAddImages } from "addImages";
 import { commonPreviewimage, photoEntries } from "CCcommonFn";
 import { WORK_ORDER_LIST, WORK_ORDER_DETAIL } from "workOrderCommon";
-import { safeText as text } from "StringTools_Core";
+import { text, rowsOf } from "rows";
+import { byId } from "pageElements";
 
 /** what a form's page asks of the module */
 interface OperationForm {
@@ -36,8 +37,6 @@ interface OperationForm {
   /** the page's own start: its look-ups and controls; answers the step run before every check */
   start?: (s: Screen, orderId: string) => (() => void) | void;
 }
-
-const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null => document.getElementById(id) as E | null;
 
 /** the fields of every form, checked and collected in page order */
 export const FIELDS = "#operationForm .op-field";
@@ -89,7 +88,7 @@ function loadApplication(s: Screen, orderId: string): void {
     config_Bizlogic.CCWorkOrder_GetSqyqFollowUp_data_json,
     { ID: orderId },
     (reply: Reply<DelayApplication[]>) => {
-      const row = Array.isArray(reply.data) ? reply.data[0] : undefined;
+      const row = rowsOf(reply, { anyCode: true })[0] as DelayApplication | undefined;
       if (!row || typeof row !== "object") return;
       const place = byId("application");
       const tpl = byId("applicationTpl");

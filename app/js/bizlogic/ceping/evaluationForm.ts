@@ -20,7 +20,7 @@ import { toast, alert } from "UITools_Core";
 import { RegExpVerificationForm, inputBlur, type FormRecord } from "commonFn";
 import { ImageBox, putImageBox, isPhotoAddress } from "addMoreImages";
 import config_Bizlogic from "config_Bizlogic";
-import { safeText as text } from "StringTools_Core";
+import { text, isRecord, recordsIn } from "rows";
 
 const RESULT_RADIO = "dianwei_type_sfdb";
 const OTHER_CHECK = "dianwei_type_czwt_other";
@@ -35,8 +35,6 @@ export const SUBMIT_WAITING = "提交中，请等待......";
 export const POST_TIMEOUT_MS = 10000;
 
 /* ---------- small tools ---------- */
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
 
 type Field = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
 const isField = (el: Element | null | undefined): el is Field => el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement;
@@ -247,9 +245,8 @@ function fillItem(area: ParentNode, item: Record<string, unknown>, fromOthers: b
 /** fills the form from a sync reply: the others' values first, then the user's own, in reply order */
 export function fillFromSync(area: ParentNode, reply: unknown): void {
   if (!isRecord(reply)) return;
-  const list = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
-  for (const item of list(reply.data_other)) fillItem(area, item, true);
-  for (const item of list(reply.data_my)) fillItem(area, item, false);
+  for (const item of recordsIn(reply.data_other)) fillItem(area, item, true);
+  for (const item of recordsIn(reply.data_my)) fillItem(area, item, false);
 }
 
 /** the task id of the form, or null when the fragment has no RWID field */

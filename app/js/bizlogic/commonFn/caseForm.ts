@@ -24,6 +24,7 @@ import { stringToJSON } from "commonFn";
 import { ImageBox } from "addImages";
 import { operationRequest } from "operationFn";
 import { safeText } from "StringTools_Core";
+import { isRecord } from "rows";
 
 /** the class the submit button wears while a submission runs */
 export const BUSY_CLASS = "case-form-busy";
@@ -182,7 +183,7 @@ export function locationButton(s: Screen, selector: string): void {
   });
   s.tap(selector, (btn) => {
     const params = stringToJSON(btn.getAttribute("data-params") || "");
-    const extras = params && typeof params === "object" && !Array.isArray(params) ? (params as Record<string, unknown>) : {};
+    const extras = isRecord(params) ? params : {};
     s.open(PAGES["map/reportMap"], { ...extras, PId: "" });
   });
 }

@@ -18,6 +18,7 @@ import { has_login, closeAllOpenLogin } from "userInfo";
 import { preventRefresh, preventMouseRightClick, delegateTap, firePrePageEvents, RegExpVerificationForm, type FormRecord } from "commonFn";
 import { enterfocus } from "enterfocus";
 import { templateLink, openNewPage, type LinkExtras } from "templateLink";
+import { rowsOf } from "rows";
 import { pageNameOf, type PageName } from "pages";
 
 import { request, post, html, legacy, send, isOk, type Params, type Reply } from "js_bizlogic/screen/requests.js";
@@ -147,7 +148,7 @@ export function list<Row = Record<string, unknown>>(o: ListOptions<Row>): ListHa
   let built: PullDownRefresh<Row> | null = null;
   /** a reload asked for before the controller was built, of a list that does not load by itself */
   let pending = false;
-  const rowsOf = o.rows || ((reply: Reply) => (isOk(reply) && Array.isArray(reply.data) ? (reply.data as Row[]) : []));
+  const pageRows = o.rows || ((reply: Reply) => rowsOf(reply) as Row[]);
   const options: PullDownRefreshOptions<Row> = {
     skin: "type1",
     up: { auto: o.auto !== false, ...(o.noMore ? { contentnomore: o.noMore } : {}) },
@@ -158,7 +159,7 @@ export function list<Row = Record<string, unknown>>(o: ListOptions<Row>): ListHa
       getUrl: o.route,
       getLitemplate: templateText(o.template),
       getRequestDataCallback: (n) => ({ ...(o.params ? o.params(n) : {}) }),
-      changeResponseDataCallback: (reply) => rowsOf(reply as Reply),
+      changeResponseDataCallback: (reply) => pageRows(reply as Reply),
       changeToltalCountCallback: (rows) => (Array.isArray(rows) ? rows.length : 0),
       successRequestCallback: (rows, first) => {
         if (o.done) o.done((Array.isArray(rows) ? rows : []) as Row[], first);

@@ -12,7 +12,7 @@ import { templateRender } from "commonMustacheTemplate";
 import { imageDeal_2 } from "commonFn";
 import { CASE_PHOTOS } from "caseList";
 import { detailId, detailPane, fillPane, caseDetailPage, DETAIL_LINK } from "caseDetail";
-import { safeText as text } from "StringTools_Core";
+import { text, isRecord } from "rows";
 
 /** the page of the inspected object, by TypeID */
 export const OBJECT_PAGES: Record<string, PageName> = {
@@ -45,7 +45,7 @@ const TASK = `<div class="vk-card wd-card acc-section">
 const BAR = `<nav class="vk-tabbar mo-bar"><a class="vk-tab-item mo-go" data-id="{{ID}}">前往督察</a></nav>`;
 
 type SpotCheck = Record<string, unknown>;
-const spotCheck = (reply: Reply): SpotCheck | null => (reply.data && typeof reply.data === "object" && !Array.isArray(reply.data) ? (reply.data as SpotCheck) : null);
+const spotCheck = (reply: Reply): SpotCheck | null => (isRecord<SpotCheck>(reply.data) ? reply.data : null);
 
 screen({
   start(s) {

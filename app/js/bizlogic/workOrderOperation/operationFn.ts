@@ -16,6 +16,7 @@ import { PAGES, variantOf, type PageName } from "pages";
 import { prompt, confirm, toast } from "UITools_Core";
 import { stringToJSON } from "commonFn";
 import { templateRender } from "commonMustacheTemplate";
+import { isRecord } from "rows";
 
 /* ---------- the bar ---------- */
 
@@ -423,7 +424,7 @@ const own = <T extends object>(table: T, word: string): T[keyof T] | null =>
 function paramsOf(el: HTMLElement): Params {
   const raw = el.getAttribute("data-params");
   const v = raw ? stringToJSON(raw) : false;
-  return v && typeof v === "object" && !Array.isArray(v) ? { ...(v as Params) } : {};
+  return isRecord(v) ? { ...v } : {};
 }
 
 function openPage(row: OperationPage, word: string, id: unknown, params: Params): void {
