@@ -77,7 +77,7 @@ screen({
                 }
               }),
             ),
-            { token: false, attempts: 1, say: "never", failed: () => toast(REPORT_TEXT.network) },
+            { token: false, attempts: 1, say: "never", failed: REPORT_TEXT.network },
           );
         }),
       );

@@ -5,7 +5,7 @@
 // "上报情况" opens the report's detail.
 import { screen, type Reply } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { toast, actionSheet } from "UITools_Core";
+import { actionSheet } from "UITools_Core";
 import { createWin } from "WindowTools_Core";
 import { BMapNavigation } from "BMapTools_Core";
 import { aTitleIdLink } from "templateLink";
@@ -54,9 +54,8 @@ screen({
       };
       s.post(config_Bizlogic.CCWorkOrder_WorkOrderForReportinfoList_data_json, { ID: btn.getAttribute("data-id") || "" }, answer, {
         waiting: "正在加载",
-        say: "never",
-        refused: answer,
-        failed: () => toast("网络不佳！"),
+        accepted: "any",
+        failed: "网络不佳！",
       });
     });
     aTitleIdLink(".rl-detail");

@@ -87,15 +87,7 @@ screen({
       const id = btn.getAttribute("data-id") || "";
       confirm({ title: "澜沙创城", content: "您确定要删除该单位吗？", buttons: ["确定", "取消"] }, (index) => {
         if (index !== 0) return;
-        s.legacy(
-          config_Bizlogic.CCCompany_Del_data_json,
-          { ID: id },
-          (reply) => {
-            if (isOk(reply)) reloadAll();
-            if (msgOf(reply)) toast(msgOf(reply));
-          },
-          { attempts: 3 },
-        );
+        s.legacy(config_Bizlogic.CCCompany_Del_data_json, { ID: id }, reloadAll, { attempts: 3, say: "always" });
       });
     });
 

@@ -6,7 +6,7 @@
 import { screen, type Reply } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { EVENTS } from "pageEvents";
-import { toast, pickDate } from "UITools_Core";
+import { pickDate } from "UITools_Core";
 import { requireKit } from "Kit_Core";
 import { RegExpVerificationForm, inputBlur, PICKER_FILES, TREE_PICKER_FILES } from "commonFn";
 import { text, rowsOf } from "rows";
@@ -98,7 +98,7 @@ screen({
             s.fire(EVENTS.REFRESH_CCWORKORDER_LIST, {});
             s.close();
           },
-          { attempts: 1, waiting: "正在提交...", say: "always", guard, failed: () => toast("出错啦！") },
+          { attempts: 1, waiting: "正在提交...", say: "always", guard, failed: "出错啦！" },
         ),
       );
     });

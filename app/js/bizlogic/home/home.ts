@@ -23,7 +23,7 @@ function render(targetId: string, templateId: string, list: unknown[]): void {
 /** a served menu: its routes answer a bare list, which is no reply envelope, so every reply is drawn */
 function loadMenu(s: Screen, route: string, targetId: string, daily: boolean): void {
   const draw = (reply: unknown): void => render(targetId, "menuTemplate", menuEntries(reply, daily));
-  s.post(route, {}, draw, { say: "never", refused: draw });
+  s.post(route, {}, draw, { accepted: "any" });
 }
 
 function loadBanner(s: Screen): void {

@@ -2,11 +2,10 @@
 // feedback and settings links, and sign-out. When the account record cannot be read for want of a
 // connection, a signed-in user keeps the block's fixed rows and a tap on the block reads again;
 // only a user who is no longer signed in is offered "登录".
-import { screen, msgOf, type Reply, type Screen } from "screen";
+import { screen, isOk, type Reply, type Screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
 import { EVENTS } from "pageEvents";
-import { toast } from "UITools_Core";
 import { user, has_login, signOutOperation } from "userInfo";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
 import { aTitleLink } from "templateLink";
@@ -52,16 +51,17 @@ function readUser(s: Screen): void {
     reading = false;
     blockReadsAgain(false);
   };
+  const rows = (reply: Reply) => recordsOf(reply.data);
   s.post(
     config_Bizlogic.users_GetMyInfo_data_json,
     {},
     (reply: Reply) => {
       answered();
-      const rows = recordsOf(reply.data);
-      if (rows.length) lines.innerHTML = ArrayTemplateRender(template("userTemplate"), rows);
-      else toast(msgOf(reply) || USER_FAILED);
+      lines.innerHTML = ArrayTemplateRender(template("userTemplate"), rows(reply));
     },
     {
+      // an accepted reply without a record says so as a refusal does
+      accepted: (reply) => isOk(reply) && rows(reply).length > 0,
       fallback: USER_FAILED,
       refused: answered,
       failed: () => {

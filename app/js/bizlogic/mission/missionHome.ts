@@ -44,7 +44,7 @@ screen({
         renderList("missionStatist", "missionStatistTpl", entries);
         renderList("mission-home", "missionHomeTpl", entries);
       });
-      s.post(config_Bizlogic.Home_GetFunctionalMenuList_data_json, {}, draw, { say: "never", refused: draw, failed: () => {} });
+      s.post(config_Bizlogic.Home_GetFunctionalMenuList_data_json, {}, draw, { accepted: "any", failed: () => {} });
     };
     aParamsLink(".ms-tile");
     s.on(EVENTS.REFRESH_CCWORKORDER_LIST, load);

@@ -52,7 +52,7 @@ screen({
               s.fire(EVENTS.REFRESH_LIST);
               reloadCurrentWindow();
             },
-            { guard, attempts: 1, say: "always", fallback: "发送失败！", failed: () => toast("发送失败！") },
+            { guard, attempts: 1, say: "always", fallback: "发送失败！", failed: "发送失败！" },
           ),
         );
       });
