@@ -34,6 +34,8 @@ async function buildBundledFloors() {
     const styles = JSON.parse(/SrcBoot\.output\((\[[^\]]*\])\)/.exec(html)?.[1] ?? "null");
     if (!styles) throw new Error(`${page}: no SrcBoot.output line to turn into style sheet links`);
     let out = html;
+    // the page's own chunk hints go: the floor loads its one bundle
+    out = out.replace(/<link rel="modulepreload"[^>]*>\n?/g, "");
     for (const [re, by] of [
       [/<script>document\.write\([^\n]*cacheControl\.config\.js[^\n]*<\/script>\n?/, ""],
       [/<script>SrcBoot\.output\([^\n]*<\/script>/, styles.map((s) => `<link rel="stylesheet" href="${up}${s}?${STAMP}">`).join("\n")],
@@ -55,7 +57,7 @@ async function buildBundledFloors() {
       target: "es2022",
       plugins: [aliasPlugin({ vendorDir: BENCH_WWW })],
       loader: { ".css": "text" },
-      define: { ...buildDefines("local"), __VANTLE_MODULES__: "{}" },
+      define: { ...buildDefines("local"), __VANTLE_MODULES__: "{}", __VANTLE_BUNDLED__: "false" },
       logLevel: "error",
     });
   }
@@ -204,11 +206,14 @@ export default async function boot(server) {
       await within(cdp.send("Network.setCacheDisabled", { cacheDisabled: true }), OPEN_TIMEOUT, "html/index.html: the cache turned off");
       await within(cdp.send("Network.setExtraHTTPHeaders", { headers: { "Accept-Encoding": "identity" } }), OPEN_TIMEOUT, "html/index.html: compression turned off");
     }
-    const t = { asked: 0, network: 0, transferred: 0, unpacked: 0 };
-    cdp.on("Network.requestWillBeSent", () => t.asked++);
+    const t = { asked: 0, network: 0, scripts: 0, transferred: 0, unpacked: 0 };
+    const urls = new Map();
+    cdp.on("Network.requestWillBeSent", (e) => (t.asked++, urls.set(e.requestId, e.request.url)));
     cdp.on("Network.dataReceived", (e) => (t.unpacked += e.dataLength));
     cdp.on("Network.loadingFinished", (e) => {
       if (e.encodedDataLength > 0) t.network++;
+      // the app's own code: scripts and modules
+      if (e.encodedDataLength > 0 && /\/js\/.*\.js$/.test(new URL(urls.get(e.requestId) ?? "http://x/").pathname)) t.scripts++;
       t.transferred += e.encodedDataLength;
     });
     const on = (what, promise) => step(page, what, promise);
@@ -226,13 +231,34 @@ export default async function boot(server) {
   }
   const kb = (n) => (n / 1024).toFixed(0) + " KB";
   console.log("\nsigning in from the launch page and showing the main page (staff account, CDP network events)");
-  console.log("".padEnd(40) + "asked".padStart(8) + "to server".padStart(11) + "transferred".padStart(13) + "unpacked".padStart(10));
-  for (const [label, o] of [
-    ["without browser cache and compression", { cold: true }],
-    ["as served (stamped files cached, packed)", {}],
+  console.log("".padEnd(40) + "asked".padStart(8) + "to server".padStart(11) + "of them code".padStart(14) + "transferred".padStart(13) + "unpacked".padStart(10));
+  const signIn = {};
+  for (const [key, label, o] of [
+    ["cold", "without browser cache and compression", { cold: true }],
+    ["served", "as served (stamped files cached, packed)", {}],
   ]) {
-    const r = await signInToMain(o);
-    console.log(label.padEnd(40) + String(r.asked).padStart(8) + String(r.network).padStart(11) + kb(r.transferred).padStart(13) + kb(r.unpacked).padStart(10));
+    const r = (signIn[key] = await signInToMain(o));
+    console.log(label.padEnd(40) + String(r.asked).padStart(8) + String(r.network).padStart(11) + String(r.scripts).padStart(14) + kb(r.transferred).padStart(13) + kb(r.unpacked).padStart(10));
+  }
+  console.log("(code: the app's scripts and modules among the requests that reached the server)");
+
+  // the figures of the boot beside their goals
+  const ratio = (a, b) => a / b;
+  const rows = [
+    ["launch page, cold, against its bundled floor", ratio(m(cold.launch, (f) => f.startAt), m(cold.launchB, (f) => f.startAt)), 1.5, "x"],
+    ["launch page, warm, against its bundled floor", ratio(m(warm.launch, (f) => f.startAt), m(warm.launchB, (f) => f.startAt)), 1.2, "x"],
+    ["feature-depth page, cold, against its floor", ratio(m(cold.feature, (f) => f.startAt), m(cold.featureB, (f) => f.startAt)), 1.5, "x"],
+    ["feature-depth page, warm, against its floor", ratio(m(warm.feature, (f) => f.startAt), m(warm.featureB, (f) => f.startAt)), 1.2, "x"],
+    ["sign-in to main, no cache: reaching the server", signIn.cold.network, 40, ""],
+    ["  of them the app's code", signIn.cold.scripts, 40, ""],
+    ["sign-in to main, as served: reaching the server", signIn.served.network, 15, ""],
+    ["  of them the app's code", signIn.served.scripts, 15, ""],
+  ];
+  console.log("\nboot against its goals");
+  console.log("figure".padEnd(50) + "this run".padStart(10) + "goal".padStart(10) + "   met");
+  for (const [label, v, goal, unit] of rows) {
+    const shown = unit ? v.toFixed(2) + unit : String(v);
+    console.log(label.padEnd(50) + shown.padStart(10) + ("<= " + goal + unit).padStart(10) + "   " + (v <= goal ? "yes" : "no"));
   }
 
   await close();

@@ -57,6 +57,8 @@ declare var moduleAlias: Record<string, string> | undefined;
 declare const __BOOT_SETTINGS__: BootSettings;
 declare const __APP_SETTINGS__: Record<string, string | boolean>;
 declare const __VANTLE_MODULES__: ModuleGraph;
+/** whether the build bundled the modules by page (else one file per module, the debug form) */
+declare const __VANTLE_BUNDLED__: boolean;
 declare const __CORE_ALIASES__: { alias: Record<string, string>; paths: Record<string, string>; vendor: Record<string, string> };
 declare const __BIZ_ALIASES__: { alias: Record<string, string>; moduleAlias: Record<string, string> };
 

@@ -1,11 +1,15 @@
 // @plain-script
 // The module loader of every page. The browser loads the ES modules; this script turns the alias
-// tables into an import map, hints the page module's static imports with modulepreload links
-// (the build hands it the import graph) and starts the page module.
+// tables into an import map and starts the page module. The build hands it the modules it wrote:
+// in the bundled form only the entries (pages, modules named by alias at run time, vendor
+// libraries), whose chunks the page itself hints; in the debug form every module with its static
+// imports, which the loader hints with modulepreload links.
 import { stampModuleAddress } from "PathRules_Core";
 
 (function () {
   const graph: ModuleGraph = __VANTLE_MODULES__;
+  /** bundled: the import map names only the modules that were built as files of their own */
+  const bundled: boolean = __VANTLE_BUNDLED__;
   const cfg: Required<LoaderConfigInput> = { charset: "utf-8", base: "", alias: {}, paths: {}, stamp: "" };
   let mapWritten = false;
 
@@ -48,7 +52,10 @@ import { stampModuleAddress } from "PathRules_Core";
 
   function importMap(): { imports: Record<string, string> } {
     const imports: Record<string, string> = {};
-    for (const a of Object.keys(cfg.alias)) imports[a] = addressOf(cfg.alias[a]);
+    for (const a of Object.keys(cfg.alias)) {
+      const file = cfg.alias[a];
+      if (!bundled || graph[/\.(js|css)/i.test(file) ? file : file + ".js"]) imports[a] = addressOf(file);
+    }
     for (const name of Object.keys(cfg.paths)) {
       const folder = cfg.paths[name];
       imports[name + "/"] = cfg.base + folder + "/";

@@ -31,9 +31,12 @@ test.describe("page boot", () => {
     expect(own.length).toBeGreaterThan(5);
     for (const u of own) {
       if (u.includes("cacheControl.config.js")) expect(new URL(u).search).toMatch(/^\?0\.\d+/);
+      // a chunk of the bundled build carries its content's hash in its name instead
+      else if (new URL(u).pathname.startsWith("/js/chunks/")) expect(new URL(u).pathname, u).toMatch(/-[A-Z0-9]{8}\.js$/);
       else expect(u, u).toContain("?" + stamp);
     }
-    expect(own.some((u) => u.includes("VantleApp.CommonTools.js?" + stamp))).toBe(true);
+    // the page module, asked for by its path through the loader
+    expect(own.some((u) => u.includes("js/fixtures/boot.js?" + stamp))).toBe(true);
 
     await page.locator("#title").click();
     await expect(page.locator("#title")).toHaveText("echo 1");

@@ -1,6 +1,10 @@
 // The local server as a browser meets it: the first address, a page that is not built, and the
 // browser's cache (no request routing here: it would turn the cache off).
 import type { Frame } from "@playwright/test";
+import { cpSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { startServer } from "../../../server/index.mjs";
 import { test, expect, appUrl } from "../support/app";
 import { newPhone, registerAccount } from "../login/helpers";
 import { signIn } from "../support/session";
@@ -8,11 +12,11 @@ import { signIn } from "../support/session";
 const HOME = "../home/home.html";
 const MINE = "../mine/mine.html";
 
-/** the stamped scripts a document loaded, with the bytes each took from the network */
+/** the stamped scripts and the build's chunks a document loaded, with the bytes each took from the network */
 const stampedScripts = (f: Frame) =>
   f.evaluate(() =>
     (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
-      .filter((e) => /\.js\?_t=\d{8}$/.test(e.name))
+      .filter((e) => /\.js\?_t=\d{8}$|\/js\/chunks\/[\w.-]+\.js$/.test(e.name))
       .map((e) => ({ name: e.name, transfer: e.transferSize })),
   );
 
@@ -28,33 +32,63 @@ test.describe("local server", () => {
     await page.waitForURL(/\/html\/login\/login\.html$/);
   });
 
-  test("a stamped module comes packed with a long lifetime; the main page's frames take the page's modules from the cache", async ({ page }) => {
+  test("a stamped module and a chunk come packed with a long lifetime; the main page's frames take the page's chunks from the cache", async ({ page }) => {
     await signIn(page, await registerAccount(page, newPhone()));
     const headers: Record<string, Record<string, string>> = {};
     page.on("response", async (r) => {
-      const m = /\/js\/(core\/VantleApp\/Tools\/VantleApp\.CommonTools\.js\?_t=\d{8}|core\/VantleApp\/cacheControl\.config\.js)/.exec(r.url());
-      if (m && !headers[m[1].split("?")[0]]) headers[m[1].split("?")[0]] = await r.allHeaders();
+      const m = /\/js\/(bizlogic\/main\/main\.js\?_t=\d{8}|core\/VantleApp\/cacheControl\.config\.js|chunks\/[\w.-]+\.js)/.exec(r.url());
+      const key = m && (m[1].startsWith("chunks/") ? "chunk" : m[1].split("?")[0]);
+      if (key && !headers[key] && (key !== "chunk" || Number(r.headers()["content-length"] ?? 2000) >= 1024)) headers[key] = await r.allHeaders();
     });
     await page.goto(appUrl("html/main/main.html"));
     await expect(page.frameLocator(`iframe[name="${HOME}"]`).locator("#menuDaily")).toBeAttached();
     await expect(page.frameLocator(`iframe[name="${MINE}"]`).locator(".mine-name")).toContainText("测试");
 
-    const module = headers["core/VantleApp/Tools/VantleApp.CommonTools.js"];
-    expect(Number(/max-age=(\d+)/.exec(module["cache-control"])?.[1])).toBeGreaterThanOrEqual(86400 * 30);
-    expect(["br", "gzip"]).toContain(module["content-encoding"]);
+    for (const module of [headers["bizlogic/main/main.js"], headers["chunk"]]) {
+      expect(Number(/max-age=(\d+)/.exec(module["cache-control"])?.[1])).toBeGreaterThanOrEqual(86400 * 30);
+      expect(["br", "gzip"]).toContain(module["content-encoding"]);
+    }
     // the boot settings script is asked for afresh by every page
     expect(headers["core/VantleApp/cacheControl.config.js"]["cache-control"]).toBe("no-store");
 
     // in a fresh context the page itself took its modules from the server...
     const ofPage = await stampedScripts(page.mainFrame());
-    expect(ofPage.length).toBeGreaterThan(10);
+    expect(ofPage.length).toBeGreaterThan(2);
     expect(ofPage.filter((e) => e.transfer === 0)).toEqual([]);
     // ...and each frame found those of them that it uses in the browser's cache
     const loaded = new Set(ofPage.map((e) => e.name));
     for (const name of [HOME, MINE]) {
       const shared = (await stampedScripts(page.frame({ name })!)).filter((e) => loaded.has(e.name));
-      expect(shared.length, name).toBeGreaterThan(5);
+      expect(shared.length, name).toBeGreaterThan(0);
       expect(shared.filter((e) => e.transfer > 0), name).toEqual([]);
+    }
+  });
+
+  test("a page changed and rebuilt is served fresh to a browser that holds the files of the build before", async ({ browser }) => {
+    // a served folder of its own, rebuilt under the running server
+    const root = fileURLToPath(new URL("../../..", import.meta.url));
+    const dir = path.join(root, "dist", `test-rebuilt-${process.pid}-${Date.now()}`);
+    cpSync(path.join(root, "dist", "test"), dir, { recursive: true });
+    const server = await startServer({ port: 0, www: dir });
+    try {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto(server.url + "html/fixtures/boot.html");
+      await expect(page.locator("#title")).toHaveText("boot 2");
+      // the rebuild: the page's module changed, under the same stamped address, and a new build id
+      const module = path.join(dir, "js", "fixtures", "boot.js");
+      const before = readFileSync(module, "utf8");
+      expect(before).toContain('"boot "');
+      writeFileSync(module, before.replace('"boot "', '"rebuilt "'));
+      const info = JSON.parse(readFileSync(path.join(dir, "build-info.json"), "utf8"));
+      writeFileSync(path.join(dir, "build-info.json"), JSON.stringify({ ...info, build: info.build + "-rebuilt" }));
+      // a page opened after the rebuild, in the browser that holds the old files in its cache
+      const after = await context.newPage();
+      await after.goto(server.url + "html/fixtures/boot.html");
+      await expect(after.locator("#title")).toHaveText("rebuilt 2");
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
