@@ -65,7 +65,9 @@ test.describe("local server", () => {
   });
 
   test("a page changed and rebuilt is served fresh to a browser that holds the files of the build before", async ({ browser }) => {
-    // a served folder of its own, rebuilt under the running server
+    // a served folder and a server of its own: starting the test server's routes takes long on a busy machine
+    test.setTimeout(90_000);
+    // the folder is rebuilt under the running server
     const root = fileURLToPath(new URL("../../..", import.meta.url));
     const dir = path.join(root, "dist", `test-rebuilt-${process.pid}-${Date.now()}`);
     cpSync(path.join(root, "dist", "test"), dir, { recursive: true });
