@@ -54,6 +54,9 @@ export function buildDefines(profile) {
     __CORE_ALIASES__: JSON.stringify({ alias: t.coreAlias, paths: t.paths, vendor: t.vendor }),
     __BIZ_ALIASES__: JSON.stringify({ alias: t.bizAlias, moduleAlias: t.moduleAlias }),
   };
+  // the business tables' members on their own: a module reading one carries only that table
+  defines["__BIZ_ALIASES__.alias"] = JSON.stringify(t.bizAlias);
+  defines["__BIZ_ALIASES__.moduleAlias"] = JSON.stringify(t.moduleAlias);
   // each setting on its own too, so that a module reading one member carries only that value
   for (const [name, section] of [["__BOOT_SETTINGS__", settings.boot], ["__APP_SETTINGS__", settings.app]]) {
     for (const [k, v] of Object.entries(section)) defines[`${name}.${k}`] = JSON.stringify(v);

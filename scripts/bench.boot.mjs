@@ -185,11 +185,14 @@ export default async function boot(server) {
     ["start routine", "start"],
   ];
   const done = Object.fromEntries(KEYS.map((k) => [k, {}]));
+  // the steps in the order the launch page takes them (a hinted module is asked for before the boot settings arrive)
+  const at = (key) => median(split.launch.map((x) => x[key]).filter(Number.isFinite));
+  STEPS.sort((a, b) => (Number.isFinite(at(a[1])) ? at(a[1]) : Infinity) - (Number.isFinite(at(b[1])) ? at(b[1]) : Infinity));
   for (const [label, key] of STEPS) {
     const cells = KEYS.map((k) => {
       const t = median(split[k].map((s) => s[key]).filter(Number.isFinite));
       if (!Number.isFinite(t)) return "-".padStart(17);
-      const before = Object.values(done[k]).at(-1) ?? 0;
+      const before = Math.max(0, ...Object.values(done[k]));
       done[k][key] = t;
       return (t.toFixed(1) + " (+" + (t - before).toFixed(1) + ")").padStart(17);
     });

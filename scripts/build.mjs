@@ -347,14 +347,32 @@ if (debug) {
     visit(jsRel);
     return [...seen];
   };
+  // The loader's three scripts, small and the same on every page, go inline in front of the
+  // page's third script, which then finds the loader in place; the page is marked so that the
+  // boot settings neither hint nor write them again.
+  const loaderCode = ["js/core/ModuleLoader.js", "js/core/VantleApp/VantleApp.LoaderConfig.js", "js/bizlogic/config/bizAliasConfig.js"].map((f) =>
+    readFileSync(path.join(out, f), "utf8").replace(/<\/(script)/gi, "<\\/$1").trim(),
+  );
+  const LOADER_CALL = "<script>SrcBoot.outLoaderConfig();</script>";
   for (const [page, jsRel] of pagesAndEntries) {
     const up = "../".repeat(toPosix(path.relative(out, page)).split("/").length - 1);
+    let html = readFileSync(page, "utf8");
+    // the page module, named for the boot settings' early hint
+    const marks = [`data-page-module="${jsRel}"`];
+    if (html.includes(LOADER_CALL)) {
+      marks.push(`data-loader="inline"`);
+      html = html.replace(LOADER_CALL, () => loaderCode.map((c) => `<script>${c}</script>`).join("\n") + "\n" + LOADER_CALL);
+    }
+    html = html.replace(/<html\b/i, (tag) => tag + " " + marks.join(" "));
+    // each chunk that the entry imports, right after the head's first script (which asks for the
+    // boot settings first), so that all are asked for in one round beside them
     const links = chunksOf(jsRel).map((c) => `<link rel="modulepreload" href="${up}${c}">`);
-    if (!links.length) continue;
-    const html = readFileSync(page, "utf8");
-    const at = html.search(/<script\b/i);
-    if (at < 0) continue;
-    writeFileSync(page, html.slice(0, at) + links.join("\n") + "\n" + html.slice(at));
+    const first = /<script\b[\s\S]*?<\/script>\n?/i.exec(html);
+    if (links.length && first) {
+      const at = first.index + first[0].length;
+      html = html.slice(0, at) + links.join("\n") + "\n" + html.slice(at);
+    }
+    writeFileSync(page, html);
   }
   rmSync(vendorDir, { recursive: true, force: true });
   entryCount = entries.size;

@@ -52,3 +52,22 @@ describe("server HTML inserter where the sanitiser cannot be trusted", () => {
     expect(err.mock.calls.filter((c) => String(c[0]).startsWith("错误:"))).toHaveLength(1);
   });
 });
+
+describe("templates of plain value tags", () => {
+  // the same text as the template language's own renderer gives, for the cards most lists draw
+  it.each([
+    ["<li data-id=\"{{ID}}\">{{Title}} · {{ State }}</li>", { ID: 7, Title: "占道 <经营> & \"x\" 'y' `z` a=b /c", State: "待受理" }],
+    ["<p>{{a.b.c}}|{{a.x.y}}|{{n}}|{{z}}|{{f}}|{{t.length}}</p>", { a: { b: { c: 0 } }, n: null, z: false, f() { return "<f>"; }, t: "abc" }],
+    ["{{missing}}<b>{{.}}</b>", { x: 1 }],
+    ["<i>{{{raw}}}</i>{{&amp}}", { raw: "<b>", amp: "<i>" }],
+    ["{{#list}}<i>{{.}}</i>{{/list}}{{^list}}none{{/list}}", { list: ["<a>", 2] }],
+  ])("%s", async (template, data) => {
+    const { default: Mustache } = await import("mustache");
+    const escaped = new (class extends Mustache.Writer {
+      override unescapedValue(token: string[], context: Mustache.Context): string {
+        return this.escapedValue(token, context, undefined);
+      }
+    })();
+    expect(templateRender(template, data)).toBe(escaped.render(template, data, undefined, undefined));
+  });
+});
