@@ -65,8 +65,9 @@ export function buildDefines(profile) {
 }
 
 /**
- * The source file an alias names when bundling: an app alias to its source; with `vendorDir`
- * also a vendor library (to its pre-bundled file there) and a path name. Undefined for others.
+ * The source file an alias names when bundling: an app alias or a path name to its source; with
+ * `vendorDir` also a vendor library (to its pre-bundled file there; without it the package's own
+ * files are found as usual). Undefined for others.
  */
 export function aliasResolver({ vendorDir } = {}) {
   const t = loadAliasTables();
@@ -74,8 +75,7 @@ export function aliasResolver({ vendorDir } = {}) {
   return (spec) => {
     const p = t.appAlias[spec];
     if (p) return path.join(appDir, p + ".ts");
-    if (!vendorDir) return undefined;
-    if (t.vendor[spec]) return path.join(vendorDir, t.vendor[spec] + ".js");
+    if (vendorDir && t.vendor[spec]) return path.join(vendorDir, t.vendor[spec] + ".js");
     for (const [name, folder] of Object.entries(t.paths)) {
       if (spec.startsWith(name + "/")) return path.join(appDir, folder, spec.substring(name.length + 1).replace(/\.js$/, ".ts"));
     }

@@ -100,7 +100,7 @@ test.describe("case details", () => {
     // (the settings module, in whichever built file carries it)
     await page.route(/\/js\/.*\.js(\?|$)/, async (route) => {
       const res = await route.fetch();
-      const text = (await res.text()).replace(/WorkOrder_GetDetailById_data_json: "[^"]*"/, 'WorkOrder_GetDetailById_data_json: ""');
+      const text = (await res.text()).replace(/WorkOrder_GetDetailById_data_json:\s*"[^"]*"/, 'WorkOrder_GetDetailById_data_json:""');
       await route.fulfill({ response: res, body: text });
     });
     await page.reload();

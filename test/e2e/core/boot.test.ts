@@ -35,8 +35,8 @@ test.describe("page boot", () => {
       else if (new URL(u).pathname.startsWith("/js/chunks/")) expect(new URL(u).pathname, u).toMatch(/-[A-Z0-9]{8}\.js$/);
       else expect(u, u).toContain("?" + stamp);
     }
-    // the page module, asked for by its path through the loader
-    expect(own.some((u) => u.includes("js/fixtures/boot.js?" + stamp))).toBe(true);
+    // the page module, asked for by its path through the loader: the file it was built to, whose name carries its content's hash
+    expect(own.some((u) => new RegExp("/js/fixtures/boot-[A-Z0-9]{8}\\.js\\?" + stamp + "$").test(u))).toBe(true);
 
     await page.locator("#title").click();
     await expect(page.locator("#title")).toHaveText("echo 1");

@@ -1,7 +1,8 @@
 // The local server as a browser meets it: the first address, a page that is not built, and the
 // browser's cache (no request routing here: it would turn the cache off).
 import type { Frame } from "@playwright/test";
-import { cpSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { startServer } from "../../../server/index.mjs";
@@ -36,8 +37,8 @@ test.describe("local server", () => {
     await signIn(page, await registerAccount(page, newPhone()));
     const headers: Record<string, Record<string, string>> = {};
     page.on("response", async (r) => {
-      const m = /\/js\/(bizlogic\/main\/main\.js\?_t=\d{8}|core\/VantleApp\/cacheControl\.config\.js|chunks\/[\w.-]+\.js)/.exec(r.url());
-      const key = m && (m[1].startsWith("chunks/") ? "chunk" : m[1].split("?")[0]);
+      const m = /\/js\/(bizlogic\/main\/main(?:-[A-Z0-9]{8})?\.js\?_t=\d{8}|core\/VantleApp\/cacheControl\.config\.js|chunks\/[\w.-]+\.js)/.exec(r.url());
+      const key = m && (m[1].startsWith("chunks/") ? "chunk" : m[1].split("?")[0].replace(/-[A-Z0-9]{8}\.js$/, ".js"));
       if (key && !headers[key] && (key !== "chunk" || Number(r.headers()["content-length"] ?? 2000) >= 1024)) headers[key] = await r.allHeaders();
     });
     await page.goto(appUrl("html/main/main.html"));
@@ -64,33 +65,38 @@ test.describe("local server", () => {
     }
   });
 
-  test("a page changed and rebuilt is served fresh to a browser that holds the files of the build before", async ({ browser }) => {
-    // a served folder and a server of its own: starting the test server's routes takes long on a busy machine
-    test.setTimeout(90_000);
-    // the folder is rebuilt under the running server
+  test("a page changed and rebuilt is served fresh to a browser that holds the files of the build before, in the same tab and in a new one", async ({ browser }) => {
+    // two builds and a server of their own: slow on a busy machine
+    test.setTimeout(120_000);
     const root = fileURLToPath(new URL("../../..", import.meta.url));
     const dir = path.join(root, "dist", `test-rebuilt-${process.pid}-${Date.now()}`);
-    cpSync(path.join(root, "dist", "test"), dir, { recursive: true });
+    // the page and what it loads, as the fixtures of builds of their own
+    const fixtures = dir + "-fixtures";
+    mkdirSync(fixtures, { recursive: true });
+    for (const f of ["boot.html", "boot.ts", "plain.ts"]) cpSync(path.join(root, "test", "e2e", "fixtures", f), path.join(fixtures, f));
+    const build = () => execFileSync(process.execPath, [path.join(root, "scripts", "build.mjs"), "--profile", "local", "--fixtures-from", fixtures, "--out", dir], { stdio: "pipe" });
+    build();
     const server = await startServer({ port: 0, www: dir });
     try {
       const context = await browser.newContext();
       const page = await context.newPage();
       await page.goto(server.url + "html/fixtures/boot.html");
       await expect(page.locator("#title")).toHaveText("boot 2");
-      // the rebuild: the page's module changed, under the same stamped address, and a new build id
-      const module = path.join(dir, "js", "fixtures", "boot.js");
-      const before = readFileSync(module, "utf8");
-      expect(before).toContain('"boot "');
-      writeFileSync(module, before.replace('"boot "', '"rebuilt "'));
-      const info = JSON.parse(readFileSync(path.join(dir, "build-info.json"), "utf8"));
-      writeFileSync(path.join(dir, "build-info.json"), JSON.stringify({ ...info, build: info.build + "-rebuilt" }));
-      // a page opened after the rebuild, in the browser that holds the old files in its cache
+      // the page's module changed and the folder rebuilt under the running server
+      const module = path.join(fixtures, "boot.ts");
+      writeFileSync(module, readFileSync(module, "utf8").replace('"boot "', '"rebuilt "'));
+      build();
+      // the same tab, which holds the files of the build before in its memory
+      await page.goto(server.url + "html/fixtures/boot.html");
+      await expect(page.locator("#title")).toHaveText("rebuilt 2");
+      // a new tab of the browser that holds them in its cache
       const after = await context.newPage();
       await after.goto(server.url + "html/fixtures/boot.html");
       await expect(after.locator("#title")).toHaveText("rebuilt 2");
     } finally {
       await server.close();
       rmSync(dir, { recursive: true, force: true });
+      rmSync(fixtures, { recursive: true, force: true });
     }
   });
 });

@@ -70,13 +70,13 @@ import { userAgentHasHostMark } from "Host_Core";
   }
 
   // The loader's scripts are the same on every page and run only at the end of the body, and so
-  // does the page module that the last script asks for (the build names it on the page): start
-  // fetching them now, beside the page's style sheets.
+  // does the page module that the last script asks for (the build names its file on the page):
+  // start fetching them now, beside the page's style sheets.
   if (document.readyState === "loading") {
     const stamp = g.cacheConfig_Vantle.TIME_STAMP;
     let hints = "";
     if (!loaderInline()) for (const p of loaderScripts) hints += '<link rel="preload" as="script" href="' + attr(appendQuery(getRealativePath(p), stamp)) + '">';
-    const pageModule = pageMark("data-page-module");
+    const pageModule = pageMark("data-page-file");
     if (pageModule) hints += '<link rel="modulepreload" href="' + attr(appendQuery(getRealativePath(pageModule), stamp)) + '">';
     if (hints) writeElement(hints);
   }
