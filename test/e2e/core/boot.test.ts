@@ -42,6 +42,23 @@ test.describe("page boot", () => {
     await expect(page.locator("#title")).toHaveText("echo 1");
   });
 
+  test("from the launch page to the login page each page asks for its style sheets as one stamped file, and the small pictures come inline", async ({ page }) => {
+    const asked: string[] = [];
+    page.on("request", (r) => asked.push(new URL(r.url()).pathname + new URL(r.url()).search));
+    await page.goto(appUrl("html/index.html"));
+    await page.waitForURL(/\/html\/login\/login\.html$/);
+    await expect(page.locator("#login")).toBeVisible();
+    const joined = expect.stringMatching(new RegExp("^/css/joined/[\\w.-]+-[A-Z0-9]{8}\\.css\\?" + todayStamp() + "$"));
+    expect(asked.filter((u) => u.startsWith("/css/"))).toEqual([joined, joined]);
+    expect(asked.filter((u) => u.startsWith("/img/") || u.startsWith("/favicon"))).toEqual([]);
+    await expect(page.locator(".login-emblem")).toHaveAttribute("src", /^data:image\/svg\+xml;base64,/);
+    // the one sheet holds the kit's rules first, then the page's own
+    const selectors = await page.evaluate(() => [...document.styleSheets].flatMap((s) => [...s.cssRules].map((r) => (r as CSSStyleRule).selectorText ?? "")));
+    const kit = selectors.findIndex((s) => s.startsWith(".vk-"));
+    expect(kit).toBeGreaterThanOrEqual(0);
+    expect(selectors.findIndex((s) => s.startsWith(".login-"))).toBeGreaterThan(kit);
+  });
+
   test("with the bridge present the start routine gets true", async ({ page }) => {
     await page.addInitScript(() => {
       const data = new Map<string, string>();
