@@ -12,6 +12,7 @@ export default defineConfig({
     __APP_SETTINGS__: JSON.stringify(local.app),
     __VANTLE_MODULES__: JSON.stringify({}),
     __VANTLE_BUILT__: JSON.stringify({}),
+    __VANTLE_FILES__: JSON.stringify({}),
     __VANTLE_BUNDLED__: "false",
     __CORE_ALIASES__: JSON.stringify({ alias: tables.coreAlias, paths: tables.paths, vendor: tables.vendor }),
     __BIZ_ALIASES__: JSON.stringify({ alias: tables.bizAlias, moduleAlias: tables.moduleAlias }),

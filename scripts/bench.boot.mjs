@@ -61,7 +61,7 @@ async function buildBundledFloors() {
       // as the delivered build is
       minify: true,
       loader: { ".css": "text" },
-      define: { ...buildDefines("local"), __VANTLE_MODULES__: "{}", __VANTLE_BUILT__: "{}", __VANTLE_BUNDLED__: "false" },
+      define: { ...buildDefines("local"), __VANTLE_MODULES__: "{}", __VANTLE_BUILT__: "{}", __VANTLE_FILES__: "{}", __VANTLE_BUNDLED__: "false" },
       logLevel: "error",
     });
   }

@@ -58,7 +58,9 @@ function resolveSpecifier(spec) {
 }
 const importRe = /(?:^|[\n;])\s*(?:import|export)\s*(?:[^'"`;]*?\sfrom\s*)?["']([^"']+)["']/g;
 
-const defines = buildDefines(profile);
+// the files that code asks importFile for, by the hash in their built names: none but in the
+// bundled form's modules (below)
+const defines = { ...buildDefines(profile), __VANTLE_FILES__: "{}" };
 
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
@@ -119,10 +121,10 @@ async function buildVendor(dir, minify) {
   ).then((withDefault) => withDefault.filter(Boolean));
 }
 
-/** the plain scripts, bundled as IIFE with the app's aliases resolved to their sources */
-function buildPlain(loaderDefines) {
+/** the plain scripts (those the test picks), bundled as IIFE with the app's aliases resolved to their sources */
+function buildPlain(loaderDefines, which = () => true) {
   return Promise.all(
-    plain.map(({ file, rel }) =>
+    plain.filter(which).map(({ file, rel }) =>
       esbuild.build({
         entryPoints: [file],
         outfile: path.join(out, rel.replace(/\.ts$/, ".js")),
@@ -295,6 +297,25 @@ if (debug) {
       b.onLoad({ filter: /.*/, namespace: "wrapped" }, (a) => ({ contents: wrapperOf(a.path), resolveDir: root, loader: "js" }));
     },
   };
+  // Files that code names by their root path for importFile (the kit's scripts and style sheets,
+  // the footer table, ...) get a copy named by their content, which importFile asks for: a file
+  // changed and rebuilt has a new address too. The loader's own scripts wait for the entries'
+  // names; no code imports them.
+  const usesBuild = (p) => readFileSync(p.file, "utf8").includes("__VANTLE_");
+  await buildPlain({ __VANTLE_MODULES__: "{}", __VANTLE_BUILT__: "{}", __VANTLE_BUNDLED__: "true" }, (p) => !usesBuild(p));
+  const allCode = modules.map((m) => m.src).join("\n");
+  const namedFiles = {};
+  const candidates = [
+    ...plain.filter((p) => !usesBuild(p)).map((p) => toPosix(p.rel.replace(/\.ts$/, ".js"))),
+    ...walk(path.join(out, "css")).map((f) => toPosix(path.relative(out, f))).filter((f) => f.endsWith(".css")),
+  ];
+  for (const rel of candidates) {
+    if (![`"${rel}"`, `'${rel}'`, `\`${rel}\``].some((q) => allCode.includes(q))) continue;
+    const body = readFileSync(path.join(out, rel));
+    const hash = contentHash(body);
+    writeFileSync(path.join(out, rel.replace(/(\.[^./]+)$/, `-${hash}$1`)), body);
+    namedFiles[rel] = hash;
+  }
   const bundling = {
     outdir: out,
     bundle: true,
@@ -305,7 +326,7 @@ if (debug) {
     entryNames: "[dir]/[name]-[hash]",
     chunkNames: "js/chunks/[name]-[hash]",
     loader: { ".css": "text" },
-    define: defines,
+    define: { ...defines, __VANTLE_FILES__: JSON.stringify(namedFiles) },
     metafile: true,
     logLevel: "error",
   };
@@ -356,7 +377,7 @@ if (debug) {
   const hashOf = (jsRel) => /-([A-Z0-9]{8})\.js$/.exec(builtOf.get(jsRel))[1];
   // the loader names the entries asked for by alias; a page names its own module on itself
   const built = Object.fromEntries([...named].sort().map((jsRel) => [jsRel, hashOf(jsRel)]));
-  await buildPlain({ __VANTLE_MODULES__: "{}", __VANTLE_BUILT__: JSON.stringify(built), __VANTLE_BUNDLED__: "true" });
+  await buildPlain({ __VANTLE_MODULES__: "{}", __VANTLE_BUILT__: JSON.stringify(built), __VANTLE_BUNDLED__: "true" }, usesBuild);
 
   const chunksOf = (jsRel) => {
     const seen = new Set();

@@ -60,6 +60,8 @@ declare const __BOOT_SETTINGS__: BootSettings;
 declare const __APP_SETTINGS__: Record<string, string | boolean>;
 declare const __VANTLE_MODULES__: ModuleGraph;
 declare const __VANTLE_BUILT__: BuiltModules;
+/** The files of the bundled build that importFile asks for: root path -> the hash in its built name. */
+declare const __VANTLE_FILES__: BuiltModules;
 /** whether the build bundled the modules by page (else one file per module, the debug form) */
 declare const __VANTLE_BUNDLED__: boolean;
 declare const __CORE_ALIASES__: { alias: Record<string, string>; paths: Record<string, string>; vendor: Record<string, string> };

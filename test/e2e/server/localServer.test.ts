@@ -82,13 +82,18 @@ test.describe("local server", () => {
       const page = await context.newPage();
       await page.goto(server.url + "html/fixtures/boot.html");
       await expect(page.locator("#title")).toHaveText("boot 2");
-      // the page's module changed and the folder rebuilt under the running server
+      const plainLoaded = (p: typeof page) => p.evaluate(() => (window as unknown as { __plainLoaded?: unknown }).__plainLoaded);
+      await expect.poll(() => plainLoaded(page)).toBe(true);
+      // the page's module and the plain script it imports changed, the folder rebuilt under the running server
       const module = path.join(fixtures, "boot.ts");
       writeFileSync(module, readFileSync(module, "utf8").replace('"boot "', '"rebuilt "'));
+      const plain = path.join(fixtures, "plain.ts");
+      writeFileSync(plain, readFileSync(plain, "utf8").replace("= true;", '= "rebuilt";'));
       build();
       // the same tab, which holds the files of the build before in its memory
       await page.goto(server.url + "html/fixtures/boot.html");
       await expect(page.locator("#title")).toHaveText("rebuilt 2");
+      await expect.poll(() => plainLoaded(page)).toBe("rebuilt");
       // a new tab of the browser that holds them in its cache
       const after = await context.newPage();
       await after.goto(server.url + "html/fixtures/boot.html");
