@@ -112,8 +112,15 @@ export async function createServer({ www: folder = path.join(projectRoot, "dist"
   await fastify.register(multipart, { attachFieldsToBody: "keyValues", limits: { fileSize: 20 * 1024 * 1024 } });
   fastify.addContentTypeParser("text/plain", { parseAs: "string" }, (_req, body, done) => done(null, body));
 
-  // test hooks: what the app posted, and a clean state between tests
-  fastify.get("/__test/requests", async () => app.requests);
+  // test hooks: what the app posted, and a clean state between tests. The log of a whole run is
+  // megabytes (photos travel inline), so a test asks for its part: ?route= (once or more) keeps
+  // the requests of those routes, ?mark= those that carry the value as a field or a header.
+  fastify.get("/__test/requests", async (req) => {
+    const { route, mark } = req.query || {};
+    const routes = route === undefined ? null : [].concat(route);
+    const carries = (r) => [r.body, r.query, r.headers].some((part) => part && typeof part === "object" && Object.values(part).some((v) => String(v) === mark));
+    return app.requests.filter((r) => (routes === null || routes.includes(r.route)) && (mark === undefined || carries(r)));
+  });
   fastify.post("/__test/reset", async () => {
     app.requests.length = 0;
     for (const k of Object.keys(app.state)) delete app.state[k];

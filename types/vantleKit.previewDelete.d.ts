@@ -8,6 +8,9 @@ interface KitDeletablePreview {
 }
 
 interface VantleKitApi {
-  /** the full-screen viewer with back, counter and trash; the callback gets each deleted photo's address */
-  previewImageWithDelete?: (deleted: (address: string) => void) => KitDeletablePreview;
+  /**
+   * the full-screen viewer with back, counter and trash, for the images inside `within` (every
+   * image without it); the callback gets each deleted photo's address
+   */
+  previewImageWithDelete?: (deleted: (address: string) => void, within?: string) => KitDeletablePreview;
 }

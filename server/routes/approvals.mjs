@@ -10,7 +10,7 @@
 // the connection on "断网". An accepted feedback adds its row to that token's copy of the
 // instruction, and one posted as done ("1") marks the instruction as taking no more feedback.
 // The detail refuses the ids listed under "refused".
-import { dropConnection } from "./gatewayTest.mjs";
+import { dropConnection } from "../dropConnection.mjs";
 import { now } from "./workOrders.mjs";
 
 const text = (v) => (typeof v === "string" ? v : v === undefined || v === null ? "" : String(v));

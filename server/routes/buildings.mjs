@@ -10,7 +10,7 @@
 // The illegal-building register's records (fixtures/illegalBuildings.json, listed by
 // illegalBuildings.mjs) answer the illegal detail too, each with the token's follow mark as
 // isCollection (1 followed, 0 not).
-import { dropConnection } from "./gatewayTest.mjs";
+import { dropConnection } from "../dropConnection.mjs";
 
 const text = (v) => (v === undefined || v === null ? "" : String(v));
 const JPEG = /^data:image\/jpeg;base64,[A-Za-z0-9+/=]+$/;

@@ -12,7 +12,7 @@
 // COMPANY answers an empty list. The word "refuse" in Keywords, id or COMPANY is refused with a
 // msg, and the word "断网" in COMPANY drops the connection.
 import { inAreas, pageWindow } from "../areaTree.mjs";
-import { dropConnection } from "./gatewayTest.mjs";
+import { dropConnection } from "../dropConnection.mjs";
 
 const text = (v) => (v === undefined || v === null ? "" : String(v));
 

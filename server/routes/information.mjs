@@ -17,7 +17,7 @@
 // "refuse" is refused by the bulletin lists and the columns, one containing "nocolumns" gets no
 // columns; a ProblemContent containing "refuse" is refused and one containing "drop" loses its
 // connection.
-import { dropConnection } from "./gatewayTest.mjs";
+import { dropConnection } from "../dropConnection.mjs";
 
 const text = (v) => (v === undefined || v === null ? "" : String(v));
 

@@ -17,7 +17,8 @@
 // their own. A filing whose Title is "refuse" is refused with a msg, one whose photo list holds
 // anything but JPEG data URLs too; a filed photo is listed as a picture of the server. The planning
 // approvals (api/Project/GetDetailByPRJNO) are those of the project number; an empty number
-// answers an empty list late: when the token posts api/ProjectTest/ReleaseEmpty, or after 1500 ms.
+// answers an empty list late: when the token posts api/ProjectTest/ReleaseEmpty, or after 1500 ms;
+// for a token ending in "-hold" only when it posts the release.
 //
 // The daily patrol lists (api/LegalConstruction/GetPatrolList) list the open buildings (State 0 or
 // empty) of AreaID with the areas below it, newest first, with their map points
@@ -143,7 +144,7 @@ export default function (app) {
         clearTimeout(timer);
         resolve(app.ok([]));
       };
-      const timer = setTimeout(answer, 1500);
+      const timer = token.endsWith("-hold") ? undefined : setTimeout(answer, 1500);
       held.set(token, [...(held.get(token) || []), answer]);
       reply.raw.on("close", () => {
         if (done || reply.sent) return;

@@ -19,7 +19,7 @@
 // connection. The detail answers without data (code 100) for a token containing "expired" and
 // refuses an unknown report; the handling steps: two for 5001 (the second with two photos), none
 // for 5002, one for 5003, and no rs for any other report.
-import { dropConnection } from "./gatewayTest.mjs";
+import { dropConnection } from "../dropConnection.mjs";
 
 const text = (v) => (v === undefined || v === null ? "" : String(v));
 const two = (n) => (n < 10 ? "0" : "") + n;

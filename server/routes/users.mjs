@@ -5,7 +5,7 @@
 export default function (app) {
   app.post("Api/Users/RefreshToken", async (body, ctx) => {
     const rt = typeof body.RefreshToken === "string" ? body.RefreshToken : "";
-    // a refresh the gateway's tests scripted (held, or dropped) in gatewayTest.mjs
+    // a refresh the gateway's tests scripted (held, or dropped) in testing/gatewayTest.mjs
     if (await app.scriptedRefresh(rt, ctx)) return undefined;
     // an empty or revoked refresh token is refused the way the server refuses an expired one
     if (!rt || rt.includes("revoked")) return app.fail("登录已过期", 100);

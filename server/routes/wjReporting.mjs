@@ -12,7 +12,7 @@
 // rows from startIndex (from 1) up to endIndex, not included. The keyword "refuse" is refused.
 // The own list holds the reports of the account that the token names.
 import { inAreas, pageWindow } from "../areaTree.mjs";
-import { dropConnection } from "./gatewayTest.mjs";
+import { dropConnection } from "../dropConnection.mjs";
 
 const text = (v) => (v === undefined || v === null ? "" : String(v));
 const FIELDS = ["TypeID", "Title", "AreaID", "Address", "MapMarker"];

@@ -8,7 +8,7 @@
 // included) and Keywords, and answers the rows from startIndex (from 1) up to endIndex, not
 // included. The keyword "refuse" is refused with a msg, "drop" drops the connection.
 import { inAreas, pageWindow } from "../areaTree.mjs";
-import { dropConnection } from "./gatewayTest.mjs";
+import { dropConnection } from "../dropConnection.mjs";
 
 const text = (v) => (v === undefined || v === null ? "" : String(v));
 const pad = (n) => (n < 10 ? "0" : "") + n;

@@ -31,7 +31,7 @@
 // Photo paths come in both kinds: server paths under /UploadFiles/ (also written /uploadfiles/)
 // and full addresses of the file platform, here on this server ("{host}" in the fixture).
 
-import { dropConnection } from "./gatewayTest.mjs";
+import { dropConnection } from "../dropConnection.mjs";
 
 const text = (v) => (typeof v === "string" ? v : v === undefined || v === null ? "" : String(v));
 

@@ -1,7 +1,7 @@
 // The three report forms in Chromium against the test server: the map report through its cascade
 // with two photos (refused, then accepted), the quick report from a photo's position tags (as the
 // staff member, and "非迎评点" as the public user), and a fixed-point and a random-point
-// supervision report.
+// supervision report; and Enter in the text fields of every report form, which files nothing.
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { root } from "../../../scripts/aliases.mjs";
@@ -223,4 +223,28 @@ test.describe("supervision report", () => {
     const seen = await inspect(page, [fixed.PicArr]);
     expect(seen.map((s) => [s.w, s.h])).toEqual([[500, 375]]);
   });
+});
+
+test.describe("Enter in a report form's text field", () => {
+  for (const [name, address, fields, button, first] of [
+    ["map report", "html/CCReporting/commonReport.html", ["#address", "#description"], "#sendReport", "请选择所属区域"],
+    ["quick report", "html/CCReporting/commonReport1.html", ["#address"], "#submitReport", "请选择点位"],
+    ["supervision report", "html/Supervision/commonReport.html", ["#address"], "#sendReport", "请选择所属区域"],
+    ["illegal-building report", "html/WjReporting/Add.html", ["#reportAddress"], "#submitReport", "请选择问题类型"],
+  ] as const) {
+    test(`${name}: Enter checks and sends nothing and keeps the text; only the form's button submits`, async ({ browser }) => {
+      const { page } = await phone(browser);
+      await page.goto(appUrl(address));
+      await expect(page.locator("html[data-page-started]")).toHaveCount(1);
+      for (const field of fields) {
+        await page.locator(field).fill("府前路1号东侧");
+        await page.locator(field).press("Enter");
+      }
+      await page.locator(button).click();
+      // the button's check is the only one that speaks: an Enter that submitted would have spoken first
+      await expect.poll(() => toasts(page)).toContain(first);
+      expect(await toasts(page)).toEqual([first]);
+      for (const field of fields) await expect(page.locator(field)).toHaveValue("府前路1号东侧");
+    });
+  }
 });

@@ -23,7 +23,8 @@ test.describe("leader instructions", () => {
     await expect(tab(page, 1)).toHaveCount(3);
     await expect(tab(page, 1).first().locator(".ap-state")).toHaveText("待反馈");
     await expect(tab(page, 1).nth(2)).toContainText("关于开展创城集中整治月的通知");
-    expect((await posted(page, LIST, token)).map((b) => b.typeid).sort()).toEqual(["1", "2", "3", "4"]);
+    // the four tabs ask at once; one tab's list says nothing of the others' requests
+    await expect.poll(async () => (await posted(page, LIST, token)).map((b) => b.typeid).sort()).toEqual(["1", "2", "3", "4"]);
     await page.locator(".ap-tabs .vk-segmented-item", { hasText: "栾溪区" }).click();
     await expect(tab(page, 3)).toHaveCount(1);
     await expect(tab(page, 3).first()).toBeInViewport();
@@ -69,7 +70,7 @@ test.describe("leader instructions", () => {
     await expect(page.locator("#approvalFeedback .ap-feedback").first().locator(".wo-row-text")).toHaveText("已组织街道清理占道摊点。<b>不加粗</b>");
 
     await page.locator("#ft .op-bar-item", { hasText: "批示反馈" }).click();
-    await page.waitForURL(/work-footer-tab-approvalFeedback\.html/);
+    await page.waitForURL(/\/html\/CCworkOrderOperation\/work-footer-tab-approvalFeedback\.html/);
     await started(page);
     await page.locator("#submitFeedback").click();
     await expect(page.locator(".vk-toast").last()).toHaveText("请选择是否完成反馈");
@@ -79,7 +80,8 @@ test.describe("leader instructions", () => {
     await expect(page.locator("#selectCamera .imgItem")).toHaveCount(2);
     await page.locator("#submitFeedback").click();
 
-    await page.waitForURL(/approvalDetail\.html/);
+    // the detail itself: the feedback form's own address holds it too (its PageId)
+    await page.waitForURL(/\/html\/CCworkOrder\/approvalDetail\.html/);
     await expect(page.locator("#approvalFeedback .ap-feedback")).toHaveCount(4);
     await expect(page.locator("#approvalFeedback .ap-feedback").last()).toContainText("已全部整治到位");
     await expect(page.locator("#ft")).toHaveCount(0);
@@ -108,7 +110,7 @@ test.describe("leader instructions", () => {
     await page.locator("#ApprovalDeptID").selectOption({ label: "城西区城管局" });
     await page.locator("#ApprovalContent").fill("请三日内拆除");
     await page.locator("#submitApproval").click();
-    await page.waitForURL(/approvalList\.html/);
+    await page.waitForURL(/\/html\/CCworkOrder\/approvalList\.html/);
     expect(await posted(page, "Api/Approval/Add", token)).toEqual([
       { Sptype: "", InfoType: "WjWorkOrder", InfoID: "WJ2403001", ApprovalDeptID: "32", ApprovalContent: "请三日内拆除", CutoffTime: "" },
     ]);

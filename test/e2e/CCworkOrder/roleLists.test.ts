@@ -75,27 +75,26 @@ test.describe("role work-order lists", () => {
     await expect(page.locator("#listdata1 .wo-role-state").first()).toHaveText("目前状态：派单");
   });
 
-  test("each of the nine lists its first page from its endpoint", async ({ page }) => {
-    await signIn(page, "dispatcher");
-    const pages: Array<[string, string, string]> = [
-      ["acceptanceOrder", "工单受理操作", LEGACY],
-      ["distributeOrder", "工单派单操作", LEGACY],
-      ["examineOrder", "工单审核操作", LEGACY],
-      ["supervisorOrder", "工单督查", LEGACY],
-      ["zhtgDistributeOrder", "工单派单操作", LEGACY],
-      ["zhtgExamineOrder", "工单审核操作", LEGACY],
-      ["managmentOrder", "部门工单", GET_LIST],
-      ["mineOrder", "我的工单", GET_LIST],
-      ["reciveOrder", "我要领单", GET_LIST],
-    ];
-    for (const [name, title, route] of pages) {
-      const before = (await sent(page, route)).length;
+  // each of the nine lists its first page from its endpoint
+  for (const [name, title, route] of [
+    ["acceptanceOrder", "工单受理操作", LEGACY],
+    ["distributeOrder", "工单派单操作", LEGACY],
+    ["examineOrder", "工单审核操作", LEGACY],
+    ["supervisorOrder", "工单督查", LEGACY],
+    ["zhtgDistributeOrder", "工单派单操作", LEGACY],
+    ["zhtgExamineOrder", "工单审核操作", LEGACY],
+    ["managmentOrder", "部门工单", GET_LIST],
+    ["mineOrder", "我的工单", GET_LIST],
+    ["reciveOrder", "我要领单", GET_LIST],
+  ] as const) {
+    test(`${name} (${title}) lists its first page from its endpoint`, async ({ page }) => {
+      await signIn(page, "dispatcher");
       await page.goto(page1(name) + "?sptype=立案");
       await expect(page.locator("header .vk-title")).toHaveText(title);
       await expect(page.locator("#listdata1 > li").first()).toBeVisible();
-      expect((await sent(page, route)).slice(before).map((f) => [f.Sptype, f.page])).toEqual([["立案", "1"]]);
-    }
-  });
+      expect((await sent(page, route)).map((f) => [f.Sptype, f.page])).toEqual([["立案", "1"]]);
+    });
+  }
 
   for (const [who, powers, form, extras] of [
     ["with WorkOrderAgainSend", null, "work-footer-tab-system-2.html", ["InfoID"]],

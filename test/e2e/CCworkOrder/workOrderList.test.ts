@@ -79,6 +79,50 @@ test.describe("work-order list", () => {
     expect(bodies[1].Token).toBe(session.token);
   });
 
+  test("the date picker stands above the panel at a later opening of it, also after a toast; a picked start date is kept", async ({ page }) => {
+    await signIn(page, "staff");
+    await page.goto(appUrl("html/CCworkOrder/workOrderList.html"));
+    await expect(cards(page)).toHaveCount(20);
+    const panel = page.locator("#filterPanel");
+    const picker = page.locator(".vk-dtpicker");
+    const ok = picker.getByRole("button", { name: "确定" });
+    /** whether a finger at the middle of the element would touch it */
+    const onTop = (l: ReturnType<Page["locator"]>) =>
+      l.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return !!hit && (hit === el || el.contains(hit));
+      });
+    const openPanel = async () => {
+      await page.locator(".wo-filter-open").click();
+      await expect(panel).toBeVisible();
+    };
+    const closePanel = async () => {
+      await page.locator("#filterClose").click();
+      await expect(panel).toBeHidden();
+    };
+    const pickerStandsOnTop = async () => {
+      await page.locator("#timebegin").click();
+      await expect(picker).toBeVisible();
+      // the sheet rises into place: asked until it stands, which it never does behind the panel
+      await expect.poll(async () => [await onTop(ok), await onTop(picker.locator(".vk-picker-column-d .vk-wheel"))]).toEqual([true, true]);
+    };
+
+    await openPanel();
+    await pickerStandsOnTop();
+    await picker.getByRole("button", { name: "取消" }).click();
+    await expect(picker).toBeHidden();
+    await closePanel();
+    // the panel opened and closed again without a picker, then a toast of the page's kit
+    await openPanel();
+    await closePanel();
+    await page.evaluate(() => (globalThis as unknown as { VantleKit: { toast(t: string): void } }).VantleKit.toast("提示"));
+    await openPanel();
+    await pickerStandsOnTop();
+    await ok.click();
+    await expect(page.locator("#timebegin")).toHaveText(/^\d{4}\/\d{2}\/\d{2}$/);
+  });
+
   test("an empty reply shows no card and 没有更多数据了", async ({ page }) => {
     const reply = (await (await page.request.post(appUrl("Api/Users/Login.asp"), { form: { UserName: account("staff").UserName, Password: account("staff").Password } })).json()) as Record<string, any>;
     const token = "at-u1-empty-" + Math.random().toString(36).slice(2, 10);

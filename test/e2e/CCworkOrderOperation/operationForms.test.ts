@@ -77,11 +77,7 @@ test.describe("operation forms", () => {
       await pickPhotos(page, "#addPhoto", [await jpeg(page, "still.jpg", 800, 600, "#e5484d")]);
     }, { Title: "占道仍未清理" }],
     ["申请延期", "申请延期", async (page) => {
-      // the date button answers once the form is set up: tap again until the picker shows
-      await expect(async () => {
-        await page.locator(".op-date").click();
-        await expect(page.locator(".vk-dtpicker")).toBeVisible({ timeout: 1000 });
-      }).toPass();
+      await page.locator(".op-date").click();
       await page.locator(".vk-dtpicker").getByRole("button", { name: "确定" }).click();
       await expect(page.locator(".op-date")).toHaveText(today("/"));
       await page.locator('[name="Title"]').fill("雨季施工受阻");
@@ -145,7 +141,10 @@ test.describe("manual dispatch", () => {
     await expect(panel("DeptID").locator(".vk-tree-label")).toHaveText(["城东区", "城东区城管局", "文昌街道城管中队"]);
     await panel("DeptID").getByText("文昌街道城管中队").click();
     await expect(page.locator("#DeptID")).toHaveValue("文昌街道城管中队");
+    // the handler field opens nothing until the department's handlers have come and made its panel
+    await expect(panel("UserIDArr")).toHaveCount(1);
     await page.locator("#UserIDArr").click();
+    await expect(panel("UserIDArr")).toBeVisible();
     await expect(panel("UserIDArr").locator(".vk-tree-label")).toHaveText(["吴涛"]);
     await panel("UserIDArr").getByText("吴涛").click();
     // the late reply arrives now, for a department no longer chosen
@@ -160,7 +159,7 @@ test.describe("manual dispatch", () => {
     await expect(page).toHaveURL(DETAIL);
     await expect(page.locator("#workOrderFollowUp")).toContainText("[人工派单] 请于今日内处置");
     expect(await posted(page, token, DISPATCH)).toEqual([{ DeptID: "411", UserIDArr: "2111", czsx: today("-"), Remarks: "请于今日内处置", ID: ORDER }]);
-    expect((await requestLog(page)).filter((r) => r.route === "Api/CCWorkOrder/GetDept_TreeList_ajax2.asp" && r.body?.Token === token).map((r) => r.body!.ParentID)).toEqual(["0"]);
+    expect((await requestLog(page, { route: "Api/CCWorkOrder/GetDept_TreeList_ajax2.asp", mark: token })).filter((r) => r.body?.Token === token).map((r) => r.body!.ParentID)).toEqual(["0"]);
   });
 });
 

@@ -6,8 +6,10 @@ type Outcome = { tag: string; kind: string; reply?: unknown; type?: string; url?
 
 const uid = () => Math.random().toString(36).slice(2, 10);
 
+/** the logged requests of the fixture's routes and the token refresh, in order */
 async function requests(page: Page): Promise<Recorded[]> {
-  const r = await page.request.get(appUrl("/__test/requests"));
+  const routes = ["Api/GatewayTest/Secured", "Api/GatewayTest/Drop", "Api/GatewayTest/Late", "Api/Users/RefreshToken"];
+  const r = await page.request.get(appUrl("/__test/requests?" + routes.map((x) => "route=" + encodeURIComponent(x)).join("&")));
   return (await r.json()) as Recorded[];
 }
 
@@ -157,6 +159,8 @@ test.describe("request gateway", () => {
     const id = uid();
     await page.clock.install();
     await open(page);
+    // the page's clock stands still from here: only the test moves it through the time-outs
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await page.evaluate((id) => {
       const gw = (window as any).__gw;
       const r = gw.record("late");

@@ -44,7 +44,7 @@ test.describe("main shell", () => {
 
     // background: the upload platform's token is kept
     await expect.poll(() => page.evaluate(() => localStorage.getItem("X_Access_Token"))).toBe(JSON.stringify("bw-token-local-upload-user"));
-    const mine = (await requestLog(page)).filter((r) => r.body && r.body.Token === token).map((r) => r.route);
+    const mine = (await requestLog(page, { mark: token })).filter((r) => r.body && r.body.Token === token).map((r) => r.route);
     for (const route of ["Api/Areas/GetListAll", "Api/Home/GetFunctionalMenuByAliList.asp", "Api/Home/GetFunctionalMenuByAliList1.asp", "Api/Home/GetWorkOrderStateSummary", "Api/Notice/GetList.asp", "Api/Article/GetIndexList", "Api/Article/GetIndex2List.asp"]) {
       expect(mine).toContain(route);
     }
@@ -228,7 +228,7 @@ test.describe("track upload", () => {
     await signIn(page, "staff", { change: (r) => Object.assign(r, { ID: id, UserPowers: [...r.UserPowers, "CoreBMapHawkeyeAddpoint"] }) });
     await page.goto(appUrl("html/main/main.html"));
     await expect(page.locator("#footerBar .vk-tab-item")).toHaveCount(5);
-    const posted = async () => (await requestLog(page)).filter((r) => r.route === "api/v3/track/addpoint" && r.body && r.body.entity_name === "u_" + id);
+    const posted = async () => (await requestLog(page, { route: "api/v3/track/addpoint", mark: "u_" + id })).filter((r) => r.body && r.body.entity_name === "u_" + id);
     await page.clock.runFor(11000);
     await expect.poll(async () => (await posted()).length).toBeGreaterThan(0);
     const body = (await posted())[0].body!;

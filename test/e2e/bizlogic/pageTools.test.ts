@@ -3,7 +3,7 @@ import type { Page } from "@playwright/test";
 
 type Recorded = { method: string; route: string; body: Record<string, string> | null };
 const requests = async (page: Page, route: string): Promise<Recorded[]> =>
-  ((await (await page.request.get(appUrl("/__test/requests"))).json()) as Recorded[]).filter((r) => r.route === route);
+  (await (await page.request.get(appUrl("/__test/requests?route=" + encodeURIComponent(route)))).json()) as Recorded[];
 
 const IOS_NATIVE_UA = "Mozilla/5.0 (iPhone; CPU iPhone OS 16_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 VantleHost/1.0";
 

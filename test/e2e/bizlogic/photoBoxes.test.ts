@@ -75,8 +75,8 @@ test.describe("named photo boxes", () => {
     expect(data.dianwei_type_2_pic).toBe(secondAddresses[0]);
     expect(firstAddresses.every((a) => /^\/bw-platform\/bw\/file\?id=\d+$/.test(a!))).toBe(true);
 
-    const requests = (await (await page.request.get(appUrl("/__test/requests"))).json()) as { route: string; body: { biz?: string; file?: { type: string } }; headers: Record<string, string> }[];
-    const mine = requests.filter((r) => r.route === "/bw-platform/bw/api/uploadFile" && r.headers["x-access-token"] === "bw-token-local-upload-user");
+    const requests = (await (await page.request.get(appUrl("/__test/requests?route=" + encodeURIComponent("/bw-platform/bw/api/uploadFile")))).json()) as { route: string; body: { biz?: string; file?: { type: string } }; headers: Record<string, string> }[];
+    const mine = requests.filter((r) => r.headers["x-access-token"] === "bw-token-local-upload-user");
     expect(mine.length).toBeGreaterThanOrEqual(3);
     for (const r of mine) expect([r.body.biz, r.body.file!.type]).toEqual(["local-upload-user", "image/jpeg"]);
   });
@@ -105,6 +105,8 @@ test.describe("named photo boxes: an upload that never answers", () => {
     // the platform takes the next photo and never answers
     let held = 0;
     await page.route("**/bw-platform/bw/api/uploadFile", () => void held++);
+    // the page's clock stands still from here: only the test moves it through the upload's time-out
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await pickPhotos(page, box, [await jpeg(page, "b.jpg", 640, 480, "#e5484d")]);
     await expect.poll(() => held).toBe(1);
     await expect(page.locator("#MFRAME_LOADING")).toBeVisible();

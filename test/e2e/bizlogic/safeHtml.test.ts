@@ -92,7 +92,7 @@ test("the inserter over script, handlers, targets, forms, frames, styles, clobbe
   expect(await page.evaluate(() => [typeof document.getElementById, typeof document.cookie, document.body.tagName, (window as unknown as { __ran?: number }).__ran])).toEqual(["function", "string", "BODY", undefined]);
 });
 
-test("links in server markup: one that leaves the app opens outside it, the page stays; an app link is left to the page", async ({ page }) => {
+test("links in server markup: one that leaves the app opens outside it, the page stays; one on the app's host opens its page through the page links", async ({ page }) => {
   await page.goto(appUrl("html/fixtures/pageTools/html.html"));
   await expect(page.locator("body[data-done]")).toHaveCount(1);
   await page.evaluate(() => {
@@ -109,13 +109,19 @@ test("links in server markup: one that leaves the app opens outside it, the page
   await inserted(page, [
     `<a id="o1" href="${OUT}/p" target="_top"><b>出去</b></a><a id="o2" href="${OUT}/q" data-href="../notice/a.html">页面链接</a><a id="i1" href="../notice/a.html">进来</a><a id="t1" href="tel:07318888">电话</a>`,
   ]);
-  for (const id of ["#o1 b", "#o2", "#i1", "#t1"]) await page.locator(id).click();
-  expect(await page.evaluate(() => (window as unknown as { __prevented: boolean[] }).__prevented)).toEqual([true, true, false, true]);
+  for (const id of ["#o1 b", "#o2", "#t1"]) await page.locator(id).click();
+  expect(await page.evaluate(() => (window as unknown as { __prevented: boolean[] }).__prevented)).toEqual([true, true, true]);
   expect(await page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened)).toEqual([
     [`${OUT}/p`, "_blank", "noopener,noreferrer"],
     ["tel:07318888", "_blank", "noopener,noreferrer"],
   ]);
-  expect(page.url()).toContain("html/fixtures/pageTools/html.html");
+  const here = page.url();
+  expect(here).toContain("html/fixtures/pageTools/html.html");
+  // the app's own page: a window of the page links, with PId and the opener as PageId
+  await page.locator("#i1").click();
+  await page.waitForURL(/\/html\/fixtures\/notice\/a\.html\?/);
+  const extras = new URL(page.url()).searchParams;
+  expect([extras.get("PId"), extras.get("PageId")]).toEqual(["", here]);
 });
 
 test("a served evaluation form keeps its fields' names and hooks and never submits by itself", async ({ page }) => {

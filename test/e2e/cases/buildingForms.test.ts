@@ -16,11 +16,15 @@ const form = (name: string, query = "") => appUrl("html/report/" + name + ".html
 const answerPoint = (page: Page, point: string) =>
   page.evaluate((p) => document.dispatchEvent(new CustomEvent("SET_BMAP_POINT", { detail: { point: p }, bubbles: true })), point);
 
-/** opens the form as the detail would: the detail first, so that closing the form goes back to it */
+/**
+ * opens the form as the detail would: the detail first, so that closing the form goes back to it;
+ * the detail has shown its record (its own read is in the log) before the form opens
+ */
 async function openForm(page: Page, name: string, query = ""): Promise<string> {
   const token = (await signIn(page, "caseOfficer")).token;
   await recordToasts(page);
   await page.goto(appUrl(DETAIL));
+  await expect(page.locator("#legitimateInfo .ld-title")).toHaveText("两层砖混结构，屋面渗漏需危房改造");
   await page.goto(form(name, query));
   return token;
 }
@@ -76,7 +80,7 @@ test.describe("building-information forms", () => {
     expect(await shapes(page, PicArr)).toEqual([["image/jpeg", 700, 525]]);
   });
 
-  test("full edit: prefilled from the record (type 3, 红牌, IsTomb 1, the stored photos); a changed placard and point and a new photo are saved, the stored photos are not", async ({ page }) => {
+  test("full edit: prefilled from the record (type 3, 红牌, the stored photos); a changed placard and point and a new photo are saved with IsTomb 0 though the record holds 1, the stored photos are not", async ({ page }) => {
     const token = await openForm(page, "infoReportEdit", "?PId=5901");
     await expect(page.locator("#typeSelect .diy_select_txt")).toHaveText("规划区内危房改造");
     await expect(page.locator("#placardSelect .diy_select_txt")).toHaveText("红牌");
@@ -95,7 +99,7 @@ test.describe("building-information forms", () => {
     const [{ PicArr, ...fields }] = await sent(page, "api/LegalConstruction/edit");
     expect(fields).toEqual({
       ApprovalID: "SP20180901", InfoID: "5901", Type: "3", Title: "两层砖混结构，屋面渗漏需危房改造", AreaID: "1201", Address: "滨江路18号", MapMarker: "119.3150,26.1050",
-      Owner: "林海生", FloorArea: "180.5", BuildArea: "96", IsTomb: "1", BlurOrRed: "2", Remarks: "已通知户主", Approval: "澜建批〔2018〕12号", PlanPermit: "建字第2018-033号",
+      Owner: "林海生", FloorArea: "180.5", BuildArea: "96", IsTomb: "0", BlurOrRed: "2", Remarks: "已通知户主", Approval: "澜建批〔2018〕12号", PlanPermit: "建字第2018-033号",
       Proposal: "修缮意见函2018-07", Token: token,
     });
     expect(await shapes(page, PicArr)).toEqual([["image/jpeg", 700, 525]]);
@@ -157,12 +161,13 @@ test.describe("building-information forms", () => {
   });
 
   test("an edit page without PId stays on 正在加载... and asks for nothing; an unknown record is refused and stays too", async ({ page }) => {
-    await openForm(page, "infoReportEdit");
+    const token = await openForm(page, "infoReportEdit");
     await expect(page.locator("#infoContent")).toHaveText("正在加载...");
     await page.goto(form("workTipEdit", "?PId=999"));
     await expect.poll(async () => (await toastsSeen(page)).texts).toEqual(["记录不存在"]);
     await expect(page.locator("#infoContent")).toHaveText("正在加载...");
-    expect(await sent(page, "api/LegalConstruction/GetDetailById")).toEqual([]);
+    // only the detail's own read
+    expect(await sent(page, "api/LegalConstruction/GetDetailById")).toEqual([{ ID: "5901", InfoID: "5901", Token: token }]);
     expect(await sent(page, "Api/WjWorkOrder/GetById")).toHaveLength(1);
   });
 });

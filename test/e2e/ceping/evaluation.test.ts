@@ -211,6 +211,37 @@ test.describe("the filled records", () => {
   });
 });
 
+test.describe("the record's photos", () => {
+  test("the view's photos open in the plain viewer, the edit form's box photos in the delete viewer, the view's again after 取消编辑", async ({ page }) => {
+    await signIn(page, "caseOfficer");
+    await page.emulateMedia({ reducedMotion: "reduce" }); // no viewer animation to wait for
+    await page.goto(appUrl("html/ceping/detail1.html?PId=4101"));
+    const content = page.locator("#evaluationView");
+    const viewer = page.locator(".pswp");
+    const plainViewerOf = async (photo: import("@playwright/test").Locator) => {
+      await photo.click();
+      await expect(viewer).toBeVisible();
+      await expect(viewer).not.toHaveClass(/vk-pv-delete/);
+      await expect(viewer.locator(".pswp__button--vk-trash")).toHaveCount(0);
+      await viewer.locator(".pswp__button--close").click();
+      await expect(viewer).toHaveCount(0);
+    };
+    await plainViewerOf(content.locator(".ceping-photos img").first());
+
+    await page.locator("#eidtBtn").click();
+    const boxPhotos = content.locator('.uploadImage[name="dianwei_type_12_pic"] .selectCamera img');
+    await expect(boxPhotos).toHaveCount(2);
+    await boxPhotos.first().click();
+    await expect(page.locator(".pswp.vk-pv-delete .pswp__button--vk-trash")).toBeVisible();
+    await page.locator(".pswp__button--vk-back").click();
+    await expect(viewer).toHaveCount(0);
+
+    await page.locator("#eidtBtn").click();
+    await expect(page.locator("#eidtBtn")).toHaveText("编辑");
+    await plainViewerOf(content.locator(".ceping-photos img").first());
+  });
+});
+
 test.describe("the lists' links", () => {
   test("全部测评数据 opens 测评数据; a served list opens its pages, one without data-id with an empty PId, and not an outside address", async ({ page }) => {
     await signIn(page, "caseOfficer");

@@ -3,6 +3,8 @@ import type { Page } from "@playwright/test";
 import { scrollToEnd, pullDown } from "../support/pulls";
 
 type Report = { pages: number[]; firsts: boolean[]; errors: string[] };
+/** the test server's log of the list route, of the requests carrying the token */
+const logOf = (token: string) => "/__test/requests?route=Api/ListTest/GetList&mark=" + encodeURIComponent(token);
 const report = (page: Page) => page.evaluate(() => (window as unknown as { __report: Report }).__report);
 
 /** a signed-in session with a fresh token, in place before the page's modules run */
@@ -48,8 +50,8 @@ test.describe("paged list controller", () => {
     await cards.nth(2).click();
     await expect(page.locator("#picked")).toHaveText("已选: 违规停车 #3");
 
-    const sent = (await (await page.request.get(appUrl("/__test/requests"))).json()) as Array<{ route: string; body: Record<string, string> }>;
-    const mine = sent.filter((r) => r.route === "Api/ListTest/GetList" && r.body && r.body.Token === token && r.body.Title === "");
+    const sent = (await (await page.request.get(appUrl(logOf(token)))).json()) as Array<{ route: string; body: Record<string, string> }>;
+    const mine = sent.filter((r) => r.body && r.body.Token === token && r.body.Title === "");
     expect(mine.map((r) => r.body.page)).toEqual(["1", "2", "3", "4", "1"]);
   });
 
@@ -62,8 +64,8 @@ test.describe("paged list controller", () => {
     await expect(cards).toHaveCount(20);
     await page.locator("#pullrefresh").evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(cards).toHaveCount(40);
-    const sent = (await (await page.request.get(appUrl("/__test/requests"))).json()) as Array<{ method: string; route: string; query: Record<string, string>; headers: Record<string, string> }>;
-    const mine = sent.filter((r) => r.route === "Api/ListTest/GetList" && r.headers.token === token);
+    const sent = (await (await page.request.get(appUrl(logOf(token)))).json()) as Array<{ method: string; route: string; query: Record<string, string>; headers: Record<string, string> }>;
+    const mine = sent.filter((r) => r.headers.token === token);
     expect(mine.map((r) => [r.method, r.query.page, "Token" in r.query])).toEqual([
       ["GET", "1", false],
       ["GET", "2", false],

@@ -65,6 +65,16 @@ test.describe("server-rendered pages", () => {
     await expect(market.locator(".vk-collapse-content")).toBeHidden();
     await expect(standards.locator("#standard1 .vk-collapse-content")).toBeVisible();
     expect(page.url()).not.toContain("#");
+    // the open cell's arrow stays on its title row, clear of the text below
+    const arrow = await standards.locator("#standard1 > a").evaluate((a) => {
+      let box: Element = a;
+      while (box.parentElement && getComputedStyle(box).position === "static") box = box.parentElement;
+      const r = box.getBoundingClientRect();
+      const title = a.getBoundingClientRect();
+      const middle = r.top + r.height / 2;
+      return middle > title.top && middle < title.bottom;
+    });
+    expect(arrow).toBe(true);
 
     await page.locator(".fragment-tab", { hasText: "实地考察场所" }).click();
     await expect(page.locator("#item2mobile .vk-table-view-cell").first()).toContainText("府前路");
@@ -72,7 +82,7 @@ test.describe("server-rendered pages", () => {
     for (const route of MATERIALS) expect(await sent(page, route)).toEqual([{ Token: session.token }]);
   });
 
-  test("a stale token: the tab page renews it before asking and fills; the legacy page sends it as stored and shows 暂无数据 for the expired-token envelope", async ({ page }) => {
+  test("a stale token: the tab page renews it before asking and fills; the legacy page renews it too", async ({ page }) => {
     const session = await staff(page, "-stale", false);
     await page.goto(appUrl("html/CCMaterial/CCMaterial.html"));
     await expect(page.locator("#item1mobile .vk-card-header").first()).toHaveText("实地考察标准（2024年版）");
@@ -81,14 +91,58 @@ test.describe("server-rendered pages", () => {
     expect(renewed).not.toBe(session.token);
     for (const route of MATERIALS) expect([await sent(page, route, renewed), await sent(page, route)]).toEqual([[{ Token: renewed }], []]);
 
-    // the renewed session turns stale again; the walking check keeps the stored token
+    // the renewed session turns stale again; the walking check on the first-generation route renews it as well
     await page.evaluate((t) => {
       localStorage.setItem("token", JSON.stringify(t));
       localStorage.setItem("refreshTokenTime", JSON.stringify(Date.now() - 1));
     }, session.token);
     await page.goto(appUrl("html/CCnewAddHomeLink/newAddHomeLink.html?title=" + encodeURIComponent("创城徒步检查")));
+    await expect(page.locator("#content tbody tr")).toHaveCount(5);
+    const again = await page.evaluate(() => JSON.parse(localStorage.getItem("token") || "null"));
+    expect([again === session.token, await sent(page, WALK), await sent(page, WALK, again)]).toEqual([false, [], [{ Token: again }]]);
+  });
+
+  test("a JSON envelope where markup is expected shows the empty text and its msg, on every loader", async ({ page }) => {
+    await staff(page, "-stale");
+    await recordToasts(page);
+    // A: the walking check, whose route answers the expired session's envelope
+    await page.goto(appUrl("html/CCnewAddHomeLink/newAddHomeLink.html?title=x"));
     await expect(page.locator("#content .fragment-empty")).toHaveText("暂无数据");
-    expect(await sent(page, WALK)).toEqual([{ Token: session.token }]);
+    await expect.poll(async () => (await toastsSeen(page)).texts).toEqual(["登录已过期"]);
+    // C: a served evaluation list
+    await page.route("**/api/Evaluation_thisTask_List1.asp", (r) => r.fulfill({ contentType: "application/json", body: '{"code":100,"msg":"登录已过期"}' }));
+    await page.goto(appUrl("html/ceping/ThisList1.html"));
+    await expect.poll(async () => (await toastsSeen(page)).texts).toEqual(["登录已过期"]);
+    await expect(page.locator("#content")).toBeEmpty();
+    // B: the overview, whose route refuses in JSON
+    await page.route("**/Api/Statistics/Index", (r) => r.fulfill({ contentType: "application/json", body: '{"code":2,"msg":"无权查看"}' }));
+    await page.goto(appUrl("html/CCstatistical/lpzyStatisticalAnalysis.html"));
+    await expect(page.locator("#content111 .fragment-empty")).toHaveText("暂无信息");
+    await expect.poll(async () => (await toastsSeen(page)).texts).toEqual(["无权查看"]);
+  });
+
+  test("a link of the served markup on the app's host: a page of the app opens as a window with its extras; any other address opens nothing and is logged", async ({ page }) => {
+    await staff(page);
+    const errors: string[] = [];
+    page.on("console", (m) => void (m.type() === "error" && errors.push(m.text())));
+    const links =
+      '<div class="vk-card" id="served">' +
+      '<a id="script" href="../../js/bizlogic/config/pages.js">脚本</a> ' +
+      '<a id="outside" href="../../evil/x.html">页外</a> ' +
+      '<a id="rooted" href="/html/mine/mine.html">我的</a> ' +
+      '<a id="help" href="../help/helpCenter.html" data-id="11" data-title="帮助中心" data-params=\'{"from":"material"}\'>帮助</a></div>';
+    await page.route("**/Api/CCMaterial/GetMaterial2", (r) => r.fulfill({ contentType: "text/html; charset=utf-8", body: links }));
+    const address = appUrl("html/CCMaterial/CCMaterial.html");
+    await page.goto(address);
+    for (const id of ["script", "outside", "rooted"]) {
+      await page.locator("#served #" + id).click();
+      await expect.poll(() => errors.filter((e) => e.startsWith("错误:不是本应用的页面地址")).length).toBe(["script", "outside", "rooted"].indexOf(id) + 1);
+      expect(page.url()).toBe(address);
+    }
+    await page.locator("#served #help").click();
+    await page.waitForURL(/\/html\/help\/helpCenter\.html\?/);
+    const extras = new URL(page.url()).searchParams;
+    expect(["PId", "title", "from", "PageId"].map((k) => extras.get(k))).toEqual(["11", "帮助中心", "material", address]);
   });
 
   test("newAddHomeLink: the title as header; a query button reloads with its range, another with its params; a pull-down without them; an outside link opens outside", async ({ page }) => {

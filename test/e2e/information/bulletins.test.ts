@@ -12,21 +12,19 @@ const KINDS = [
 
 test.describe("campaign bulletins", () => {
   for (const k of KINDS) {
-    test(`${k.header}: page 1 only, a row opens its detail`, async ({ page }) => {
+    test(`${k.header}: page 1 only, a short list ends by itself, a row opens its detail`, async ({ page }) => {
       const session = await signIn(page, "staff");
       await page.goto(appUrl(`html/CCnotice/${k.list}.html`));
       await expect(page.locator(".vk-title")).toHaveText(k.header);
       const rows = page.locator("#listdata .bulletin-item");
       await expect(rows.first().locator(".bulletin-title")).toHaveText(k.first);
       const count = await rows.count();
-      // the list is shorter than the screen: a scroll at its end asks page 2, whose rows never show
-      await page.locator("#pullrefresh").dispatchEvent("scroll");
+      // the list is shorter than the screen and its page shorter than 20 rows: it ends by itself,
+      // without a scroll that it could not have
       await expect(page.locator("#pullrefresh .vk-pullup-tip")).toHaveText("没有更多数据了");
       await expect(rows).toHaveCount(count);
-      expect((await sent(page, k.route)).map((f) => [f.page, f.limit, f.sortOrder, f.orderDire, f.Token])).toEqual([
-        ["1", "20", "id", "desc", session.token],
-        ["2", "20", "id", "desc", session.token],
-      ]);
+      expect(count).toBeLessThan(20);
+      expect((await sent(page, k.route)).map((f) => [f.page, f.limit, f.sortOrder, f.orderDire, f.Token])).toEqual([["1", "20", "id", "desc", session.token]]);
 
       await rows.first().locator(".bulletin-row").click();
       await page.waitForURL(new RegExp(`/html/CCnotice/${k.detail}\\.html\\?`));
@@ -85,6 +83,34 @@ test.describe("notices", () => {
     expect(Math.round(img!.width)).toBe(Math.round(box!.width));
     expect(await page.evaluate(() => (window as unknown as { __noticeScriptRan?: boolean }).__noticeScriptRan)).toBeUndefined();
     expect(await sent(page, "Api/Notice/GetDetail.asp")).toEqual([{ ID: "201", Token: session.token }]);
+  });
+
+  test("on a window taller than 20 notices the next page comes at once, without a scroll, and its short page ends the list", async ({ page }) => {
+    await signIn(page, "staff");
+    await page.setViewportSize({ width: 360, height: 2400 });
+    await page.goto(appUrl("html/notice/noticeList.html"));
+    await expect(page.locator("#listdata .notice-row")).toHaveCount(23);
+    await expect(page.locator("#pullrefresh .vk-pullup-tip")).toHaveText("没有更多数据了");
+    expect((await sent(page, "Api/Notice/GetList.asp")).map((f) => f.page)).toEqual(["1", "2"]);
+  });
+
+  test("a row whose fields are records (one with a member named toString) shows them empty; the other rows are drawn and the list goes on", async ({ page }) => {
+    await signIn(page, "staff");
+    await page.route("**/Api/Notice/GetList.asp", async (r) => {
+      const reply = await (await r.fetch()).json();
+      if (reply.data[0]) Object.assign(reply.data[0], { Title: { toString: "x" }, CreateTime: ["2024", "05"], ID: { valueOf: 1 } });
+      return r.fulfill({ contentType: "application/json", body: JSON.stringify(reply) });
+    });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(appUrl("html/notice/noticeList.html"));
+    const rows = page.locator("#listdata .notice-row");
+    await expect(rows).toHaveCount(20);
+    expect(await rows.first().innerText()).not.toMatch(/object|2024,05|x/);
+    await expect(rows.nth(1)).not.toBeEmpty();
+    await scrollToEnd(page);
+    await expect(rows).toHaveCount(23);
+    expect(errors).toEqual([]);
   });
 
   test("a withdrawn notice shows the server's message", async ({ page }) => {

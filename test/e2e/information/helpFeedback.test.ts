@@ -21,10 +21,11 @@ test("help: a section opens, an entry opens its detail, pictures open in the vie
   await section.locator(".help-entry").first().click();
   await page.waitForURL(/\/html\/help\/helpCenterDetail\.html\?/);
   expect(new URL(page.url()).searchParams.get("PId")).toBe("11");
-  expect(await sent(page, "Api/Help/GetDetail")).toEqual([{ ID: "11", Token: session.token }]);
 
   const card = page.locator("#helpDetail .help-card");
   await expect(card.locator(".help-card-title")).toHaveText("忘记密码怎么办");
+  // read once the detail shows its reply: the page's address comes before its request
+  expect(await sent(page, "Api/Help/GetDetail")).toEqual([{ ID: "11", Token: session.token }]);
   await expect(card.locator(".help-card-time")).toHaveText("2024-03-01");
   const pictures = card.locator(".help-card-content img");
   await expect(pictures).toHaveCount(3);

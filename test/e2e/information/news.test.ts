@@ -41,12 +41,16 @@ test("news: nine columns in three rows, lists made as their columns come into vi
   await expect(page.locator(".article-meta")).toHaveText("来源：澜沙日报\u00a0\u00a0\u00a0\u00a02024-06-05");
   await expect(page.locator(".article-content img")).not.toHaveAttribute("onerror", /.*/);
 
-  // a quick drag to the right, below the article, goes back to the list
+  // a quick drag to the right, below the article, goes back to the list: quick on the page's
+  // clock, which stands still while the test drags, however long a busy machine takes for it
+  await page.clock.install();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await page.mouse.move(40, 680);
   await page.mouse.down();
   await page.mouse.move(140, 685, { steps: 3 });
   await page.mouse.move(240, 688, { steps: 3 });
   await page.mouse.up();
+  await page.clock.resume();
   await page.waitForURL(/\/html\/article\/articleList\.html/);
   await expect(page.locator(".news-bar .news-tab")).toHaveCount(9);
 });

@@ -43,6 +43,8 @@ test.describe("the kit's dialogs in the browser", () => {
   test("one waiting overlay per window, retitled by a second call; a toast leaves after 2000 ms", async ({ page }) => {
     await page.clock.install();
     await open(page);
+    // the page's clock stands still from here: the toast's 2000 ms pass when the test says
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await page.click("#btnToast");
     await expect(page.locator(".vk-toast")).toHaveText("保存成功");
     await page.click("#btnWaiting");

@@ -96,7 +96,8 @@ test.describe("account information and the phone change", () => {
     expect(await sent(page, "Api/Users/SendSms", newNumber)).toEqual([{ CellPhone: newNumber, Smstype: "5" }]);
     await page.locator("#code").fill(SMS_CODE);
     await page.locator("#submitPhone").click();
-    await page.waitForURL(/accountInfo\.html$/);
+    // the account page itself: the change page's own address ends with it too (its PageId)
+    await page.waitForURL(appUrl("html/login/accountInfo.html"));
     expect(await sent(page, "Api/Users/EditCellPhone", newNumber)).toHaveLength(1);
     // read again: the page shown from the history may be the one left before the change
     const again = await page.context().newPage();

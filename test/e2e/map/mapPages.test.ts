@@ -15,8 +15,9 @@ async function drag(page: Page, selector: string, dx: number, dy: number): Promi
   await page.mouse.up();
 }
 
-const requested = async (page: Page) =>
-  ((await (await page.request.get(appUrl("__test/requests"))).json()) as { route: string }[]).map((r) => r.route);
+/** which of the routes were asked for, in the run so far */
+const requested = async (page: Page, routes: string[]) =>
+  ((await (await page.request.get(appUrl("__test/requests?" + routes.map((r) => "route=" + encodeURIComponent(r)).join("&")))).json()) as { route: string }[]).map((r) => r.route);
 
 test.describe("map pages", () => {
   test("point picker: a point moved on the street map and carried to the regional map goes to the opener as SET_BMAP_POINT", async ({ browser }) => {
@@ -61,7 +62,7 @@ test.describe("map pages", () => {
     expect(Math.abs(lat - moved[1])).toBeLessThan(1e-6);
 
     // the page loaded both map interfaces from the local server
-    const routes = await requested(page);
+    const routes = await requested(page, ["/stubs/dcimap/gis/2.7/init.js", "/stubs/dcimap/map/dcimap.js"]);
     expect(routes).toContain("/stubs/dcimap/gis/2.7/init.js");
     expect(routes).toContain("/stubs/dcimap/map/dcimap.js");
     await ctx.close();
@@ -127,9 +128,7 @@ test.describe("map pages", () => {
     await expect.poll(async () => numbers(await page.locator("#DCIMap .dcimap-standin").getAttribute("data-center"))[0]).toBeLessThan(x);
     await expect(graphic).toHaveAttribute("data-x", String(x));
 
-    const routes = await requested(page);
-    expect(routes.filter((r) => r.startsWith("/stubs/dcimap/"))).toEqual(
-      expect.arrayContaining(["/stubs/dcimap/widgets/theme.css", "/stubs/dcimap/map/map.css", "/stubs/dcimap/gis/2.7/init.js", "/stubs/dcimap/map/dcimap.js"]),
-    );
+    const stubs = ["/stubs/dcimap/widgets/theme.css", "/stubs/dcimap/map/map.css", "/stubs/dcimap/gis/2.7/init.js", "/stubs/dcimap/map/dcimap.js"];
+    expect(await requested(page, stubs)).toEqual(expect.arrayContaining(stubs));
   });
 });

@@ -1,8 +1,8 @@
-// The statistics tables with their drill-downs and the patrol record statistics in Chromium
-// against the test server, signed in as the building staff member (城东街道, DeptID 12), on
-// 7 March 2019.
+// The statistics tables with their drill-downs, the patrol record statistics and the two pages
+// that show no figures in Chromium against the test server, signed in as the building staff
+// member (城东街道, DeptID 12), on 7 March 2019.
 import type { Page } from "@playwright/test";
-import { test, expect, appUrl } from "../support/app";
+import { test, expect, appUrl, started } from "../support/app";
 import { signIn, sent } from "../support/session";
 import { pullDown } from "../support/pulls";
 
@@ -19,6 +19,8 @@ async function building(page: Page, word = "") {
 
 const extrasOf = (page: Page) => Object.fromEntries(new URL(page.url()).searchParams);
 const panel = (page: Page, i: number) => page.locator("#content" + i);
+/** the tables ask at once, so their requests reach the server in any order: by typeid */
+const byType = (sent: Record<string, string>[]) => [...sent].sort((a, b) => a.typeid.localeCompare(b.typeid));
 
 test.describe("statistics tables", () => {
   test("five tabs load for 近7日; 本月 reloads all five; switching tabs sends nothing; a count opens the audit list of its area and state", async ({ page }) => {
@@ -26,13 +28,14 @@ test.describe("statistics tables", () => {
     await page.goto(appUrl("html/statistical/StatisticalAnalysisTable.html"));
     for (const i of [0, 1, 2, 3, 4]) await expect(panel(page, i).locator("tbody tr")).toHaveCount(6);
     await expect(panel(page, 0).locator("tbody tr").first()).toHaveText(/城东街道\s*23\s*11\s*12/);
-    expect(await sent(page, DATA)).toEqual(TYPES.map((typeid) => ({ typeid, Token: session.token, timebegin: "2019/3/1", timeend: "2019/3/7" })));
-    const before = await Promise.all([0, 1, 2, 3, 4].map((i) => panel(page, i).locator("tbody tr").first().innerText()));
+    expect(byType(await sent(page, DATA))).toEqual(TYPES.map((typeid) => ({ typeid, Token: session.token, timebegin: "2019/3/1", timeend: "2019/3/7" })));
+    // the rows as toHaveText reads them (innerText would hold tabs and never match): the reload shows other figures
+    const before = await Promise.all([0, 1, 2, 3, 4].map(async (i) => (await panel(page, i).locator("tbody tr").first().textContent()) ?? ""));
 
     await page.getByRole("button", { name: "本月" }).click();
     await expect(page.locator(".stat-ranges .vk-btn-red")).toHaveText("本月");
     for (const i of [0, 1, 2, 3, 4]) await expect(panel(page, i).locator("tbody tr").first()).not.toHaveText(before[i]);
-    expect((await sent(page, DATA)).slice(5)).toEqual(TYPES.map((typeid) => ({ typeid, Token: session.token, timebegin: "2019/3/1", timeend: "2019/4/1" })));
+    expect(byType((await sent(page, DATA)).slice(5))).toEqual(TYPES.map((typeid) => ({ typeid, Token: session.token, timebegin: "2019/3/1", timeend: "2019/4/1" })));
 
     await page.locator(".stat-tabs .vk-segmented-item", { hasText: "核查统计" }).click();
     await expect(page.locator("#item2")).toBeInViewport();
@@ -57,7 +60,8 @@ test.describe("statistics tables", () => {
     const villages = page.locator("#content0 tbody tr");
     await expect(villages).toHaveCount(5);
     await expect(page.locator("#content0 th").nth(1)).toHaveText("应查总是");
-    expect(await sent(page, DATA).then((f) => f.slice(5))).toEqual([{ areaid: "12", typeid: "1", Token: session.token }]);
+    // the drill-down's own read: the tables' page was left before all its tables had come
+    expect((await sent(page, DATA)).filter((f) => "areaid" in f)).toEqual([{ areaid: "12", typeid: "1", Token: session.token }]);
 
     await page.getByRole("button", { name: "近7日" }).click();
     await expect(page.locator(".stat-ranges .vk-btn-red")).toHaveText("近7日");
@@ -125,5 +129,44 @@ test.describe("patrol record statistics", () => {
     await expect(page.locator(".hl_tipsTime")).toHaveText("2019/03/07 ~ 2019/03/08");
     await expect(page.locator("#content1 tbody tr")).toHaveText([/东湖社区\s*6\s*5/]);
     expect((await sent(page, QUERY)).at(-1)).toEqual({ beginTime: "2019/03/07", endTime: "2019/03/08", isAll: "0", DeptID: "1201", Token: session.token });
+  });
+});
+
+test.describe("statistics pages without figures", () => {
+  /** the server requests the page makes (module and style files left out) */
+  const asked = (page: Page): string[] => {
+    const seen: string[] = [];
+    page.on("request", (r) => {
+      if (r.resourceType() === "xhr" || r.resourceType() === "fetch") seen.push(new URL(r.url()).pathname);
+    });
+    return seen;
+  };
+
+  test("工单统计分析: the introduction and four buttons that do nothing; it asks the server nothing", async ({ page }) => {
+    await building(page);
+    const requests = asked(page);
+    await page.goto(appUrl("html/statistical/sldStatisticalAnalysis.html"));
+    await started(page);
+    await expect(page.locator("header .vk-title")).toHaveText("工单统计分析");
+    await expect(page.locator(".range-intro")).toHaveText("上报情况图表保存上报单的基本信息，包括处理进度信息，区域划分，按时间划分等。");
+    const buttons = page.locator(".time-btn-item .vk-btn");
+    await expect(buttons).toHaveText(["今日", "昨天", "当月", "全部"]);
+    await page.getByRole("button", { name: "当月" }).click();
+    await expect(page.locator(".time-btn-item .vk-btn-red")).toHaveText("今日");
+    expect(requests).toEqual([]);
+  });
+
+  test("the grid patrol statistics: an empty header, the five quick ranges marking the chosen one, an empty area; it asks the server nothing", async ({ page }) => {
+    await building(page);
+    const requests = asked(page);
+    await page.goto(appUrl("html/statistical/gridPatrolStatistical.html"));
+    await started(page);
+    await expect(page.locator("header .vk-title")).toHaveText("");
+    await expect(page.locator("header .vk-action-back")).toBeVisible();
+    await expect(page.locator(".time-btn-item .vk-btn")).toHaveText(["今日", "昨天", "前天", "当月", "全部"]);
+    await page.getByRole("button", { name: "前天" }).click();
+    await expect(page.locator(".time-btn-item .vk-btn-red")).toHaveText("前天");
+    await expect(page.locator("#content")).toBeEmpty();
+    expect(requests).toEqual([]);
   });
 });

@@ -37,7 +37,29 @@ async function expectChartsOf(page: Page, form: Record<string, string>): Promise
   }
 }
 
+/** the lines the chart library wrote for the labels of the area's chart, as drawn */
+const labelLines = (page: Page, id: string): Promise<string[]> =>
+  page.evaluate(`(async () => {
+    const echarts = await import("echarts");
+    const chart = echarts.getInstanceByDom(document.getElementById(${JSON.stringify(id)}));
+    if (!chart) return [];
+    return chart.getZr().storage.getDisplayList(true).filter((e) => e.type === "tspan").map((e) => String(e.style.text));
+  })()`);
+
 test.describe("statistics screens", () => {
+  test("at 360 px every pie label keeps its figure and percentage on one line", async ({ page }) => {
+    await signIn(page, "staff");
+    // ten departments: labels on both sides of the pie, some beside its edge
+    await page.goto(appUrl("html/CCstatistical/sldStatisticalAnalysis.html?PId=10"));
+    await expect.poll(async () => (await chartValues(page, "spPieChart"))?.length).toBe(10);
+    const percentLines = async () => (await labelLines(page, "spPieChart")).filter((l) => l.includes("%"));
+    await expect.poll(async () => (await percentLines()).length).toBeGreaterThanOrEqual(10);
+    // each line with a percentage holds the whole figure and percentage, never a piece of them
+    const lines = await percentLines();
+    expect(lines.filter((l) => !/^\d+\(\d+(\.\d+)?%\)$/.test(l))).toEqual([]);
+    expect(lines).toHaveLength(10);
+  });
+
   test("统计分析: four charts from the served rows; 当月 redraws them; 巡查上报统计 shows its table; the open links keep their base", async ({ page }) => {
     const session = await signIn(page, "staff");
     await page.goto(appUrl("html/CCstatistical/sldStatisticalAnalysis.html?PId=3&title=" + encodeURIComponent("城东统计")));
@@ -83,6 +105,44 @@ test.describe("statistics screens", () => {
     await page.waitForURL(/CCstatistical\/wgzStatisticalAnalysis\.html/);
     await page.locator(".last-month").click();
     await expect(page.locator(".time-btn-item .vk-btn-red")).toHaveText("上月");
+  });
+
+  test("统计分析 follows the window: 360 → 412 px redraws every chart at its element's width and the panels take the new height", async ({ page }) => {
+    await signIn(page, "staff");
+    await page.goto(appUrl("html/CCstatistical/sldStatisticalAnalysis.html?PId=3"));
+    const widths = () =>
+      page.evaluate(`(async () => {
+        const echarts = await import("echarts");
+        return ${JSON.stringify(CHARTS.map(([id]) => id))}.map((id) => {
+          const el = document.getElementById(id);
+          const chart = echarts.getInstanceByDom(el);
+          return chart ? [el.clientWidth, chart.getWidth()] : null;
+        });
+      })()`) as Promise<Array<[number, number] | null>>;
+    const same = (w: Array<[number, number] | null>) => w.every((x) => !!x && x[0] === x[1]);
+    await expect.poll(async () => same(await widths())).toBe(true);
+    const before = (await widths()).map((x) => x![1]);
+    const heights = () => page.locator(".fragment-panel").evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+    expect(await heights()).toEqual([656, 656, 656, 656]);
+
+    await page.setViewportSize({ width: 412, height: 800 });
+    await expect.poll(async () => (await widths()).map((x) => x && x[1])).toEqual(before.map((w) => w + 52));
+    await expect.poll(heights).toEqual([716, 716, 716, 716]);
+  });
+
+  test("统计分析 with a stale token: one renewal, then every chart request and served tab goes with the new token", async ({ page }) => {
+    const session = await signIn(page, "staff", { fresh: false });
+    await page.goto(appUrl("html/CCstatistical/sldStatisticalAnalysis.html?PId=3"));
+    const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem("token") || "null") as string);
+    await expect.poll(stored).not.toBe(session.token);
+    const renewed = await stored();
+    for (const [id, route] of CHARTS) {
+      await expect.poll(() => chartValues(page, id)).toHaveLength(3);
+      expect((await sent(page, route, renewed)).map((f) => f.Token)).toEqual([renewed]);
+      expect(await sent(page, route)).toEqual([]);
+    }
+    for (const route of ["api/Statistics_13.asp", "api/Statistics_14.aspx", "api/Statistics_24.asp"]) await expect.poll(async () => (await sent(page, route, renewed)).length).toBe(1);
+    expect(await sent(page, "Api/Users/RefreshToken", session.reply.UserInfo[0].RefreshToken)).toHaveLength(1);
   });
 
   test("统计分析 from the home tab: the overview block the server renders", async ({ page }) => {

@@ -55,9 +55,17 @@ export async function signIn(page: Page, who: AccountName | Record<string, any>,
   return session;
 }
 
-/** every request of the run so far, as the test server logged them */
-export async function requestLog(page: Page): Promise<Recorded[]> {
-  return (await (await page.request.get(appUrl("/__test/requests"))).json()) as Recorded[];
+/**
+ * The requests of the run so far, as the test server logged them, in order: of the route (or
+ * routes), and those that carry the mark as a field or a header. The server picks them: the log
+ * of a whole run is megabytes, too much to fetch for every check.
+ */
+export async function requestLog(page: Page, o: { route?: string | string[]; mark?: string } = {}): Promise<Recorded[]> {
+  const q = new URLSearchParams();
+  for (const r of o.route === undefined ? [] : ([] as string[]).concat(o.route)) q.append("route", r);
+  if (o.mark !== undefined) q.set("mark", o.mark);
+  const query = q.toString();
+  return (await (await page.request.get(appUrl("/__test/requests" + (query ? "?" + query : "")))).json()) as Recorded[];
 }
 
 /**
@@ -67,8 +75,5 @@ export async function requestLog(page: Page): Promise<Recorded[]> {
  */
 export async function sent(page: Page, route: string, value?: string): Promise<Record<string, string>[]> {
   const mark = value ?? sessions.get(page)?.token;
-  return (await requestLog(page))
-    .filter((r) => r.route === route)
-    .filter((r) => mark === undefined || [...Object.values(r.body || {}), ...Object.values(r.query || {}), ...Object.values(r.headers || {})].some((v) => String(v) === mark))
-    .map((r) => (r.method === "GET" ? r.query : r.body || {}));
+  return (await requestLog(page, { route, mark })).map((r) => (r.method === "GET" ? r.query : r.body || {}));
 }

@@ -83,7 +83,8 @@ test.describe("report audit", () => {
       await expect(page.locator(".vk-title")).toHaveText(title);
       await expect(page.locator(cards)).toHaveCount(1);
       await expect.poll(async () => (await sent(page, route)).length).toBe(2);
-      expect((await sent(page, route))[0]).toMatchObject({ AreaID: "", ...field });
+      // the two tabs ask at once: their requests reach the server in either order
+      expect(await sent(page, route)).toContainEqual(expect.objectContaining({ AreaID: "", ...field }));
       await page.locator(cards).first().locator(".report-detail").click();
       await page.waitForURL(/\/html\/workOrder\/auditDetail\.html\?/);
       await expect(page.locator("#auditReport .rd-head")).toBeVisible();

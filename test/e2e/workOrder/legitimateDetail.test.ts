@@ -15,7 +15,9 @@ const DETAIL = "html/workOrder/legitimateDetail.html";
 const FORM = "html/lightCard/lightCardReport.html";
 const PATROL_ADD = "api/Patrol/add";
 
-const signInPatroller = (page: Page) => signIn(page, "building", { change: (r) => void (r.UserPowers = [...r.UserPowers, ...POWERS]) });
+/** the building staff member with the patrol powers; a word added to the token picks a held reply */
+const signInPatroller = (page: Page, word = "") =>
+  signIn(page, "building", { change: (r) => void ((r.UserPowers = [...r.UserPowers, ...POWERS]), (r.UserInfo[0].AccessToken += word)) });
 const extrasOf = (page: Page) => Object.fromEntries(new URL(page.url()).searchParams);
 
 test.describe("legal-building detail and patrol", () => {
@@ -90,13 +92,15 @@ test.describe("legal-building detail and patrol", () => {
   });
 
   test("opened without ApprovalID: the empty number's late reply is dropped, the record's number shows", async ({ page }) => {
-    // the server's own time limit runs beside the test: give a busy machine room
-    test.slow();
-    const session = await signInPatroller(page);
-    // watched from the start: on a busy machine the server's own time limit may answer first
-    const late = page.waitForResponse((r) => r.url().includes("api/Project/GetDetailByPRJNO") && (r.request().postData() || "").includes("PRJNO=&"));
+    // a token the server holds the empty number's reply for until the test lets it go
+    const session = await signInPatroller(page, "-hold");
+    let lateCame = false;
+    const late = page.waitForResponse((r) => r.url().includes("api/Project/GetDetailByPRJNO") && (r.request().postData() || "").includes("PRJNO=&")).then(() => (lateCame = true));
     await page.goto(appUrl(DETAIL + "?PId=5001"));
     await expect(page.locator("#legitimateProjects .ld-project")).toHaveCount(2);
+    // the empty number's reply is still held: it comes after the record's number
+    expect(lateCame).toBe(false);
+    await expect.poll(async () => (await sent(page, "api/Project/GetDetailByPRJNO")).map((f) => f.PRJNO)).toContain("");
     await page.request.post(appUrl("api/ProjectTest/ReleaseEmpty"), { form: { Token: session.token } });
     await late;
     await expect(page.locator("#legitimateProjects .ld-project")).toHaveCount(2);

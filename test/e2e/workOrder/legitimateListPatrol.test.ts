@@ -34,7 +34,9 @@ test.describe("daily patrol lists", () => {
 
     await page.locator(".vk-segmented-item", { hasText: "今日已巡查" }).click();
     const area = page.locator("#patrolArea1");
-    await expect(area).toHaveText("城东街道");
+    await expect(area).toBeVisible();
+    await expect(area).toHaveText("选择区域");
+    await expect(page.locator("#patrolArea0")).toHaveText("选择区域");
     await area.click();
     await pickRow(pickerColumn(page), "柳岸社区");
     await page.locator(".vk-poppicker").getByRole("button", { name: "确定" }).click();

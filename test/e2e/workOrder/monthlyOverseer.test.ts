@@ -35,7 +35,9 @@ test.describe("monthly spot checks", () => {
     await expect(page.locator("#overseerContent")).toHaveValue("refuse");
     await expect(page.locator("#selectCamera .imgItem")).toHaveCount(1);
 
+    // from here the page's clock stands still: the 2000 ms before it goes back pass when the test says
     await page.clock.install();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10_000));
     await page.locator("#overseerContent").fill("复核到位，已整改");
     await page.locator("#overseerSubmit").click();
     await expect.poll(async () => (await toastsSeen(page)).texts).toEqual(["督察反馈提交失败", "督察反馈提交成功"]);
@@ -44,9 +46,11 @@ test.describe("monthly spot checks", () => {
     const [last] = (await sent(page, "api/ProblemSpotCheck/Update")).slice(-1);
     expect({ ...last, feedbackpersonpic: last.feedbackpersonpic.slice(0, 23) }).toEqual({ feedbackpersoncontent: "复核到位，已整改", ID: "6101", IsNoOverseer: "1", feedbackpersonpic: "data:image/jpeg;base64,", Token: session.token });
     expect(page.url()).toMatch(/monthlyOverseerReport/);
-    await page.clock.runFor(2000);
+    await page.clock.runFor(1900);
+    expect(page.url()).toMatch(/monthlyOverseerReport/);
+    await page.clock.runFor(100);
     await page.waitForURL(detailUrl);
-    await page.clock.runFor(1000);
+    await page.clock.resume();
     await expect(page.locator(".mo-feedback")).toContainText("反馈描述：复核到位，已整改");
     await expect(page.locator(".mo-feedback .case-photo")).toHaveCount(1);
     await expect(page.locator(".mo-go")).toHaveCount(0);

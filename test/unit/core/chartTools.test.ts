@@ -130,7 +130,7 @@ describe("the description of each kind", () => {
   const data = rows(["城东", 5], ["城西", 1]);
   const beside = [100, 50];
   it.each([
-    ["pie", { series: [{ type: "pie", radius: "45%", center: ["50%", "65%"], label: { show: true, formatter: "{b}:{c}({d}%)" }, labelLine: { show: true } }], title: { textStyle: { color: "#000", fontFamily: "微软雅黑", fontSize: 20 } }, tooltip: { trigger: "item", formatter: "{b} : {c} ({d}%)" }, legend: { inactiveColor: "#777" } }],
+    ["pie", { series: [{ type: "pie", radius: "45%", center: ["50%", "65%"], label: { show: true, formatter: "{b}:\n{c}({d}%)" }, labelLine: { show: true } }], title: { textStyle: { color: "#000", fontFamily: "微软雅黑", fontSize: 20 } }, tooltip: { trigger: "item", formatter: "{b} : {c} ({d}%)" }, legend: { inactiveColor: "#777" } }],
     ["pie2", { series: [{ type: "pie", radius: ["40%", "50%"], label: { show: false, position: "center" }, emphasis: { label: { show: true, fontSize: 30, fontWeight: "bold" } }, labelLine: { show: false }, avoidLabelOverlap: false }], legend: { orient: "vertical", left: "left", top: 35, data: ["城东", "城西"] }, tooltip: { trigger: "item", formatter: "{a}<br/>{b}: {c} ({d}%)" } }],
     ["pie3", { series: [{ roseType: "radius", radius: "55%", center: ["40%", "60%"], labelLine: { smooth: 0.2, length: 10, length2: 20 }, animationEasing: "elasticOut" }], visualMap: { show: false, min: 100, max: 600, inRange: { colorLightness: [0, 1] } }, tooltip: { formatter: "{a}<br/>{b} : {c} ({d}%)" } }],
     ["pie4", { series: [{ type: "pie", radius: ["30%", "50%"], label: { show: false } }], legend: { orient: "vertical", data: ["城东", "城西"] }, tooltip: { formatter: "{a}<br/>{b}: {c}" } }],

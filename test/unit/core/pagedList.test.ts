@@ -301,6 +301,16 @@ describe("the end of the list and failures", () => {
     expect(busy(c)).toEqual([false, false]);
   });
 
+  it("a page that the list's own conversion fails on ends as a failed page, the list never left loading", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    transport.script(ROUTE, page(1));
+    const c = await build({ bizlogic: { changeResponseDataCallback: () => { throw new TypeError("Cannot convert object to primitive value"); } } });
+    settle();
+    expect([tip(), busy(c), shown()]).toEqual(["没有更多数据了", [false, false], []]);
+    expect(failure).toHaveBeenCalledWith("请求失败!", undefined);
+    expect(String(error.mock.calls[0][0])).toMatch(/^错误:/);
+  });
+
   it("keeps the rows and only settles on an empty reply", async () => {
     transport.script(ROUTE, page(1), body(""));
     const c = await build();
@@ -329,6 +339,41 @@ describe("the end of the list and failures", () => {
     expect(transport.routes().slice(4)).toEqual([ROUTE, REFRESH, ROUTE]);
     expect(shown()).toHaveLength(40);
     expect(tip()).toBe("没有更多数据了");
+  });
+});
+
+describe("a list shorter than its area", () => {
+  /** the pull container laid out 600 px high, each card 100 px: seven cards (and the tip) overflow it */
+  function layout(): void {
+    const area = document.getElementById("pullrefresh")!;
+    Object.defineProperty(area, "clientHeight", { configurable: true, get: () => 600 });
+    Object.defineProperty(area, "scrollHeight", { configurable: true, get: () => 40 + 100 * area.querySelectorAll(".card").length });
+  }
+
+  it.each([
+    ["a full page that leaves the area unfilled asks for the next at once, until the rows fill it", [page(1, 5), page(6, 5), page(11, 5)], { limit: 5 }, [0, 1], [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], "上拉显示更多"],
+    ["a short page ends the list at once", [page(1, 3)], { limit: 20 }, [0], [1, 2, 3], "没有更多数据了"],
+    ["a full page then an empty one ends the list", [page(1, 5), ok([])], { limit: 5 }, [0, 1], [1, 2, 3, 4, 5], "没有更多数据了"],
+    ["an index window shorter than asked for ends the list", [page(1, 2)], { startIndex: 1, endIndex: 21 }, [0], [1, 2], "没有更多数据了"],
+    ["a form without a page size asks until a page comes back empty", [page(1, 2), ok([])], {}, [0, 1], [1, 2], "没有更多数据了"],
+  ])("%s", async (_what, replies, paging, asked, ids, caption) => {
+    transport.script(ROUTE, ...(replies as Scripted[]));
+    builder.mockImplementation((currPage: number) => ({ Token: "at-old", page: currPage + 1, ...paging }));
+    layout();
+    await build();
+    settle();
+    expect(pagesAsked()).toEqual(asked);
+    expect(shown()).toEqual(ids);
+    expect(tip()).toBe(caption);
+  });
+
+  it("a list that is not laid out (a hidden tab) waits for its scrolling", async () => {
+    transport.script(ROUTE, page(1, 5));
+    builder.mockImplementation((currPage: number) => ({ Token: "at-old", page: currPage + 1, limit: 5 }));
+    await build();
+    settle();
+    expect(pagesAsked()).toEqual([0]);
+    expect(tip()).toBe("上拉显示更多");
   });
 });
 
@@ -498,6 +543,23 @@ describe("building", () => {
     expect(shown()).toEqual([1, 2]);
     expect(document.querySelector('link[href*="css/VantleApp/VantleApp.PullToRefresh.css"]')).not.toBeNull();
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["absent", undefined],
+    ["empty", ""],
+  ])("a list whose address is %s toasts \"请求地址不存在！\" and sets up nothing", async (_what, url) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { initPullDownRefresh } = await controllerModule();
+    const cb = vi.fn();
+    initPullDownRefresh({ skin: "type1", up: { auto: true }, bizlogic: { getUrl: url, getLitemplate: TEMPLATE } }, cb);
+    await vi.dynamicImportSettled();
+    settle();
+    expect(ui.toast).toHaveBeenCalledWith("请求地址不存在！");
+    expect(cb).not.toHaveBeenCalled();
+    expect(transport.sent).toHaveLength(0);
+    expect(document.querySelector("#pullrefresh .vk-pullup-tip")).toBeNull();
+    expect(error).toHaveBeenCalled();
   });
 
   it("builds nothing for a name that is not a skin", async () => {

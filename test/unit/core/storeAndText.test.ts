@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { getStorageItem, setStorageItem, removeStorageItem, clearAllStorageItem } from "StorageTools_Core";
-import { getEncodeIdCardType2 } from "StringTools_Core";
+import { getEncodeIdCardType2, safeText } from "StringTools_Core";
 import { appendHtmlChildCustom, appendComplexHtml, getChildElemLength } from "HtmlTools_Core";
 import { installFakeHost, removeFakeHost } from "../../support/fakeHost";
 
@@ -68,6 +68,20 @@ describe("identity-card masking", () => {
     expect(getEncodeIdCardType2(undefined)).toBeUndefined();
     expect(getEncodeIdCardType2(null)).toBeNull();
   });
+});
+
+describe("server values as text", () => {
+  it.each([
+    ["a text", "城东 <b>", "城东 <b>"],
+    ["a number", 12.5, "12.5"],
+    ["zero", 0, "0"],
+    ["a true/false", false, "false"],
+    ["absent", undefined, ""],
+    ["null", null, ""],
+    ["a record with a member named toString", { toString: "x" }, ""],
+    ["a record", { a: 1 }, ""],
+    ["a list", ["a", "b"], ""],
+  ])("%s", (_what, v, want) => expect(safeText(v)).toBe(want));
 });
 
 describe("HTML fragments", () => {

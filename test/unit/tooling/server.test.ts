@@ -143,6 +143,29 @@ describe("caching and compression", () => {
   });
 });
 
+describe("the request log of the test hooks", () => {
+  it("gives a test its part: the requests of the routes asked for, and of those the ones carrying the mark", async () => {
+    const form = { "content-type": "application/x-www-form-urlencoded" };
+    await server.inject({ method: "POST", url: "/__test/reset" });
+    await server.inject({ method: "POST", url: "/Api/Areas/GetListAll", headers: form, payload: "Token=mark-a" });
+    await server.inject({ method: "POST", url: "/Api/Areas/GetListAll", headers: form, payload: "Token=mark-ab" });
+    await server.inject({ method: "POST", url: "/Api/Areas/GetListAll", headers: { ...form, token: "mark-a" }, payload: "n=3" });
+    await server.inject({ method: "GET", url: "/Api/CCProblem/GetSearchList?Token=mark-a" });
+    const log = async (query: string) => ((await get("/__test/requests" + query)).json() as Array<{ route: string; body: Record<string, string> | null; query: Record<string, string> }>).map((r) => [r.route, r.body?.Token ?? r.body?.n ?? r.query.Token]);
+    expect(await log("")).toHaveLength(4);
+    expect(await log("?route=Api/Areas/GetListAll&mark=mark-a")).toEqual([
+      ["Api/Areas/GetListAll", "mark-a"],
+      ["Api/Areas/GetListAll", "3"],
+    ]);
+    expect(await log("?route=Api/CCProblem/GetSearchList&route=Api/Areas/GetListAll&mark=mark-a")).toEqual([
+      ["Api/Areas/GetListAll", "mark-a"],
+      ["Api/Areas/GetListAll", "3"],
+      ["Api/CCProblem/GetSearchList", "mark-a"],
+    ]);
+    expect(await log("?mark=mark-ab")).toEqual([["Api/Areas/GetListAll", "mark-ab"]]);
+  });
+});
+
 describe("route files of the test application server", () => {
   const routes = (files: Record<string, string>) => folder(Object.fromEntries(Object.entries(files).map(([n, body]) => [n, `export default function (app) {\n${body}\n}\n`])));
 
@@ -150,15 +173,18 @@ describe("route files of the test application server", () => {
     ["two files, one route", { "a.mjs": 'app.post("Api/X/Get", () => 1);', "b.mjs": 'app.post("Api/X/Get", () => 2);' }, /POST Api\/X\/Get.*a\.mjs.*b\.mjs/],
     ["two files, one route under two methods", { "a.mjs": 'app.get("Api/X/Get", () => 1);', "b.mjs": 'app.post("Api/X/Get", () => 2);' }, /Api\/X\/Get.*a\.mjs.*b\.mjs/],
     ["one file registering a route twice", { "a.mjs": 'app.post("Api/X/Get", () => 1);\napp.on("post", "Api/X/Get", () => 2);' }, /POST Api\/X\/Get.*a\.mjs and by .*a\.mjs/],
+    ["a file of the tests' routes and a file beside it, one route", { "b.mjs": 'app.post("Api/X/Get", () => 1);', "testing/a.mjs": 'app.post("Api/X/Get", () => 2);' }, /POST Api\/X\/Get.*testing\/a\.mjs.*b\.mjs/],
   ])("stop the start: %s", async (_name, files, message) => {
     const dir = routes(files);
     await expect(createTestApp({ routesDir: dir })).rejects.toThrow(message);
     await expect(createServer({ www, routesDir: dir })).rejects.toThrow(message);
   });
 
-  it("one file may answer a route under two methods, and the project's route files own each route once", async () => {
+  it("one file may answer a route under two methods, and the project's route files, the tests' among them, own each route once", async () => {
     const app = await createTestApp({ routesDir: routes({ "a.mjs": 'app.get("Api/X/Get", () => 1);\napp.post("Api/X/Get", () => 2);' }) });
     expect(app.find("GET", "Api/X/Get")).toBeTypeOf("function");
-    await expect(createTestApp()).resolves.toBeTruthy();
+    const project = await createTestApp();
+    // the routes that only tests use are answered from routes/testing/ beside the app's
+    expect([project.find("POST", "Api/Test/Echo"), project.find("POST", "Api/Users/RefreshToken")]).toEqual([expect.any(Function), expect.any(Function)]);
   });
 });

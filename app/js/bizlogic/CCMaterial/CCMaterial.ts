@@ -10,7 +10,6 @@ screen({
     fragmentTabs({
       into: "#fragmentTabs",
       loader: "A",
-      fresh: true,
       less: 148,
       empty: emptyCard("暂无数据"),
       tabs: [

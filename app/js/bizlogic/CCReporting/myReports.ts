@@ -6,6 +6,7 @@ import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
 import { getPopPickerParent } from "popPicker";
 import { photoEntries } from "CCcommonFn";
+import { safeText as text } from "StringTools_Core";
 
 /** a civilized-city report as the list and the detail send it */
 export interface ReportRow {
@@ -39,7 +40,6 @@ export interface ReportCard extends Omit<ReportRow, "PicArr"> {
 }
 
 const absent = (v: unknown): boolean => v === undefined || v === null || v === "";
-const text = (v: unknown): string => (absent(v) ? "" : String(v));
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
 
 /**
@@ -53,7 +53,7 @@ export function reportCards(list: unknown): ReportCard[] {
   return rows.map((r, i) => ({
     ...r,
     AreaTitle: absent(r.AreaId) ? "" : (areas[i] ?? ""),
-    point: absent(r.CompanyTitle) ? "非迎评点" : String(r.CompanyTitle),
+    point: absent(r.CompanyTitle) ? "非迎评点" : text(r.CompanyTitle),
     PicArr: photoEntries(r.PicArr),
     serverImageUrl: config_Bizlogic.serverImageUrl,
     detailHref: PAGES["CCReporting/reportDetail"],

@@ -33,6 +33,7 @@ import { getAllImgagesCompress, getImageBase64, removeSentCameraPhotos } from "C
 import { selectPopPickerList, type DictionaryNode, type PickerSelection } from "popPicker";
 import { req_post } from "requestAjax";
 import config_Bizlogic from "config_Bizlogic";
+import { safeText as text } from "StringTools_Core";
 
 /** the pin: the app's marker picture 1 */
 export const PIN_PICTURE = "../../img/marker/1.png";
@@ -46,7 +47,6 @@ export const POSITION_MODE_MS = 500;
 export const NOT_EVALUATION_POINT = { ID: 0, Title: "非迎评点" };
 
 const byId = (id: string): HTMLElement | null => document.getElementById(id);
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /* ---------- the map ---------- */
 

@@ -12,6 +12,7 @@ import { aTitleIdLink } from "templateLink";
 import { commonPreviewimage, scrollAreaToTop } from "Previewimage";
 import { caseList } from "caseList";
 import { reportCards, workOrderEntries, workOrderWindow, type ReportCard, type SheetEntry } from "myReports";
+import { safeText } from "StringTools_Core";
 
 /** the work orders of a card's report, once asked: kept on its button while the card is shown */
 const asked = new WeakMap<HTMLElement, SheetEntry[]>();
@@ -20,7 +21,7 @@ const SHEET_TITLE = "您上报的信息生成的工单：";
 
 function showWorkOrders(entries: SheetEntry[]): void {
   actionSheet(SHEET_TITLE, entries, (_title, value) => {
-    const id = value === undefined || value === null ? "" : String(value);
+    const id = safeText(value);
     createWin("", workOrderWindow(id), { title: "工单详情", PId: id }, {});
   });
 }

@@ -11,7 +11,6 @@ screen({
     fragmentTabs({
       into: "#fragmentTabs",
       loader: "A",
-      fresh: true,
       less: 84,
       empty: emptyCard("暂无数据"),
       tabs: [

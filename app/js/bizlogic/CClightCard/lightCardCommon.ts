@@ -6,6 +6,7 @@ import { getCoordinateDistance, initMarkerBaiduMap } from "BMapTools_Core";
 import { coordinateFormat, numericPoint } from "CoordinateTools_Core";
 import { getLocalCacheCCCompanyProblemGetList, type DictionaryNode } from "popPicker";
 import { hasPower } from "userInfo";
+import { safeText as text } from "StringTools_Core";
 
 /* ---------- the distance rule of a patrol ---------- */
 
@@ -79,7 +80,6 @@ export interface RecordShapeOptions {
   problems?: DictionaryNode[];
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
 const isSet = (v: unknown): boolean => text(v).trim() !== "" && text(v).trim() !== "0";
 

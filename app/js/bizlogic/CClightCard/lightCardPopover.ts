@@ -3,8 +3,8 @@
 // gives the object's point: in add mode the device position, the marker kept at the map's centre
 // while it moves; in edit mode the stored point, sent unchanged until the map is moved. A row
 // without a point edits as add mode does. Area, category and department are chosen anew; an
-// officer left unchosen is the row's own (the editor's when the row names none, and always in
-// add mode). One save at a time; an accepted one fires "REFRESH" at pageId and closes.
+// officer left unchosen is the editor, in edit mode too (the row's officer is not taken over).
+// One save at a time; an accepted one fires "REFRESH" at pageId and closes.
 import { screen, LEGACY_FILES, isOk, msgOf } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { EVENTS } from "pageEvents";
@@ -16,8 +16,8 @@ import { stringToJSON, inputBlur } from "commonFn";
 import { requeseSelectList } from "CCcommonFn";
 import { importPopPickFile, selectPopPickerType } from "popPicker";
 import { readPoint } from "lightCardCommon";
+import { safeText as text } from "StringTools_Core";
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const input = (id: string): HTMLInputElement => document.getElementById(id) as HTMLInputElement;
 const unchosen = (v: string): boolean => v.trim() === "" || v.trim() === "0";
 
@@ -97,7 +97,6 @@ screen({
       if (unchosen(type)) return toast("您还没有商户类别");
       if (!sort) return toast("您还没有选择排序");
       if (unchosen(dept)) return toast("您还没有选择负责巡查的主管部门");
-      const fallbackOfficer = editing && !unchosen(text(row!.UserID)) ? text(row!.UserID) : ownId;
       const body = {
         ElectronicMap: pointToSend(),
         ...(editing ? { ID: text(row!.ID) } : {}),
@@ -107,7 +106,7 @@ screen({
         Title: title,
         TypeID: type,
         AreaID: here.area,
-        UserID: unchosen(officer) ? fallbackOfficer : officer,
+        UserID: unchosen(officer) ? ownId : officer,
         DeptID: dept,
       };
       guard.run(() => {
@@ -116,7 +115,6 @@ screen({
           editing ? config_Bizlogic.CCCompany_Edit_data_json : config_Bizlogic.CCCompany_Add_data_json,
           body,
           (reply) => {
-            guard.release();
             closeWaiting();
             if (!isOk(reply)) return toast(msgOf(reply) || "操作失败");
             if (msgOf(reply)) toast(msgOf(reply));
@@ -125,8 +123,8 @@ screen({
           },
           {
             attempts: 1,
+            guard,
             failed: () => {
-              guard.release();
               closeWaiting();
               toast("网络不佳");
             },

@@ -16,12 +16,12 @@ import { autoDisappearWaiting, getAllImgagesCompress, removeSentCameraPhotos } f
 import { initAddImages, ImageBox } from "addImages";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
 import { measureDistance, withinReach } from "lightCardCommon";
+import { safeText as text } from "StringTools_Core";
 
 const PROBLEM_BOXES =
   '<p class="lc-problems-head">请选择你要举报的问题</p>' +
   '{{#dataBox}}<label class="lc-check"><input type="checkbox" name="problem" value="{{ID}}"><span>{{Title}}</span></label>{{/dataBox}}';
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
 const el = <E extends HTMLElement = HTMLElement>(id: string): E => document.getElementById(id) as E;
 
@@ -93,7 +93,7 @@ screen({
     const toRecords = (): void => {
       createWin(null, PAGES["CClightCard/lightCardPatrolRecord"], { title: "亮牌作业巡查记录" }, { closeCurrentAfterOpen: true });
     };
-    /** one post of a filing; an accepted problem filing takes its own photos out of the camera folder, and no second filing goes while the window closes */
+    /** one post of a filing; an accepted problem filing takes its own photos out of the camera folder */
     const file = (body: Record<string, unknown>, photos: string[]): void => {
       s.legacy(
         config_Bizlogic.CCCompanyOperation_Add_data_json,
@@ -101,19 +101,17 @@ screen({
         (reply) => {
           closeWaiting();
           if (isOk(reply)) {
-            // the window closes once the record list shows: the guard stays held till then
             if (photos.length) removeSentCameraPhotos(reply, photos);
             toast("上报成功");
             toRecords();
             return;
           }
-          guard.release();
           toast(reply === "" || reply === null || reply === undefined ? "提交出错" : "上报失败");
         },
         {
           attempts: 1,
+          guard,
           failed: () => {
-            guard.release();
             closeWaiting();
             toast("当前网络不佳");
           },

@@ -8,13 +8,14 @@
 import { screen, LEGACY_FILES, type Screen } from "screen";
 import { PAGES } from "pages";
 import { PICKER_FILES } from "commonFn";
-import { stringToJSON } from "CCcommonFn";
+import { stringToLooseJSON } from "commonFn";
 import { clickTimeBtnsEvents, triggerClick, GetDateStr, type DateRangeCode } from "clickTime";
 import { fragmentTabs, fragmentPull, legacyRoute, type FragmentArea } from "htmlFragmentPage";
 import { aParamsLink2, openPlainPage, type LinkExtras } from "templateLink";
 import { setOption, strLen4, showChartText, type ChartRow } from "ChartTools_Core";
 import { pickDate, toast } from "UITools_Core";
 import { getStorageItem } from "StorageTools_Core";
+import { safeText } from "StringTools_Core";
 
 /** the tabs, in order: each has a slot of the three range arrays */
 const HOME = 0;
@@ -44,7 +45,7 @@ const rowsOf = (r: ChartReply): ChartRow[] => {
   if (Array.isArray(r.rs) && r.rs.length) return r.rs;
   return r.date && Array.isArray(r.date.rs) ? r.date.rs : [];
 };
-const pagetitleOf = (r: ChartReply): string => String(r.pagetitle || (r.date && r.date.pagetitle) || "");
+const pagetitleOf = (r: ChartReply): string => safeText(r.pagetitle) || safeText(r.date && r.date.pagetitle);
 const withTitles = (rows: ChartRow[], n: number): ChartRow[] => rows.map((row) => ({ ...row, title: strLen4(row.title, n) }));
 
 /** the height of the progress pie by its rows */
@@ -92,7 +93,7 @@ function storedDeptId(): string {
   const rs = getStorageItem<unknown>("rs");
   const first = Array.isArray(rs) ? (rs[0] as Record<string, unknown> | undefined) : undefined;
   const v = first && typeof first === "object" ? first.deptid : undefined;
-  return v === undefined || v === null ? "" : String(v);
+  return safeText(v);
 }
 
 const two = (n: number): string => (n < 10 ? "0" : "") + n;
@@ -187,7 +188,7 @@ function start(s: Screen): void {
 
   // a table cell opens the people's figures with its params and the dates of the tab it is on
   s.tap("table .tableClickBtn", (cell) => {
-    const params = stringToJSON(cell.getAttribute("data-params") || "");
+    const params = stringToLooseJSON(cell.getAttribute("data-params") || "");
     if (!params || typeof params !== "object" || Array.isArray(params)) return;
     const panel = cell.closest(".fragment-panel");
     const tab = Math.max(0, tabs.panels.findIndex((p) => p === panel));

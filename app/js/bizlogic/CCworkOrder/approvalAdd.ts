@@ -1,15 +1,16 @@
 // The leader-instruction entry form: a department (none: a city-wide instruction), an optional
 // feedback deadline and the text, attached to the case of the extras InfoID and InfoType (with
 // the opener's word Sptype, absent from the illegal-building screens). Posted once; after any
-// reply the open instruction list reloads and the form closes; a failed connection keeps it.
+// reply the open instruction list reloads; an accepted one closes the form, a refusal or a failed
+// connection keeps it.
 import { screen, LEGACY_FILES } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { toast, showWaiting, pickDate } from "UITools_Core";
-import { inputBlur, PICKER_FILES } from "commonFn";
+import { inputBlur, isBlank, PICKER_FILES } from "commonFn";
 import { loadDepartments, departmentOptions, formAnswer } from "approvalCommon";
+import { safeText as text } from "StringTools_Core";
 
 const NO_DEADLINE = "可选择批示反馈截止日期...";
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 screen({
   files: [...LEGACY_FILES, ...PICKER_FILES],
@@ -32,16 +33,16 @@ screen({
     const guard = s.submitGuard();
     s.tap("#submitApproval", () => {
       const content = (document.getElementById("ApprovalContent") as HTMLTextAreaElement | null)?.value ?? "";
-      if (!content) return toast("请填写内容");
+      if (isBlank(content)) return toast("请填写内容");
       const shown = (deadline?.textContent ?? "").trim();
       guard.run(() => {
-        const answer = formAnswer({ pageId, refresh: { InfoID: extras.InfoID }, toList: true, guard });
+        const answer = formAnswer({ pageId, refresh: { InfoID: extras.InfoID }, toList: true });
         showWaiting("正在提交...");
         s.legacy(
           config_Bizlogic.Approval_Add_data_json,
           { ...extras, ApprovalDeptID: select && select.value !== "" ? select.value : "0", ApprovalContent: content, CutoffTime: shown === NO_DEADLINE ? "" : shown },
           answer.reply,
-          { attempts: 1, failed: answer.failed },
+          { attempts: 1, guard, failed: answer.failed },
         );
       });
     });

@@ -1,7 +1,7 @@
 // What the leader-instruction screens share: the cards of a list row (state word, the detail and
 // related-case links), the department list of the list filter and of the entry form, the refresh
 // events of the list and the search, and the reply handling of the entry and feedback forms.
-import { legacy, isOk, msgOf, fire, close, type Screen, type SubmitGuard } from "screen";
+import { legacy, isOk, msgOf, fire, close, type Screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
 import { EVENTS } from "pageEvents";
@@ -9,11 +9,10 @@ import { toast, closeWaiting } from "UITools_Core";
 import { getWindowById } from "WindowTools_Core";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { approvalState, orderOnScreen, type ApprovalInfo } from "workOrderCommon";
+import { safeText as text } from "StringTools_Core";
 
 /** the instruction list's window id: the address under which the home menu opens it */
 export const APPROVAL_LIST = PAGES["CCworkOrder/approvalList"];
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** the state word of an instruction: "待反馈" for 0 or an empty text, "已反馈" for 1, else none */
 export function instructionState(sptype: unknown): string {
@@ -101,23 +100,21 @@ export interface FormAnswer {
   refresh: Record<string, string>;
   /** the entry form: "REFRESH2" into the open instruction list after every reply */
   toList?: boolean;
-  guard: SubmitGuard;
 }
 
 /**
- * The reply handling of an instruction form's post: the server's msg (or "操作失败" for an empty
- * reply), on code 0 "REFRESH" then "REFRESH_CCWORKORDER_DETAIL" into the opener, "REFRESH2" into
- * an open instruction list for the entry form, then the form closes. A transport failure keeps the
- * form as it is (text and photos) and frees it for another try.
+ * The reply handling of an instruction form's post (its guard goes with the post): the server's
+ * msg (or "操作失败" for an empty reply or one without msg), "REFRESH2" into an open instruction
+ * list for the entry form; on code 0 "REFRESH" then "REFRESH_CCWORKORDER_DETAIL" into the opener,
+ * then the form closes. A refusal, like a transport failure, keeps the form as it is (text and
+ * photos) for another try.
  */
 export function formAnswer(o: FormAnswer): { reply: (reply: unknown) => void; failed: () => void } {
   return {
     reply(reply) {
       closeWaiting();
-      o.guard.release();
-      const empty = reply === undefined || reply === null || (typeof reply === "string" && reply.trim() === "");
-      if (empty) toast("操作失败");
-      else if (isOk(reply)) {
+      const accepted = isOk(reply);
+      if (accepted) {
         toast(msgOf(reply));
         if (o.pageId) {
           fire(EVENTS.REFRESH, o.refresh);
@@ -128,11 +125,10 @@ export function formAnswer(o: FormAnswer): { reply: (reply: unknown) => void; fa
         const list = getWindowById(APPROVAL_LIST);
         if (list) fire(EVENTS.REFRESH2, {}, list);
       }
-      close();
+      if (accepted) close();
     },
     failed() {
       closeWaiting();
-      o.guard.release();
       toast("出错啦！操作失败，请重新尝试。");
     },
   };

@@ -20,6 +20,7 @@ import { aTitleIdLink } from "templateLink";
 import { renderFooterBar, BAR_ENTRIES } from "operationFn";
 import { approvalCards, type ApprovalInfo } from "workOrderCommon";
 import { instructionState } from "approvalCommon";
+import { safeText as text } from "StringTools_Core";
 
 /** the detail reply: its two lists stand beside code */
 interface DetailReply {
@@ -28,7 +29,6 @@ interface DetailReply {
 }
 
 const FEEDBACK = "批示反馈";
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** whether the instruction still takes feedback: FeedbackIsItDone 0, "0" or "" */
 function takesFeedback(first: ApprovalInfo | undefined): boolean {
@@ -49,6 +49,9 @@ screen({
     if (content) getKit()?.scroll(content, { deceleration: 0.0005 });
 
     const draw = (reply: DetailReply): void => {
+      // the footer follows every reply: a refusal or an expired session carries no instruction
+      // and leaves no entry
+      let offered = false;
       if (Array.isArray(reply.ApprovalInfo)) {
         const { info } = approvalCards(reply);
         const cards = info.map((a, i) => ({ ...a, row: i, state: i === 0 ? instructionState(a.Sptype) : "", caseHref: PAGES["CCworkOrder/workOrderDetail"] }));
@@ -58,9 +61,9 @@ screen({
           const card = cards[Number(slot.getAttribute("data-row"))] as Record<string, unknown> | undefined;
           setFormattingHtml(slot, card ? card[slot.getAttribute("data-markup") || ""] : "");
         }
-        const offered = takesFeedback(info[0]) && hasPower("ApprovalFeedback");
-        renderFooterBar(offered ? [{ ID: id, type: FEEDBACK, title: FEEDBACK, icon: "app-icon-calendar-check", params: "" }] : []);
+        offered = takesFeedback(info[0]) && hasPower("ApprovalFeedback");
       }
+      renderFooterBar(offered ? [{ ID: id, type: FEEDBACK, title: FEEDBACK, icon: "app-icon-calendar-check", params: "" }] : []);
       if (Array.isArray(reply.ApprovalFeedbackList)) {
         // the feedback row's own flag first, the work-order detail's name after it
         renderList("approvalFeedback", "approvalFeedbackTpl", approvalCards(reply, ["ApFeedbackIsitdone", "FeedbackIsItDone"]).feedback);

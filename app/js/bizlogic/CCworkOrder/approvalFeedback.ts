@@ -1,16 +1,15 @@
 // The feedback form of a leader instruction: done or not, a text and at least one photo (700 px
 // wide, last first). The instruction is the extra ApprovalID, else the Approvalid of the work order
-// InfoID; the submit button answers only once that is known. Posted once; after any reply the
-// form closes; a failed connection keeps the text and the photos for another try.
+// InfoID; the submit button answers only once that is known. Posted once; an accepted reply
+// closes the form, a refusal or a failed connection keeps the text and the photos for another try.
 import { screen, LEGACY_FILES, type Reply } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { toast, showWaiting, closeWaiting } from "UITools_Core";
-import { inputBlur } from "commonFn";
+import { inputBlur, isBlank } from "commonFn";
 import { ImageBox, initAddImages } from "addImages";
 import { getAllImgagesCompress } from "fileOperation";
 import { formAnswer } from "approvalCommon";
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+import { safeText as text } from "StringTools_Core";
 
 screen({
   files: LEGACY_FILES,
@@ -34,7 +33,7 @@ screen({
       const done = (document.getElementById("FeedbackIsItDone") as HTMLSelectElement | null)?.value ?? "-1";
       const content = (document.getElementById("apFeedbackContent") as HTMLTextAreaElement | null)?.value ?? "";
       if (done !== "0" && done !== "1") return toast("请选择是否完成反馈");
-      if (!content) return toast("请填写反馈内容");
+      if (isBlank(content)) return toast("请填写反馈内容");
       if (ImageBox.length === 0) return toast("请上传图片！");
       const id = approvalId;
       guard.run(() => {
@@ -48,12 +47,12 @@ screen({
           ImageBox.slice(),
           (photos) => {
             if (photos.length === 0) return stop("请上传图片！");
-            const answer = formAnswer({ pageId, refresh: { InfoID: id, apFeedbackIsItDone: done }, guard });
+            const answer = formAnswer({ pageId, refresh: { InfoID: id, apFeedbackIsItDone: done } });
             s.legacy(
               config_Bizlogic.Approval_FeedbackAdd_data_json,
               { ...extras, apFeedbackIsItDone: done, ApprovalID: id, apFeedbackContent: content, apFeedbackPicUrl: photos.join(";") },
               answer.reply,
-              { attempts: 1, failed: answer.failed },
+              { attempts: 1, guard, failed: answer.failed },
             );
           },
           () => stop("图片压缩失败！"),

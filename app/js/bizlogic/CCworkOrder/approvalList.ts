@@ -11,10 +11,10 @@ import { caseList, filterSelects, resetRefreshWorkOrderList } from "caseList";
 import { commonPreviewimage } from "CCcommonFn";
 import type { ApprovalInfo } from "workOrderCommon";
 import { approvalListCards, loadDepartments, departmentOptions, listenForApprovalRefresh } from "approvalCommon";
+import { safeText as text } from "StringTools_Core";
 
 const TABS = [1, 2, 3, 4];
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const present = (detail: unknown, name: string): unknown =>
   detail && typeof detail === "object" && name in detail ? (detail as Record<string, unknown>)[name] : undefined;
 

@@ -2,7 +2,7 @@
 // instruction, in three panes; the follow star; the 派单地点 row hands the point to navigation;
 // the server's operation bar. Every load (at start and on "REFRESH_CCWORKORDER_DETAIL", which
 // the operations send when they are accepted) draws the panes and the bar anew and asks for the
-// instruction again.
+// instruction again; that event also goes on to the opener as "REFRESH_CCWORKORDER_LIST".
 import { screen, type Reply } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { EVENTS } from "pageEvents";
@@ -81,7 +81,12 @@ screen({
       failure: "关注失败",
     });
     s.tap(".wo-navigate", (row) => BMapNavigation(row.getAttribute("data-point") || "", row.getAttribute("data-address") || ""));
-    s.on(EVENTS.REFRESH_CCWORKORDER_DETAIL, () => load());
+    // an accepted operation reloads this page and the list behind it (the opener, PageId), so that
+    // a task, role or followed list shows the order's new status
+    s.on(EVENTS.REFRESH_CCWORKORDER_DETAIL, () => {
+      load();
+      s.fire(EVENTS.REFRESH_CCWORKORDER_LIST, {});
+    });
     bindBar(() => id);
     commonPreviewimage();
   },

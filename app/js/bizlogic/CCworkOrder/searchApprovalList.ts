@@ -8,8 +8,7 @@ import { caseList, searchBox } from "caseList";
 import { commonPreviewimage } from "CCcommonFn";
 import { WORK_ORDER_HISTORY, type ApprovalInfo } from "workOrderCommon";
 import { approvalListCards, listenForApprovalRefresh } from "approvalCommon";
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+import { safeText as text } from "StringTools_Core";
 
 screen({
   start(s) {

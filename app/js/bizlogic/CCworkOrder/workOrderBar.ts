@@ -17,6 +17,7 @@ import { getKit } from "Kit_Core";
 import { templateRender } from "commonMustacheTemplate";
 import { openNewPage, openPageAlert, openerId } from "templateLink";
 import { confirmOperation, promptOperation1, promptOperation2 } from "workOrderConfirmOperation";
+import { safeText as text } from "StringTools_Core";
 
 /** an entry of tabarDataBox */
 export interface BarEntry {
@@ -88,8 +89,6 @@ export function drawBar(entries: unknown): void {
   const list = Array.isArray(entries) ? entries.filter((e): e is BarEntry => !!e && typeof e === "object" && !Array.isArray(e)) : [];
   at.innerHTML = list.length ? templateRender(list.length > MAX_TABS ? BUTTON_BAR : TAB_BAR, { entries: list }) : "";
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** what a tap on an entry does, by its code and word; the work order is the id */
 export function runEntry(entry: Pick<BarEntry, "Wordersp" | "Title" | "IsPopup">, id: unknown): void {

@@ -10,6 +10,7 @@ import { closeWaiting } from "UITools_Core";
 import { GetDateStr } from "clickTime";
 import { photoAddress, photoEntries, shortDate } from "CCcommonFn";
 import type { Screen, Params } from "screen";
+import { safeText as text } from "StringTools_Core";
 
 /** the work-order list: its address as every opener writes it, and so its window id */
 export const WORK_ORDER_LIST = PAGES["CCworkOrder/workOrderList"];
@@ -112,11 +113,9 @@ export const STATUS_COLOURS: Readonly<Record<string, string>> = {
 
 /** the colour of the word, "" when the table has none for it */
 export function statusColour(word: unknown): string {
-  const w = absent(word) ? "" : String(word);
+  const w = text(word);
   return Object.prototype.hasOwnProperty.call(STATUS_COLOURS, w) ? STATUS_COLOURS[w] : "";
 }
-
-const text = (v: unknown): string => (absent(v) ? "" : String(v));
 
 /** the detail link of a card: the detail's address and its extras point, address and sptype as JSON text */
 export function detailLink(row: WorkOrderRow): Pick<WorkOrderCard, "detailHref" | "detailParams"> {
@@ -319,7 +318,7 @@ export function recordCards(list: unknown): RecordCard[] {
     ...r,
     photos: photoList(r.PicArr),
     areas: [r.TnTnClassName, r.TnClassName, r.ClassName].map(text).filter((x) => x !== "").join(" "),
-    point: absent(r.CompanyTitle) ? "非迎评点" : String(r.CompanyTitle),
+    point: absent(r.CompanyTitle) ? "非迎评点" : text(r.CompanyTitle),
   }));
 }
 

@@ -26,6 +26,7 @@ import {
   type WorkOrderCard,
   type WorkOrderFilter,
 } from "workOrderCommon";
+import { safeText } from "StringTools_Core";
 
 /** whether this page is the search page: its folder and file name, matched whole */
 const SEARCH_PAGE = location.pathname.endsWith(PAGES["CCworkOrder/searchWorkOrder"].replace(/^(\.\.\/)+/, "/"));
@@ -122,7 +123,7 @@ function listPage(s: Screen): void {
   loadDepartments(s, departments);
 
   const choose = (items: PickerItem[]) => (btn: HTMLElement) =>
-    showPopPicker(items, (label, value) => setButton(btn, label, value === undefined || value === null ? "" : String(value)));
+    showPopPicker(items, (label, value) => setButton(btn, label, safeText(value)));
   s.tap("#deptid", choose(departments));
   s.tap("#sptype", choose(statuses));
   bindDates(s);

@@ -28,6 +28,7 @@ import {
   PAGE_SIZE,
   type RoleWorkOrderCard,
 } from "workOrderCommon";
+import { safeText } from "StringTools_Core";
 
 /** a tab: its label, the status it sends and, on the pages whose tabs set it, the scope */
 interface RoleTab {
@@ -99,7 +100,7 @@ function sliderTabs(): RoleTab[] {
     console.error("错误:工单状态表未加载 " + statusFilterScript());
     return [];
   }
-  return table.map((r) => tab(String(r.title ?? ""), String(r.sptype ?? "")));
+  return table.map((r) => tab(safeText(r.title), safeText(r.sptype)));
 }
 
 /** the legacy list's address, from the first-generation table that the page loads */
@@ -163,7 +164,7 @@ function roleList(s: Screen, setup: RoleList): void {
       if (active >= 0) setTimeout(() => kit.segmented(bar).select(active), 10);
       s.on(EVENTS.SLIDER_SPTYPE, (detail) => {
         const wanted = detail && typeof detail === "object" ? (detail as { sptype?: unknown }).sptype : undefined;
-        const index = tabs.findIndex((t) => t.sptype === String(wanted ?? ""));
+        const index = tabs.findIndex((t) => t.sptype === safeText(wanted));
         if (index >= 0) kit.segmented(bar).select(index);
       });
     }

@@ -11,6 +11,7 @@ import { getKit } from "Kit_Core";
 import { importFile } from "CommonTools_Core";
 import { confirm, toast, showWaiting, closeWaiting } from "UITools_Core";
 import { confirmMessage } from "workOrderConfirmOperation";
+import { safeText as text } from "StringTools_Core";
 
 /** the operation types of switchSptype */
 export const OPERATION_TYPES = {
@@ -20,8 +21,6 @@ export const OPERATION_TYPES = {
 
 /** the legacy request layer that the post goes through; a page that has not loaded it gets it on the first post */
 const REQUEST_LAYER = "js/bizlogic/request/request-ajax.js";
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** one card post at a time in this window: a tap closes the waiting dialog, a second "确定" then sends nothing */
 const running = submitGuard();

@@ -9,10 +9,10 @@ import { EVENTS } from "pageEvents";
 import { toast, pickDate } from "UITools_Core";
 import { requireKit } from "Kit_Core";
 import { RegExpVerificationForm, inputBlur, PICKER_FILES, TREE_PICKER_FILES } from "commonFn";
+import { safeText as text } from "StringTools_Core";
 
 const FIELDS = "#dispatchForm .sd-field";
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const field = (id: string): HTMLInputElement => document.getElementById(id) as HTMLInputElement;
 
 /** a tree picker on the field, or null (logged) when the kit's tree-picker script is missing */

@@ -9,6 +9,7 @@ import { post, fire, submitGuard, type Params } from "screen";
 import { EVENTS } from "pageEvents";
 import { confirm, prompt, toast } from "UITools_Core";
 import { currentWindow } from "WindowTools_Core";
+import { safeText as text } from "StringTools_Core";
 
 /** the word whose description may be empty */
 const CLOSING = "申请结案";
@@ -30,8 +31,6 @@ export function approvalTips(word: string): string {
   return word === "转疑难件" ? "填写备注" : "填写审批原因";
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
-
 /** one operation post at a time in this window: the waiting dialog closes on a tap */
 const running = submitGuard();
 
@@ -47,6 +46,8 @@ export function requestSubmit(url: string, fields: Params): void {
       url,
       { ...fields },
       () => {
+        // the detail stays and reloads: its next operation is a new post
+        running.release();
         fire(EVENTS.REFRESH_CCWORKORDER_DETAIL, {}, currentWindow());
         fire(EVENTS.REFRESH_CCWORKORDER_LIST, {});
       },

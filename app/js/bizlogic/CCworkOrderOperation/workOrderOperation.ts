@@ -19,6 +19,7 @@ import { ImageBox, initAddImages } from "addImages";
 import { getAllImgagesCompress } from "fileOperation";
 import { commonPreviewimage, photoEntries } from "CCcommonFn";
 import { WORK_ORDER_LIST, WORK_ORDER_DETAIL } from "workOrderCommon";
+import { safeText as text } from "StringTools_Core";
 
 /** what a form's page asks of the module */
 interface OperationForm {
@@ -36,7 +37,6 @@ interface OperationForm {
   start?: (s: Screen, orderId: string) => (() => void) | void;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null => document.getElementById(id) as E | null;
 
 /** the fields of every form, checked and collected in page order */
@@ -105,8 +105,9 @@ function loadApplication(s: Screen, orderId: string): void {
 
 /**
  * The approval switch: off ("不通过") hides the date and the description, on ("通过") shows them.
- * The step it answers runs before every check: IsDelay "1" or "0", and the date required only
- * while the switch is on (a rejection sends the date as it stands, maybe "").
+ * The step it answers runs before every check: IsDelay "1" or "0". The hidden rows are checked
+ * and sent all the same: a rejection sends the date as it stands, and one without a date stops at
+ * the date's message until the user shows the row and picks one.
  */
 function delaySwitch(): () => void {
   const sw = byId("delaySwitch");
@@ -122,10 +123,6 @@ function delaySwitch(): () => void {
   return () => {
     const flag = byId<HTMLInputElement>("IsDelay");
     if (flag) flag.value = on() ? "1" : "0";
-    const date = document.querySelector(".op-date");
-    if (!date) return;
-    if (on()) date.setAttribute("data-reg", "0");
-    else date.removeAttribute("data-reg");
   };
 }
 

@@ -4,6 +4,7 @@
 // word, the problem type and the description when they are given, the photos, the check deadline
 // and the button "查看详情" (class report-detail, data-id). Values are escaped by the renderer.
 import { casePhotos, CASE_PHOTOS, type PhotoCard } from "caseList";
+import { safeText as text } from "StringTools_Core";
 
 /** a report row as the list routes send it (the members the card uses) */
 export interface ReportRow {
@@ -30,8 +31,6 @@ export interface ReportCard extends Omit<ReportRow, "PicArr">, PhotoCard {
   place: string;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
-
 /** the status word of a report's AuditStatus: 0, empty or missing 待核查; 1, 2, 3; any other as sent */
 export function auditStatusText(v: unknown): string {
   if (v === undefined || v === null) return "待核查";
@@ -53,7 +52,7 @@ export type ReportStatusSource = "audit" | "own";
 export function shapeReports(rows: ReportRow[], status: ReportStatusSource): ReportCard[] {
   return rows.map((row) => {
     const card = casePhotos(row) as ReportCard;
-    card.statusText = status === "audit" ? auditStatusText(row.AuditStatus) : row.Status === undefined || row.Status === null ? "" : String(row.Status);
+    card.statusText = status === "audit" ? auditStatusText(row.AuditStatus) : text(row.Status);
     card.when = text(row.CreateTime);
     card.place = text(row.TnTnClassName) + text(row.TnClassName) + text(row.ClassName);
     return card;

@@ -13,6 +13,7 @@ import { casePhotos, CASE_PHOTOS, type PhotoCard } from "caseList";
 import { DETAIL_LINK } from "caseDetail";
 import type { footerItem } from "operationFn";
 import type { Reply } from "screen";
+import { safeText as text } from "StringTools_Core";
 
 /* ---------- the records ---------- */
 
@@ -111,7 +112,6 @@ export interface PreparedReport {
 /** the date of a check row that stands for none */
 export const NO_DATE = "1900-01-01";
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const records = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((r) => !!r && typeof r === "object" && !Array.isArray(r)).map((r) => ({ ...r }) as T) : []);
 
 /** the members shown only "when set": kept as text, so that 0 shows as "0" and an absent one hides */
@@ -121,7 +121,7 @@ const OPTIONAL_FEEDBACK = ["EnterpriseInsides"] as const;
 function asTexts<T extends Record<string, unknown>>(row: T, members: readonly string[]): T {
   for (const m of members) (row as Record<string, unknown>)[m] = text(row[m]).trim() === "" ? "" : text(row[m]);
   // an earlier report's id: 0 names none
-  if ("RepeatID" in row && String(row.RepeatID).trim() === "0") (row as Record<string, unknown>).RepeatID = "";
+  if ("RepeatID" in row && text(row.RepeatID).trim() === "0") (row as Record<string, unknown>).RepeatID = "";
   return row;
 }
 

@@ -8,6 +8,7 @@ import { getPopPickerParent, type DictionaryNode } from "popPicker";
 import { getDateRange } from "clickTime";
 import { lightOf } from "buildingRows";
 import { casePhotos, CASE_PHOTOS, type PhotoCard } from "caseList";
+import { safeText as text } from "StringTools_Core";
 
 /** a work-order row as the list route sends it (the members the card uses) */
 export interface WorkOrderRow {
@@ -33,8 +34,6 @@ export interface WorkOrderCard extends Omit<WorkOrderRow, "PicArr">, PhotoCard {
   /** the label of the place row ("工单地点", on the approval inbox "派单地点") */
   placeLabel: string;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /**
  * A page of work-order rows made ready for their cards: the red light normalised (0, "0", "" or

@@ -16,8 +16,8 @@ import { DETAIL_LINK } from "caseDetail";
 import config_Bizlogic from "config_Bizlogic";
 import { imageDeal_2 } from "commonFn";
 import type { footerItem } from "operationFn";
+import { safeText as text } from "StringTools_Core";
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 /** a member that holds something: neither absent, null, "", 0 nor false */
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== false && text(v).trim() !== "" && text(v).trim() !== "0";
 const records = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((r) => !!r && typeof r === "object" && !Array.isArray(r)).map((r) => ({ ...r }) as T) : []);

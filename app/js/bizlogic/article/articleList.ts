@@ -13,6 +13,7 @@ import { getKit } from "Kit_Core";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { emptyNote } from "htmlFragmentPage";
 import { isRecord, counts } from "infoPages";
+import { safeText } from "StringTools_Core";
 
 /** the height of one row of four tabs */
 const TAB_ROW_HEIGHT = 33;
@@ -30,7 +31,7 @@ interface Column {
 
 /** a row of the article list, made ready for its card */
 function articleCard(row: Record<string, unknown>): Record<string, unknown> {
-  const pic = String(row.PicUrl ?? "").split(";")[0];
+  const pic = safeText(row.PicUrl).split(";")[0];
   return { ...row, PicUrl: pic, serverImageUrl: config_Bizlogic.serverImageUrl, dot: counts(row.IsBrowser) };
 }
 
@@ -135,7 +136,7 @@ screen({
       config_Bizlogic.Article_GetClassList_data_json,
       {},
       (reply) => {
-        const columns = (Array.isArray(reply.data) ? reply.data.filter(isRecord) : []).map((c) => ({ id: String(c.id ?? ""), name: String(c.ClassName ?? "") }));
+        const columns = (Array.isArray(reply.data) ? reply.data.filter(isRecord) : []).map((c) => ({ id: safeText(c.id), name: safeText(c.ClassName) }));
         if (columns.length) showColumns(s, slider, columns);
         else none();
       },

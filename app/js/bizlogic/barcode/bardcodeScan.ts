@@ -10,6 +10,7 @@ import { toast } from "UITools_Core";
 import { shapeLegalBuilding } from "buildingRows";
 import { scannedText, scanRoute, certificateNumber, startScan, getOutsidePage } from "scanRouting";
 import type { LegalConstruction } from "legitimateInfo";
+import { safeText as text } from "StringTools_Core";
 
 /** the scanner starts this long after the page, in ms ("...载入中..." shows until then) */
 const SCAN_DELAY = 300;
@@ -19,7 +20,6 @@ const PAGE_TIMEOUT = 10000;
 const CLOSE_DELAY = 400;
 const NO_MATCH = "未匹配到相关的数据！请联系管理员！";
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const isRecord = (v: unknown): v is LegalConstruction => !!v && typeof v === "object" && !Array.isArray(v);
 
 screen({

@@ -9,6 +9,7 @@
 // The scanner and the page GET are the host's (HostScanner_Core, HostWeb_Core), re-exported here
 // for the scan page, which does not reach the host itself.
 import { isAppPageAddress } from "templateLink";
+import { safeText } from "StringTools_Core";
 
 export { startScan, type ScanHandle } from "HostScanner_Core";
 export { getOutsidePage, type OutsideFailure } from "HostWeb_Core";
@@ -18,7 +19,7 @@ export const CERTIFICATE_PATH = "/zscx/";
 
 /** the decoded text with every line feed and carriage return removed */
 export function scannedText(raw: unknown): string {
-  return (raw === undefined || raw === null ? "" : String(raw)).replace(/[\r\n]/g, "");
+  return (safeText(raw)).replace(/[\r\n]/g, "");
 }
 
 /**

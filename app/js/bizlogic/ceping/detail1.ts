@@ -1,12 +1,14 @@
-// A filled evaluation (extra PId) as the server shows it; the header button "编辑" swaps it for
-// the served edit form (the result and other-problem rules, the photo boxes seeded from what was
-// stored), "取消编辑" back to the view, each time loaded anew. The edit form's own save button posts
+// A filled evaluation (extra PId) as the server shows it, its photos in the image viewer; the
+// header button "编辑" swaps it for the served edit form (the result and other-problem rules, the
+// photo boxes seeded from what was stored, whose photos the delete viewer shows), "取消编辑" back
+// to the view, each time loaded anew. The edit form's own save button posts
 // the evaluation and, accepted, tells the opener ("REFRESH") and closes. Only the newest of two
 // quick loads fills the page.
 import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { EVENTS } from "pageEvents";
 import { initAddImages } from "addMoreImages";
+import { commonPreviewimage } from "Previewimage";
 import { fragmentArea } from "htmlFragmentPage";
 import { attachRules, blurOnTaps, fieldsIn, seedPhotoBoxes, submitEvaluation } from "evaluationForm";
 
@@ -14,6 +16,8 @@ const AREA = "#evaluationView";
 
 screen({
   start(s) {
+    // the view's photos in the plain viewer, the edit form's photo boxes in the delete viewer
+    commonPreviewimage();
     initAddImages();
     blurOnTaps();
     const id = String(s.extra("PId", ""));

@@ -15,11 +15,12 @@
 // Result codes: "1" hides and clears the problems; "4" ticks them all and (fill-in page) makes the
 // category's photos required under the label "照片"; any other code ticks them all and leaves the
 // photos optional and hidden.
-import { send, msgOf, fire, close, type Params, type SubmitGuard } from "screen";
+import { send, msgOf, fire, close, SUBMIT_FAILED, type Params, type SubmitGuard } from "screen";
 import { toast, alert, showWaiting, closeWaiting } from "UITools_Core";
 import { RegExpVerificationForm, inputBlur, type FormRecord } from "commonFn";
 import { ImageBox, putImageBox, isPhotoAddress } from "addMoreImages";
 import config_Bizlogic from "config_Bizlogic";
+import { safeText as text } from "StringTools_Core";
 
 const RESULT_RADIO = "dianwei_type_sfdb";
 const OTHER_CHECK = "dianwei_type_czwt_other";
@@ -35,7 +36,6 @@ export const POST_TIMEOUT_MS = 10000;
 
 /* ---------- small tools ---------- */
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
 
 type Field = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
@@ -365,8 +365,9 @@ export interface SubmitOptions {
  * Submits (or saves) the evaluation under the waiting dialog "提交中，请等待......", one at a time:
  * the validator, a result for every category ("请选择测评结果！"), a photo in every required box
  * ("请上传" + its label), then the post. "success": the msg, the event at the opener, the page
- * closes; another status: the msg; a failure, a time-out or a reply that is not JSON: nothing.
- * Every value, pick and photo stays for another attempt.
+ * closes with the guard held; another status: the msg ("提交失败" when it has none); a failure, a
+ * time-out or a reply that is not JSON: "提交失败". Every value, pick and photo stays for another
+ * attempt.
  */
 export function submitEvaluation(o: SubmitOptions): void {
   o.guard.run(() => {
@@ -389,21 +390,29 @@ export function submitEvaluation(o: SubmitOptions): void {
       return;
     }
     send(
-      { url: o.route, fields: evaluationPost(record, o.area, o.id, o.place), accept: "text", timeout: POST_TIMEOUT_MS },
+      {
+        url: o.route,
+        fields: evaluationPost(record, o.area, o.id, o.place),
+        accept: "text",
+        timeout: POST_TIMEOUT_MS,
+        guard: o.guard,
+        accepted: (body) => replyOf(body)?.status === "success",
+      },
       (body) => {
+        closeWaiting();
         const reply = replyOf(body);
         if (reply && reply.status === "success") {
-          // the page closes: the guard stays held, so nothing more is sent
           sayMsg(reply);
-          closeWaiting();
           fire(o.event);
           close();
           return;
         }
-        stop();
-        if (reply) sayMsg(reply);
+        toast(msgOf(reply) || SUBMIT_FAILED);
       },
-      () => stop(),
+      () => {
+        closeWaiting();
+        toast(SUBMIT_FAILED);
+      },
       { name: "Token" },
     );
   });

@@ -9,6 +9,7 @@ import { toast, pickDate } from "UITools_Core";
 import { PICKER_FILES } from "commonFn";
 import { jurisdictionAreaId } from "userInfo";
 import { areaFilter, currentPage } from "caseList";
+import { safeText } from "StringTools_Core";
 
 /** one row of the lists, with the found text of the card */
 interface CheckinRow {
@@ -55,8 +56,8 @@ screen({
     const day = (field: "BeginTime" | "EndTime", label: HTMLElement): void =>
       pickDate({}, (_result, y, m, d) => {
         const text = y + "/" + two(m) + "/" + two(d);
-        const begin = field === "BeginTime" ? text : String(filter.BeginTime ?? "");
-        const end = field === "EndTime" ? text : String(filter.EndTime ?? "");
+        const begin = field === "BeginTime" ? text : safeText(filter.BeginTime);
+        const end = field === "EndTime" ? text : safeText(filter.EndTime);
         if (begin && end && begin > end) {
           toast(field === "BeginTime" ? "开始时间不能大于结束时间！" : "结束时间不能小于开始时间！");
           return;

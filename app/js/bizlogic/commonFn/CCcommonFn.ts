@@ -9,7 +9,7 @@ import { toast, showWaiting, closeWaiting } from "UITools_Core";
 import { getKit } from "Kit_Core";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
 import { send, encodeForm, type TransportFailure, type FailureKind } from "requestTransport";
-import { isOk, msgOf } from "requestGateway";
+import { isOk, msgOf, refreshTokenBefore } from "requestGateway";
 import { token } from "userInfo";
 import { createHistoryRecord, setHistoryRecord, stringToJSON, preventRefresh, preventMouseRightClick } from "commonFn";
 import { commonPreviewimage } from "Previewimage";
@@ -23,6 +23,7 @@ import {
   removePathFile,
   removeSentCameraPhotos,
 } from "fileOperation";
+import { safeText } from "StringTools_Core";
 
 export { createHistoryRecord, setHistoryRecord, stringToJSON, preventRefresh, preventMouseRightClick, commonPreviewimage };
 
@@ -37,8 +38,8 @@ const FRAGMENT_ATTEMPTS = 3;
 /**
  * Posts the parameters to the address and hands the reply text (an HTML fragment, unchanged) to
  * the success callback, under the waiting dialog "正在加载". A transport failure, a failed status
- * or the 100 s time-out is tried again, 3 attempts in all; then the error callback runs (by
- * default the toast "当前网络不佳"). There is no token check and no reply envelope: callers put
+ * or the 100 s time-out is tried again, 3 attempts in all unless the caller gives another number;
+ * then the error callback runs (by default the toast "当前网络不佳"). There is no token check and no reply envelope: callers put
  * Token and their filters into the parameters and show the text through safeHtml.
  */
 export function requestAjaxHTML(
@@ -46,6 +47,7 @@ export function requestAjaxHTML(
   params: Record<string, unknown> | null | undefined,
   success: (html: string) => void,
   error?: FragmentErrorCallback | null,
+  attempts: number = FRAGMENT_ATTEMPTS,
 ): void {
   const fail: FragmentErrorCallback = error || (() => toast("当前网络不佳"));
   const body = encodeForm(params);
@@ -55,10 +57,10 @@ export function requestAjaxHTML(
       { method: "POST", url: address, body, accept: "text", timeout: FRAGMENT_TIMEOUT, sync: false },
       (text) => {
         closeWaiting();
-        success(typeof text === "string" ? text : String(text ?? ""));
+        success(typeof text === "string" ? text : safeText(text));
       },
       (f: TransportFailure) => {
-        if (n < FRAGMENT_ATTEMPTS) return attempt(n + 1);
+        if (n < attempts) return attempt(n + 1);
         closeWaiting();
         fail(f.xhr, f.type, f.error);
       },
@@ -76,8 +78,8 @@ const OPTIONS_TEMPLATE = '{{#dataBox}}<option value="{{ID}}">{{Title}}</option>{
 
 /**
  * Fills the select with the rows (ID, Title) of a list endpoint, under a first option of value 0
- * with the title, through the legacy request layer (3 attempts), with the stored token as `Token`
- * unless the fields carry one. A refused list shows its msg and leaves the select as it was.
+ * with the title, through the legacy request layer (3 attempts), with the access token as `Token`
+ * (renewed first when stale) unless the fields carry one. A refused list shows its msg and leaves the select as it was.
  */
 export function requeseSelectList(select: string | Element | null | undefined, title: string, address: string, params?: Record<string, unknown> | null): void {
   const el = typeof select === "string" ? document.querySelector(select) : select;
@@ -87,7 +89,8 @@ export function requeseSelectList(select: string | Element | null | undefined, t
     console.error("错误:requeseSelectList 需要先引入旧版请求层 web_query");
     return;
   }
-  query(address, { Token: token() ?? "", ...(params || {}) }, (reply) => {
+  // the token through the gateway's check: a stale one is renewed by the shared refresh first
+  refreshTokenBefore((fresh) => query(address, { Token: fresh || token() || "", ...(params || {}) }, (reply) => {
     if (!reply || typeof reply !== "object") return;
     if (isOk(reply) && Array.isArray(reply.data)) {
       el.innerHTML = ArrayTemplateRender(OPTIONS_TEMPLATE, [{ ID: 0, Title: title }, ...reply.data]);
@@ -95,7 +98,7 @@ export function requeseSelectList(select: string | Element | null | undefined, t
     }
     const msg = msgOf(reply);
     if (msg) toast(msg);
-  });
+  }));
 }
 
 /* ---------- waiting dialog that closes itself ---------- */
@@ -116,8 +119,7 @@ export function autoDisappearWaiting(title?: string | null, time?: number | stri
  * gives "".
  */
 export function photoAddress(entry: unknown): string {
-  if (entry === undefined || entry === null) return "";
-  const e = String(entry);
+  const e = safeText(entry);
   if (e === "") return "";
   const folder = e.substring(1, 12);
   return folder === "uploadfiles" || folder === "UploadFiles" ? config_Bizlogic.serverImageUrl + e : e;
@@ -125,8 +127,7 @@ export function photoAddress(entry: unknown): string {
 
 /** the photo entries of a comma-separated text (PicArr), empty entries left out */
 export function photoEntries(list: unknown): string[] {
-  if (list === undefined || list === null) return [];
-  return String(list)
+  return safeText(list)
     .split(",")
     .map((x) => x.trim())
     .filter((x) => x !== "");
@@ -138,7 +139,7 @@ export function photoEntries(list: unknown): string[] {
  */
 export function shortDate(value: unknown): string {
   if (value === undefined || value === null || value === "") return "";
-  if (typeof value !== "string" && typeof value !== "number" && !(value instanceof Date)) return String(value);
+  if (typeof value !== "string" && typeof value !== "number" && !(value instanceof Date)) return safeText(value);
   const d = dayjs(value);
   return d.isValid() ? d.format("YYYY/MM/DD") : String(value);
 }

@@ -25,6 +25,7 @@ import { commonPreviewimage } from "Previewimage";
 import { openViewMap, aTitleIdLink } from "templateLink";
 import { operationEvents } from "operationFn";
 import { initPullToRefreshBySkin } from "pullRefreshBaseType1Two";
+import { safeText } from "StringTools_Core";
 
 /** the class of a link to another record's detail (data-href, data-id) */
 export const DETAIL_LINK = "detail-link";
@@ -38,7 +39,7 @@ const DECELERATION = 0.0005;
  */
 export function detailId(s: Screen): string | null {
   const id = s.extra("PId", "");
-  const text = id === undefined || id === null ? "" : String(id).trim();
+  const text = safeText(id).trim();
   if (text === "" || text === "undefined" || text === "null") {
     s.close();
     return null;
@@ -130,7 +131,7 @@ export function groupInOrder<R extends Record<string, unknown>>(rows: readonly R
   const byTitle = new Map<string, RecordGroup<R>>();
   for (const row of rows) {
     const v = row[member];
-    const title = v === undefined || v === null ? "" : String(v);
+    const title = safeText(v);
     let g = byTitle.get(title);
     if (!g) {
       g = { title, rows: [] };

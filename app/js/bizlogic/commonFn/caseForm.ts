@@ -4,8 +4,9 @@
 // submission at a time (a tap while one runs passes the checks and stops there); the greyed
 // button and the waiting dialog (before the photos are compressed, or after); the photos of the
 // single photo box compressed last first, 700 px wide, joined by ";" into the photo field ("" for
-// none); one post; the reply's msg shown; on success the page events at the opener (PageId), in
-// order, and the page closes. Any other end frees the button and keeps every field and photo.
+// none); one post; the reply's msg shown (a failure always says so); on success the page events
+// at the opener (PageId), in order, and the page closes, the button held until it has gone. Any
+// other end frees the button and keeps every field and photo.
 //
 //   caseForm(s, {
 //     fields: "#reportForm [data-reg]", button: "#submitBtn",
@@ -15,7 +16,7 @@
 //     events: [EVENTS.REFRESH_LIST, EVENTS.REHRESH_LEGITIMATE],
 //   });
 import { isOk, type Screen, type Params, type FormRecord } from "screen";
-import type { OnError } from "requestAjax";
+import { defaultError, type OnError } from "requestAjax";
 import { PAGES } from "pages";
 import { EVENTS } from "pageEvents";
 import { toast, alert, showWaiting, closeWaiting } from "UITools_Core";
@@ -23,6 +24,7 @@ import { stringToJSON } from "commonFn";
 import { ImageBox } from "addImages";
 import { getAllImgagesCompress, errorText } from "fileOperation";
 import { operationRequest } from "operationFn";
+import { safeText } from "StringTools_Core";
 
 /** the class the submit button wears while a submission runs */
 export const BUSY_CLASS = "case-form-busy";
@@ -47,13 +49,13 @@ export interface CaseFormSend {
   route: string;
   /**
    * "post": the gateway with one attempt, the reply's msg shown on every reply (the default);
-   * "operation": operationRequest, with its own waiting dialog "正在提交" and its silence after
-   * a transport failure
+   * "operation": operationRequest, with its own waiting dialog "正在提交" and the gateway's toast
+   * after a transport failure
    */
   by?: "post" | "operation";
   /**
-   * "post": after a transport failure, a message, or a handler given the failure (the gateway's
-   * own defaultError shows its toast); absent: the failure ends silently
+   * "post": after a transport failure, a message, or a handler given the failure; absent: the
+   * gateway's own toast (defaultError)
    */
   failed?: string | OnError;
   /** "post": the attempts on a transport failure (default 1) */
@@ -118,16 +120,14 @@ export function caseForm(s: Screen, o: CaseFormOptions): CaseForm {
     if (o.waiting && o.waiting.at === "after") showWaiting(o.waiting.text);
     if (o.send.by === "operation") {
       operationRequest(o.send.route, body, null, (reply) => {
-        release();
+        // an accepted step keeps the form held while the page goes
         if (isOk(reply)) succeeded(reply);
+        else release();
       });
       return;
     }
-    const failed = o.send.failed;
-    s.post(o.send.route, body, (reply) => {
-      look(false);
-      succeeded(reply);
-    }, {
+    const failed = o.send.failed ?? defaultError;
+    s.post(o.send.route, body, succeeded, {
       attempts: o.send.attempts ?? 1,
       say: "always",
       guard,
@@ -136,7 +136,7 @@ export function caseForm(s: Screen, o: CaseFormOptions): CaseForm {
         look(false);
         closeWaiting();
         if (typeof failed === "function") failed(...failure);
-        else if (failed) toast(failed);
+        else toast(failed);
       },
     });
   };
@@ -244,8 +244,8 @@ export function selectEntries(selector: string, rows: unknown): void {
     if (!row || typeof row !== "object") continue;
     const { ID, name } = row as SelectEntry;
     const li = document.createElement("li");
-    li.setAttribute("data-value", ID === undefined || ID === null ? "" : String(ID));
-    li.textContent = name === undefined || name === null ? "" : String(name);
+    li.setAttribute("data-value", safeText(ID));
+    li.textContent = safeText(name);
     list.appendChild(li);
   }
 }

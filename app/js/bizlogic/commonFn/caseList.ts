@@ -18,6 +18,7 @@ import { hideBackKey, createHistoryRecord, imageDeal_2 } from "commonFn";
 import { commonPreviewimage } from "Previewimage";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { getPopPickerChildrenById } from "popPicker";
+import { safeText } from "StringTools_Core";
 
 /** the start and end index of a page: 1 on a first page or an empty list, else the cards shown + 1 */
 export function pageIndices(page: number, shown: number, step = 20): { startIndex: number; endIndex: number } {
@@ -26,7 +27,11 @@ export function pageIndices(page: number, shown: number, step = 20): { startInde
 }
 
 export interface CaseListOptions<Row = Record<string, unknown>> {
-  /** the list's route (a route of the endpoint table; an empty one sends nothing and ends the list) */
+  /**
+   * the list's route (a route of the endpoint table; absent or empty: the toast "请求地址不存在！"
+   * and no list), or a function answering it at each load (a list whose route the table
+   * deliberately leaves empty gives () => "": it sends nothing and ends at once, empty)
+   */
   route: string | (() => string);
   /** the card template: "#id" of the element holding it, or the template text */
   template: string;
@@ -156,7 +161,7 @@ export interface PhotoCard {
 export function casePhotos<Row extends Record<string, unknown>>(row: Row): Row & PhotoCard {
   const card = row as Row & PhotoCard;
   const raw: unknown = row.PicArr;
-  card.PicArr = Array.isArray(raw) ? raw.filter((p): p is string => typeof p === "string" && p !== "") : imageDeal_2(raw === undefined || raw === null ? "" : String(raw));
+  card.PicArr = Array.isArray(raw) ? raw.filter((p): p is string => typeof p === "string" && p !== "") : imageDeal_2(safeText(raw));
   card.serverImageUrl = config_Bizlogic.serverImageUrl;
   return card;
 }
@@ -278,8 +283,8 @@ export interface PowerTab {
   code: string;
   /** the tab's label */
   title: string;
-  /** the list's route ("" sends nothing: the list ends at once, empty) */
-  href: string;
+  /** the list's route, or a function answering it (see CaseListOptions.route) */
+  href: string | (() => string);
   /** the card template */
   tpl: string;
   /** the preparation of a page of rows */

@@ -104,6 +104,8 @@ export function collection(o: CollectionOptions): Collection {
         route,
         o.body ? o.body(isCollection) : { ID: id, isCollection, InfoType: o.infoType },
         (reply) => {
+          // the star stays on the page: the next tap changes it back
+          guard.release();
           changedSince = true;
           const pageId = extra("PageId", "");
           if (o.event && pageId !== "" && pageId !== null) fire(o.event.name, o.event.detail ? o.event.detail(String(pageId)) : {}, String(pageId));

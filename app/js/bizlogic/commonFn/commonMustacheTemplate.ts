@@ -4,8 +4,11 @@
 // Server HTML that must be shown as markup goes through the one inserter of the module safeHtml.
 // Server lists may hold null or absent rows ("data": [null, {...}]): a section over a list skips
 // them, as the lists are drawn without them; a text or a number stays a row (the search history
-// renders texts).
+// renders texts). A value is written as safeText makes it: a text or a number as it is, a record,
+// a list or anything else that is not text as the empty text (a reply's record with a member
+// named toString cannot stop a list); sections over records and lists work as before.
 import Mustache from "mustache";
+import { safeText } from "StringTools_Core";
 
 const absent = (v: unknown): boolean => v === undefined || v === null;
 
@@ -13,8 +16,13 @@ type Partials = Parameters<Mustache.Writer["renderSection"]>[2];
 type Config = Parameters<Mustache.Writer["renderSection"]>[4];
 
 class EscapingWriter extends Mustache.Writer {
+  override escapedValue(token: string[], context: Mustache.Context): string {
+    const text = safeText(context.lookup(token[1]));
+    return text === "" ? "" : Mustache.escape(text);
+  }
+
   override unescapedValue(token: string[], context: Mustache.Context): string {
-    return this.escapedValue(token, context, undefined);
+    return this.escapedValue(token, context);
   }
 
   override renderSection(token: string[], context: Mustache.Context, partials?: Partials, originalTemplate?: string, config?: Config): string {

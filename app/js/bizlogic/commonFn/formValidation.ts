@@ -6,6 +6,14 @@ export type FormRecord = Record<string, string>;
 
 type Valued = Element & { value?: unknown };
 
+/**
+ * true for a text that holds nothing but blanks (spaces, tabs, line feeds, full-width spaces):
+ * what a required field may not hold, here and in the pages' own checks of required text
+ */
+export function isBlank(text: string | null | undefined): boolean {
+  return text === null || text === undefined || /^\s*$/.test(text);
+}
+
 function tipsOf(el: Element): { empty: string; wrong: string } | null {
   const tips = el.getAttribute("data-tips");
   if (tips === null || tips === "") return null;
@@ -30,7 +38,7 @@ function check(el: Valued, value: string): { message: string | null } | null {
   const regVal = el.getAttribute("data-regVal") || "";
   switch (reg) {
     case "0":
-      return value === "" ? wrong : null;
+      return isBlank(value) ? wrong : null;
     case "1": {
       const pattern = new RegExp(regVal);
       if (value === "" && twoTips) return empty;
@@ -49,9 +57,9 @@ function check(el: Valued, value: string): { message: string | null } | null {
 
 /**
  * Validates every element the selector finds, in document order, by its data-reg, data-regVal,
- * data-tips and data-value attributes, and collects the named values (repeated names joined by
- * ","). The first failure shows its message and gives false; so does a selector that finds
- * nothing.
+ * data-tips and data-value attributes, and collects the named values as they stand (repeated
+ * names joined by ","). A required field (data-reg "0") must hold something other than blanks.
+ * The first failure shows its message and gives false; so does a selector that finds nothing.
  */
 export function RegExpVerificationForm(selector: string): FormRecord | false {
   let elements: Valued[];
@@ -86,4 +94,4 @@ export function RegExpVerificationForm(selector: string): FormRecord | false {
   return record;
 }
 
-export default { RegExpVerificationForm };
+export default { RegExpVerificationForm, isBlank };

@@ -1,11 +1,10 @@
 // Pages whose content the server renders as HTML: each area of the page posts the stored token
 // (and the page's own fields) to one endpoint and shows the returned markup, cleaned by safeHtml,
 // in place of what the area held. The loaders:
-//   "A": requestAjaxHTML of CCcommonFn: waiting dialog "正在加载", 100 s time-out, 3 attempts, the
-//        reply text unchanged; a failure shows "当前网络不佳". The token goes as stored, or with
-//        `fresh` (the application server's routes) as refreshTokenBefore hands it. A reply that is
-//        a JSON envelope (an object with code: a refusal, an expired token) is no page: the area
-//        shows its empty text;
+//   "A": requestAjaxHTML of CCcommonFn: waiting dialog "正在加载", 100 s time-out, 3 attempts (or
+//        the area's own `attempts`), the reply text unchanged; a failure shows "当前网络不佳". The
+//        token goes as refreshTokenBefore hands it (a stale one is renewed first), on the
+//        first-generation routes too;
 //   "B": req_html of the gateway through the screen preset: waiting dialog "正在加载", the
 //        gateway's token check and code-100 replay, line feeds, carriage returns and tabs removed
 //        (a reply of only those is empty); a JSON reply is no page: its msg shows when it is a
@@ -13,6 +12,8 @@
 //   "C": one direct request of the page (POST, or GET with the fields in the query), no waiting
 //        dialog and no time-out of its own, the token as stored and nothing sent without one; the
 //        reply is inserted even when empty; a failure goes to the console only.
+// On every loader a reply that is a JSON envelope (an object with code: a refusal, an expired
+// session) is no page: its msg shows in a toast and the area shows its empty text.
 // An area keeps what it held when a load fails, and of several loads of one area only the
 // newest one's reply is shown. Only the empty text counts as empty (for B after its clean-up):
 // a reply of spaces is inserted as it is.
@@ -23,7 +24,7 @@
 //
 //   const report = fragmentArea({ target: "#content", loader: "A", route: () => legacyRoute("Statistics_12_data_json"), empty: "暂无数据" });
 //   report.load({ timebegin, timeend });
-import { html, latest, send, tap, type Params } from "screen";
+import { html, latest, send, tap, msgOf, type Params } from "screen";
 import { requestAjaxHTML } from "CCcommonFn";
 import { refreshTokenBefore } from "requestAjax";
 import { setServerHtml } from "safeHtml";
@@ -31,8 +32,9 @@ import { token } from "userInfo";
 import { extend } from "CommonTools_Core";
 import { getWinSize } from "WindowTools_Core";
 import { getKit } from "Kit_Core";
-import { showWaiting } from "UITools_Core";
+import { showWaiting, toast } from "UITools_Core";
 import { initPullToRefreshBySkin } from "pullRefreshBaseType1Two";
+import { safeText } from "StringTools_Core";
 
 export type FragmentLoaderName = "A" | "B" | "C";
 
@@ -47,8 +49,8 @@ export interface FragmentAreaOptions {
   loader: FragmentLoaderName;
   /** the page's empty text (a centred paragraph) or the node it shows; absent: "" is inserted */
   empty?: EmptyContent;
-  /** loader A: the token as refreshTokenBefore hands it (a stale one is renewed first) */
-  fresh?: boolean;
+  /** loader A: the attempts of a load (default 3) */
+  attempts?: number;
   /** a waiting dialog shown before the request (loaders A and B then retitle it "正在加载") */
   waiting?: string;
   /** loader C: "GET" sends the token and the fields in the address's query (default "POST") */
@@ -68,7 +70,7 @@ type Loader = (route: string, fields: Params, o: FragmentAreaOptions, reply: (te
 
 const storedToken = (): string => {
   const t = token();
-  return t === null || t === undefined ? "" : String(t);
+  return safeText(t);
 };
 
 /** the fields with the token as their last member */
@@ -82,24 +84,39 @@ function withTokenLast(fields: Params, value: unknown): Params {
 /** the reply's text: a JSON value that the transport decoded counts as its own text */
 const textOf = (body: unknown): string => (typeof body === "string" ? body : body === undefined || body === null ? "" : JSON.stringify(body));
 
-/** whether a text reply is a JSON envelope of the application server (an object with code), not a page */
-export function isEnvelopeText(text: string): boolean {
+/** the JSON envelope of the application server (an object with code) that a text reply is, else null */
+function envelopeOf(text: string): Record<string, unknown> | null {
   const t = text.trim();
-  if (t.charAt(0) !== "{") return false;
+  if (t.charAt(0) !== "{") return null;
   try {
     const v = JSON.parse(t) as unknown;
-    return !!v && typeof v === "object" && !Array.isArray(v) && Object.prototype.hasOwnProperty.call(v, "code");
+    return !!v && typeof v === "object" && !Array.isArray(v) && Object.prototype.hasOwnProperty.call(v, "code") ? (v as Record<string, unknown>) : null;
   } catch {
-    return false;
+    return null;
   }
+}
+
+/** whether a text reply is a JSON envelope of the application server (an object with code), not a page */
+export function isEnvelopeText(text: string): boolean {
+  return envelopeOf(text) !== null;
+}
+
+/**
+ * The markup of a text reply: an envelope (a refusal, an expired session) is no page, so its msg
+ * shows in a toast and the area gets its empty text.
+ */
+function pageText(text: string): string {
+  const envelope = envelopeOf(text);
+  if (!envelope) return text;
+  const msg = msgOf(envelope);
+  if (msg) toast(msg);
+  return "";
 }
 
 const LOADERS: Record<FragmentLoaderName, Loader> = {
   A(route, fields, o, reply, failed) {
-    const go = (t: unknown): void =>
-      requestAjaxHTML(route, withTokenLast(fields, t), (text) => reply(isEnvelopeText(text) ? "" : text), o.failed ? () => failed() : null);
-    if (o.fresh) refreshTokenBefore(go);
-    else go(storedToken());
+    // the token through the gateway's check: a stale one is renewed by the shared refresh first
+    refreshTokenBefore((t) => requestAjaxHTML(route, withTokenLast(fields, t || storedToken()), (text) => reply(pageText(text)), o.failed ? () => failed() : null, o.attempts));
   },
   B(route, fields, o, reply, failed) {
     // a JSON reply is no page: a refusal's msg shows (the preset's reply rule), the area its empty text
@@ -110,7 +127,7 @@ const LOADERS: Record<FragmentLoaderName, Loader> = {
     const method = o.method || "POST";
     send(
       { method, url: route, fields, accept: "text", timeout: 0 },
-      (body) => reply(textOf(body)),
+      (body) => reply(pageText(textOf(body))),
       (f) => {
         // the address of a GET carries the token: only the route and the kind are written
         console.log("错误:页面片段加载失败 " + route.split("?")[0] + " " + f.type);
@@ -213,8 +230,6 @@ export interface FragmentTabsOptions {
   empty?: EmptyContent;
   /** each panel is the window's height less this many pixels high */
   less: number;
-  /** loader A: the token through refreshTokenBefore (see fragmentArea) */
-  fresh?: boolean;
   /** the fields each tab sends besides the token */
   fields?: Params;
   /** the panels' scroller deceleration (default 0.0005) */
@@ -285,7 +300,8 @@ function buildTabs(slider: Element, tabs: FragmentTab[]): { contents: HTMLElemen
 
 /**
  * A page of server-rendered tabs: builds the tab bar and the panels into the slider, sizes each
- * panel to the window's height less `less`, makes it the kit's scroller, and asks for every tab
+ * panel to the window's height less `less` (again whenever the window's size changes), makes it
+ * the kit's scroller, and asks for every tab
  * at once, in tab order, without waiting for earlier replies (unless `load` is false). Switching
  * tabs sends nothing. A tab without a route shows the page's own markup.
  */
@@ -296,13 +312,18 @@ export function fragmentTabs(o: FragmentTabsOptions): FragmentTabs {
     return { areas: [], contents: [], panels: [] };
   }
   const { contents, panels } = buildTabs(slider, o.tabs);
-  const height = getWinSize().height - o.less;
+  const size = (): void => {
+    const height = getWinSize().height - o.less + "px";
+    for (const panel of panels) if (panel.style.height !== height) panel.style.height = height;
+  };
+  size();
+  // the panels follow the window's height (a turned or resized window)
+  window.addEventListener("resize", size);
   const kit = getKit();
   const areas = o.tabs.map((t, i) => {
     const panel = panels[i];
-    panel.style.height = height + "px";
     if (kit) kit.scroll(panel, { deceleration: o.deceleration ?? 0.0005 });
-    return t.route ? fragmentArea({ target: contents[i], route: t.route, loader: o.loader, empty: o.empty, fresh: o.fresh }) : null;
+    return t.route ? fragmentArea({ target: contents[i], route: t.route, loader: o.loader, empty: o.empty }) : null;
   });
   if (o.load !== false) for (const a of areas) if (a) a.load(o.fields);
   return { areas, contents, panels };

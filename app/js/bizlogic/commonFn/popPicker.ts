@@ -12,6 +12,7 @@ import { req_get, req_localCache, removeSessionKeyFromManager } from "requestAja
 import { verticalScrollEvents3, type AreaPanelEntry } from "verticalScroll";
 import { GetDateStr, GetDateStr2, getCurMonth, getLastMonth } from "popPickerDates";
 import { isOk as replyIsOk } from "requestGateway";
+import { safeText as idText } from "StringTools_Core";
 
 // the date texts of the picker module live beside it; pages may take them from here
 export { GetDateStr, GetDateStr2, getCurMonth, getLastMonth };
@@ -96,8 +97,6 @@ const isEmptyReply = (r: unknown): boolean => r === undefined || r === null || r
 const isOk = (r: unknown): r is DictionaryEnvelope => replyIsOk(r);
 
 const hasChildren = (n: DictionaryNode): n is DictionaryNode & { children: DictionaryNode[] } => Array.isArray(n.children) && n.children.length > 0;
-
-const idText = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** a number and a text of the same number are the same id; an absent id matches nothing */
 const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
@@ -185,8 +184,8 @@ export function resetData<T extends DictionaryNode[] | null | undefined>(list: T
   for (const n of list) {
     if (!n || typeof n !== "object") continue;
     if (n.value === undefined || n.value === null || n.value === "" || n.value === 0) n.value = n.ID;
-    if (typeof n.text !== "string" || n.text === "") n.text = n.Title ?? n.ClassName ?? "";
-    if (typeof n.remark !== "string" || n.remark === "") n.remark = n.Remark ?? n.Remarks ?? "";
+    if (typeof n.text !== "string" || n.text === "") n.text = idText(n.Title ?? n.ClassName);
+    if (typeof n.remark !== "string" || n.remark === "") n.remark = idText(n.Remark ?? n.Remarks);
     if (hasChildren(n)) resetData(n.children);
   }
   return list;
@@ -472,12 +471,24 @@ function ownLevelList(m: SubtreeMatch): DictionaryNode[] {
   return m.list;
 }
 
-/** as above, with own-level choices and a callback(field, id); a leaf area hides the field */
-export function getPopPickerChildrenByIdToEle2(id: unknown, selector: string, callback?: (field: Element, val: unknown) => void): void {
+/**
+ * As above, with own-level choices and a callback(field, id); a leaf area hides the field.
+ * keepLabel: the field keeps the text its page gave it (a prompt such as "选择区域") until a
+ * choice, holding the area's id alone.
+ */
+export function getPopPickerChildrenByIdToEle2(
+  id: unknown,
+  selector: string,
+  callback?: (field: Element, val: unknown) => void,
+  options?: { keepLabel?: boolean },
+): void {
   searchPopPicker2(id, (m) => {
     if (!m) return;
     const fields = fieldsOf(selector);
-    for (const el of fields) writeField(el, m.node.text ?? "", m.node.value);
+    for (const el of fields) {
+      if (options?.keepLabel) el.setAttribute("data-value", idText(m.node.value));
+      else writeField(el, m.node.text ?? "", m.node.value);
+    }
     if (m.leaf) {
       for (const el of fields) conceal(el);
       return;
@@ -611,7 +622,7 @@ function getRecursionData(found: PathNode[], key: "title" | "remark", out: strin
  */
 export function getPopPickerParent(tree: DictionaryNode[] | null | undefined, ids: unknown, separator = ""): string[] {
   const t = Array.isArray(tree) && tree.length > 0 ? resetData(tree) : areaTreeNow();
-  const sep = separator === undefined || separator === null ? "" : String(separator);
+  const sep = idText(separator);
   return idList(ids).map((id) => getRecursionData(searchPopPickerParent(t, id), "title").slice(1).join(sep));
 }
 

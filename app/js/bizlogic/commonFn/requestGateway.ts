@@ -12,7 +12,8 @@ import { toast, showWaiting, closeWaiting } from "UITools_Core";
 import { allWindows, firePageEvent } from "WindowTools_Core";
 import { initReady, extend, os } from "CommonTools_Core";
 import { deviceInfo, type DeviceInfo } from "HostApp_Core";
-import { send, encodeForm, type TransportFailure, type ReplyKind } from "requestTransport";
+import { send, encodeForm, parseReplyJSON, type TransportFailure, type ReplyKind } from "requestTransport";
+import { safeText } from "StringTools_Core";
 
 /* ---------- types ---------- */
 
@@ -117,10 +118,9 @@ export function isOk<T = unknown>(reply: unknown): reply is ReplyEnvelope<T> {
   return isObject(reply) && !Array.isArray(reply) && codeIs(reply.code, 0);
 }
 
-/** the reply's own message, "" when it has none */
+/** the reply's own message, "" when it has none (or holds no text) */
 export function msgOf(reply: unknown): string {
-  const m = isObject(reply) ? reply.msg : undefined;
-  return typeof m === "string" ? m : m === undefined || m === null ? "" : String(m);
+  return safeText(isObject(reply) ? reply.msg : undefined);
 }
 
 function attemptsOf(retry: unknown): number {
@@ -393,7 +393,7 @@ function decodeReply(reply: unknown): unknown {
   if (typeof reply !== "string") return reply;
   const text = reply.replace(/[\n\r\t]/g, "");
   try {
-    return JSON.parse(text);
+    return parseReplyJSON(text);
   } catch {
     return text;
   }
@@ -455,7 +455,7 @@ export function getPhoneRuntimeInfo(callback: (info: PhoneRuntimeInfo) => void):
 
 /** an address as a toast may show it: without its query, which may carry a token */
 function shownAddress(url: string): string {
-  return String(url ?? "").split(/[?#]/)[0];
+  return safeText(url).split(/[?#]/)[0];
 }
 
 /** the failure handler of a request without one: "出错啦！" and the address */

@@ -13,7 +13,11 @@
 //   native host's global, on every element but the form fields, which keep theirs (the served
 //   forms are read by name: name="title" stays).
 // A tapped link whose address leaves the app opens through the host's outside-address operation
-// (the system browser natively, a new tab in a browser), never in an app window.
+// (the system browser natively, a new tab in a browser), never in an app window. A link on the
+// app's own host is never followed by the browser either: it goes the page-link road (a page of
+// the app opens as a window with PId, PageId, its title and its data-params; any other address
+// of the host, a script's or one outside the pages, opens nothing and is logged), unless the page
+// took its tap to open it itself. A link within the page ("#…") stays the kit's.
 // The formatting profile (setFormattingHtml, for rich text that should only look formatted, such
 // as a leader's instruction) drops frames of every address, forms and form fields as well; the
 // text inside them stays.
@@ -27,6 +31,9 @@ import config_Bizlogic from "config_Bizlogic";
 import { getProjectBasePath } from "CommonTools_Core";
 import { hostSettings } from "Host_Core";
 import { openOutsideURL } from "HostSystem_Core";
+import { safeText } from "StringTools_Core";
+import { stringToJSON, tapTaken } from "commonFn";
+import { templateLink } from "templateLink";
 
 const config: Config = {
   // a leading <style> of a fragment stays with the fragment
@@ -67,6 +74,13 @@ export function isAppAddress(url: string): boolean {
   const root = parsed(getProjectBasePath());
   if (!u || !root) return false;
   return u.protocol === root.protocol && u.host === root.host && u.pathname.startsWith(root.pathname);
+}
+
+/** whether the address is on the app's own host (same scheme and host as the app's root) */
+function isAppHost(url: string): boolean {
+  const u = parsed(url);
+  const root = parsed(getProjectBasePath());
+  return !!u && !!root && u.protocol === root.protocol && u.host === root.host;
 }
 
 /** whether the address is on the configured application server or its image host */
@@ -213,9 +227,8 @@ export function sanitizerWorks(): boolean {
   return trusted;
 }
 
-function text(html: unknown): string {
-  return html === undefined || html === null ? "" : String(html);
-}
+/** the markup handed in as text: anything but a text or a number is no markup */
+const text = (html: unknown): string => safeText(html);
 
 /** the readable text of markup, parsed inertly (nothing in it runs or loads) */
 function inertText(html: string): string {
@@ -264,9 +277,20 @@ const XLINK = "http://www.w3.org/1999/xlink";
 const guarded = new WeakSet<Element>();
 
 /**
- * A container of server markup: its served forms never submit natively, and a tapped link that
- * leaves the app opens outside it. A link that also carries data-href is a page link of the app,
- * opened by the link functions; its outside href opens nothing.
+ * A link of the app's host goes the page-link road: data-href (else href) opens with PId (its
+ * data-id), PageId, its data-title and the members of its data-params; an address that is no page
+ * of the app opens nothing and is logged by the link rules.
+ */
+function openServedLink(link: Element, href: string): void {
+  const params = stringToJSON(link.getAttribute("data-params") || "");
+  templateLink(link.getAttribute("data-href") || href, link.getAttribute("data-title"), link.getAttribute("data-id") || "", params && typeof params === "object" && !Array.isArray(params) ? (params as Record<string, unknown>) : {});
+}
+
+/**
+ * A container of server markup: its served forms never submit natively, and no tapped link is
+ * followed by the browser. A link that leaves the app opens outside it (one that also carries
+ * data-href is a page link of the app, opened by the link functions; its outside href opens
+ * nothing); a link on the app's host goes the page-link road, unless the page took its tap.
  */
 function guard(target: Element): void {
   if (guarded.has(target)) return;
@@ -277,8 +301,12 @@ function guard(target: Element): void {
     const link = start ? start.closest("a, area") : null;
     if (!link || !target.contains(link)) return;
     const href = link.getAttribute("href") ?? link.getAttributeNS(XLINK, "href");
-    if (href === null || href.trim() === "" || isAppAddress(href)) return;
+    if (href === null || href.trim() === "" || href.trim().charAt(0) === "#") return;
     e.preventDefault();
+    if (isAppHost(href)) {
+      if (!tapTaken(link)) openServedLink(link, href);
+      return;
+    }
     if (!link.hasAttribute("data-href")) openOutsideURL(href);
   });
 }

@@ -2,6 +2,7 @@
 import { getStorageItem, setStorageItem, removeStorageItem } from "StorageTools_Core";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
 import { delegateTap } from "js_bizlogic/commonFn/taps.js";
+import { safeText } from "StringTools_Core";
 
 const HISTORY_LIMIT = 10;
 
@@ -12,7 +13,7 @@ function storedHistory(key: string): string[] {
 
 /** puts the text first in the history under the key: no text twice, at most `limit` texts */
 export function setHistoryRecord(key: string, text: string, limit: number = HISTORY_LIMIT): void {
-  const t = text === undefined || text === null ? "" : String(text).trim();
+  const t = safeText(text).trim();
   if (!t) return;
   const max = Number(limit) >= 1 ? Math.floor(Number(limit)) : HISTORY_LIMIT;
   const list = storedHistory(key).filter((x) => x !== t);

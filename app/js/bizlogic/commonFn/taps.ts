@@ -17,8 +17,24 @@ export function delegate(type: string, selector: string, handler: (el: HTMLEleme
     } catch {
       return;
     }
-    if (el instanceof HTMLElement) handler(el, e);
+    if (el instanceof HTMLElement) {
+      if (type === "tap") taken = { target: t, at: Date.now() };
+      handler(el, e);
+    }
   });
+}
+
+/** the element of the last tap that a delegated handler took, and when */
+let taken: { target: Element; at: number } | null = null;
+/** a click follows its tap at once; an older tap is not this click's */
+const TAP_CLICK_MS = 1000;
+
+/**
+ * Whether a handler delegated here took the tap that began inside the element, just now: the
+ * click that follows such a tap is the page's, which opens what it shows itself.
+ */
+export function tapTaken(el: Element): boolean {
+  return !!taken && Date.now() - taken.at <= TAP_CLICK_MS && el.contains(taken.target);
 }
 
 /** the kit's tap on every element matching the selector, present now or added later */
@@ -26,4 +42,4 @@ export function delegateTap(selector: string, handler: (el: HTMLElement, e: Even
   delegate("tap", selector, handler);
 }
 
-export default { delegate, delegateTap };
+export default { delegate, delegateTap, tapTaken };

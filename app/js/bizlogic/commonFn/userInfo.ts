@@ -6,6 +6,7 @@ import { getRealativePath } from "CommonTools_Core";
 import { toast } from "UITools_Core";
 import { openAlone } from "WindowTools_Core";
 import { PAGES, pageRootPath } from "pages";
+import { safeText } from "StringTools_Core";
 
 /** the first entry of `UserInfo` */
 export interface UserInfoEntry {
@@ -149,13 +150,16 @@ export function mayCheck(roles: unknown, u: LoginReply = record()): boolean {
   const me = topUserId(u);
   if (mine.length === 0) return false;
   return roles.some((r: CheckRole | null | undefined) => {
-    if (!r || typeof r !== "object" || blank(r.roleId) || mine.indexOf(String(r.roleId).trim()) < 0) return false;
+    if (!r || typeof r !== "object" || blank(r.roleId) || mine.indexOf(safeText(r.roleId).trim()) < 0) return false;
     const users = Array.isArray(r.user) ? r.user : [];
-    return users.length === 0 || (me !== "" && users.some((x) => !!x && typeof x === "object" && !blank(x.ID) && String(x.ID).trim() === me));
+    return users.length === 0 || (me !== "" && users.some((x) => !!x && typeof x === "object" && !blank(x.ID) && safeText(x.ID).trim() === me));
   });
 }
 
-/** the area of the user's jurisdiction: the record's top-level `DeptID`, else the root area 8 */
+/**
+ * The area of the user's jurisdiction, where every building, case and statistics list starts:
+ * the record's top-level `DeptID`, else the root area 8 (never the first `UserDepts` entry).
+ */
 export function jurisdictionAreaId(): string | number {
   const id = record().DeptID;
   return blank(id) ? rootAreaId : (id as string | number);
@@ -260,15 +264,6 @@ export function signOutOperation(): void {
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== "" && v !== 0 && v !== "0";
 
 /**
- * The area the building and statistics screens start from: the top-level DeptID, else that of
- * the first department (a reply that carries it only there), else the root area 8.
- */
-export function buildingAreaId(): string | number {
-  const d = record().DeptID;
-  return present(d) ? (d as string | number) : currentDeptId();
-}
-
-/**
  * The user's id on the building screens: the top-level ID, else the UserID of the first UserInfo
  * entry (a reply that carries it only there); null without either.
  */
@@ -302,7 +297,6 @@ const userInfo = {
   jurisdictionAreaId,
   currentDeptId,
   userAreas,
-  buildingAreaId,
   buildingUserId,
 };
 

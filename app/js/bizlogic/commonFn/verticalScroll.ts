@@ -3,6 +3,7 @@
 // three columns, the second) column narrows the next column to that entry; a tap on a cell closes
 // the panel and hands the cell to the page. Titles come from the server and are written as text.
 import { extend } from "CommonTools_Core";
+import { safeText as idText } from "StringTools_Core";
 
 /** one area of the panel's input, as the area dictionary holds it */
 export interface AreaPanelEntry {
@@ -33,8 +34,6 @@ const defaults: Required<Omit<AreaPanelOptions, "callback">> & Pick<AreaPanelOpt
   callback: undefined,
   length: 3,
 };
-
-const idText = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** copy of an entry offered in front of its own children, so the entry can be chosen as a whole */
 interface OwnCopy extends AreaPanelEntry {
@@ -110,7 +109,7 @@ export function verticalScrollEvents3(options: AreaPanelOptions): void {
       a.className = "vs-item";
       a.setAttribute("data-value", idText(e.ID));
       a.setAttribute("data-index", positionText(e, under));
-      a.textContent = e.Title === undefined || e.Title === null ? "" : String(e.Title);
+      a.textContent = idText(e.Title);
       if (markIndexZero && e.index === 0) a.classList.add("vs-active");
       entryOf.set(a, e);
       col.appendChild(a);
@@ -127,7 +126,7 @@ export function verticalScrollEvents3(options: AreaPanelOptions): void {
       li.className = "vs-cell";
       li.setAttribute("data-value", idText(e.ID));
       li.setAttribute("data-index", positionText(e, under));
-      li.textContent = e.Title === undefined || e.Title === null ? "" : String(e.Title);
+      li.textContent = idText(e.Title);
       entryOf.set(li, e);
       block.appendChild(li);
     }

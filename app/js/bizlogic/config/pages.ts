@@ -153,6 +153,9 @@ export const PAGES = {
   "statistical/patrolDetail2": "../statistical/patrolDetail2.html",
   "statistical/StatisticalAnalysis": "../statistical/StatisticalAnalysis.html",
   "statistical/StatisticalAnalysisDetail": "../statistical/StatisticalAnalysisDetail.html",
+  // opened by the served menus: the work-order charts' introduction and the grid patrol statistics
+  "statistical/sldStatisticalAnalysis": "../statistical/sldStatisticalAnalysis.html",
+  "statistical/gridPatrolStatistical": "../statistical/gridPatrolStatistical.html",
   "workOrder/auditList": "../workOrder/auditList.html",
   // the statistics screens of the leaders and the grid workers (the overview stands above, opened
   // by the home tab); the people's figures that their table cells open are not built yet

@@ -48,6 +48,8 @@ screen({
               for (const field of Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("#feedbackForm [name]"))) field.value = "";
               drawImage(photos, false);
               removeSentCameraPhotos(reply, photos);
+              // the emptied form takes a new feedback
+              guard.release();
             },
             { attempts: 1, say: "always", guard },
           );

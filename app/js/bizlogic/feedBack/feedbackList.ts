@@ -6,6 +6,7 @@ import config_Bizlogic from "config_Bizlogic";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { imageDeal_2 } from "commonFn";
 import { isRecord } from "infoPages";
+import { safeText } from "StringTools_Core";
 
 screen({
   start(s) {
@@ -15,7 +16,7 @@ screen({
       params: (n) => ({ page: n + 1, limit: 20 }),
       rows: (reply) =>
         s.isOk(reply) && Array.isArray(reply.data)
-          ? reply.data.filter(isRecord).map((row) => ({ ...row, photos: imageDeal_2(String(row.ProblemPhoto ?? "")), serverImageUrl: config_Bizlogic.serverImageUrl }))
+          ? reply.data.filter(isRecord).map((row) => ({ ...row, photos: imageDeal_2(safeText(row.ProblemPhoto)), serverImageUrl: config_Bizlogic.serverImageUrl }))
           : [],
       done: () => lazyLoadAllImg(),
     });

@@ -10,6 +10,7 @@ import { setServerHtml } from "safeHtml";
 import { aTitleLink, aTitleIdLink, aParamsLink, openPageAlert } from "templateLink";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { menuEntries, stateSlides, articleEntries, firstRecord, PAGES, MENU_LINK, MENU_WEB } from "homeView";
+import { safeText } from "StringTools_Core";
 
 const $ = (id: string): HTMLElement | null => document.getElementById(id);
 const template = (id: string): string => ($(id) ? $(id)!.innerHTML : "");
@@ -61,11 +62,11 @@ function loadLatestNotice(s: Screen): void {
     const line = $("noticeLine");
     if (!first || !line) return;
     line.setAttribute("data-href", PAGES.noticeDetail);
-    line.setAttribute("data-id", first.ID === undefined || first.ID === null ? "" : String(first.ID));
+    line.setAttribute("data-id", safeText(first.ID));
     line.classList.add("home-notice-link");
     const horn = document.createElement("span");
     horn.className = "app-icon app-icon-horn home-notice-horn";
-    line.replaceChildren(horn, document.createTextNode("\u00a0\u00a0" + (first.Title ?? "")));
+    line.replaceChildren(horn, document.createTextNode("\u00a0\u00a0" + safeText(first.Title)));
   });
 }
 

@@ -3,6 +3,7 @@
 // with the templates of home.html.
 import { getAppointLengthArray } from "commonFn";
 import { PAGES as APP_PAGES } from "pages";
+import { safeText as text } from "StringTools_Core";
 
 /** a link served for a home menu */
 export interface HomeMenuItem {
@@ -49,8 +50,6 @@ export interface MenuEntry {
   par: string;
   linkClass: string;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** a server row the tab can draw: a record (null, texts, numbers and lists are not) */
 export const isRow = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);

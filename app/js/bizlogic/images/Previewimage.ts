@@ -24,11 +24,15 @@ export function commonPreviewimage(): void {
   );
 }
 
-/** the same viewer with back, counter and trash; the callback gets each deleted photo's address */
-export function hasDeletePreviewimage(deleted: (address: string) => void): void {
+/**
+ * The same viewer with back, counter and trash for the photos inside `within` (a photo box; every
+ * image without it); the callback gets each deleted photo's address. The page's other images keep
+ * the plain viewer, when the page has turned it on.
+ */
+export function hasDeletePreviewimage(deleted: (address: string) => void, within?: string): void {
   withViewer(
     deleteViewerScript,
-    (kit) => kit.previewImageWithDelete!(deleted),
+    (kit) => kit.previewImageWithDelete!(deleted, within),
     (kit) => typeof kit.previewImageWithDelete === "function",
   );
 }

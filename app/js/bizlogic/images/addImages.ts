@@ -181,10 +181,11 @@ export function getPhotoActionSheet(options: PhotoActionSheetOptions, picked: (a
 export function initAddImages(isCameraOnly?: boolean, max?: number): void {
   cameraOnly = isCameraOnly === true;
   if (typeof max === "number" && max > 0) maxCount = max;
+  // the delete viewer for the box's photos alone: a page's served photos keep the plain viewer
   hasDeletePreviewimage((address) => {
     drawImage(address, false);
     scrollAreaToTop();
-  });
+  }, "#" + BOX_ID);
   drawImage();
   getPhotoActionSheet(
     { cameraOnly, camera: { filename: CAMERA_FOLDER }, gallery: { multiple: true, maximum: maxCount, system: false } },

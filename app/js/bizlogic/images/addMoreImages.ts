@@ -11,6 +11,7 @@ import { getStorageItem } from "StorageTools_Core";
 import { actionSheet, closeWaiting, showWaiting, toast } from "UITools_Core";
 import config_Bizlogic from "config_Bizlogic";
 import { hasDeletePreviewimage, scrollAreaToTop } from "Previewimage";
+import { safeText } from "StringTools_Core";
 
 export interface NamedImageBox {
   /** photo addresses: as uploaded, or as stored when the page shows an earlier answer */
@@ -144,7 +145,7 @@ type Completed = (status: number, text: string) => void;
 /** sends the file; the answer goes to completed. In a browser the request can be given up (abort). */
 function send(file: string, fileName: string, completed: Completed, abort: AbortSignal): void {
   const token = getStorageItem<string>("X_Access_Token");
-  const headers = { "X-Access-Token": token === null || token === undefined ? "" : String(token) };
+  const headers = { "X-Access-Token": safeText(token) };
   const fields = { biz: config_Bizlogic.uploadFile_username };
   const host = getHost();
   if (host) {
@@ -351,10 +352,11 @@ export function getPhotoActionSheet(options: { cameraOnly?: boolean; camera?: Pi
 export function initAddImages(isCameraOnly?: boolean, max?: number): void {
   cameraOnly = isCameraOnly === true;
   if (typeof max === "number" && max > 0) maxCount = max;
+  // the delete viewer for the boxes' photos alone: a page's served photos keep the plain viewer
   hasDeletePreviewimage((address) => {
     drawImage(address, false);
     scrollAreaToTop();
-  });
+  }, "." + BOX_CLASS);
   getPhotoActionSheet({ cameraOnly, camera: { filename: CAMERA_FOLDER }, gallery: { multiple: true, maximum: ALBUM_LIMIT, system: false } }, (field, addresses) => uploadPhotos(field, addresses));
 }
 

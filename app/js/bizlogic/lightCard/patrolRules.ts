@@ -3,6 +3,7 @@
 // patrol pages offer; the refusals of the two choice buttons and of the submission, in the order
 // they are tested. The device position and the building point are BD-09.
 import { getCoordinateDistance, stringToPoint } from "BMapTools_Core";
+import { safeText as text } from "StringTools_Core";
 
 /** a patrol is filed only closer than this to the building's point, in metres (2000.00 is too far) */
 export const maxDistance = 2000;
@@ -51,7 +52,6 @@ export const HINTS = {
   far: "目标距离过远，无法进行巡查操作",
 } as const;
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const coordinate = (v: unknown): number | null => (text(v).trim() === "" || !Number.isFinite(Number(v)) ? null : Number(v));
 
 /** the device position as "lng,lat", "" unless it has both a longitude and a latitude */

@@ -2,6 +2,7 @@
 // with the links to the phone change and the password change.
 import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
+import { safeText as show } from "StringTools_Core";
 
 const DEFAULT_AVATAR = "../../img/login/avatar-default.svg";
 
@@ -30,8 +31,6 @@ const ROWS: Array<[string, keyof AccountRecord]> = [
   ["工作电话", "OfficePhone"],
   ["最后登录时间", "LastLoginTime"],
 ];
-
-const show = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, className?: string, text?: string): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag);

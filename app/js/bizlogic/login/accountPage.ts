@@ -50,6 +50,7 @@ export function signInForm(s: Screen, o: SignInFormOptions): void {
   s.form({
     fields: "#" + o.form + " input",
     button: o.button,
+    enter: true,
     waiting: o.waiting,
     check: o.check ? () => o.check!() : undefined,
     submit: (record, guard) => {
@@ -66,8 +67,8 @@ export function signInForm(s: Screen, o: SignInFormOptions): void {
 /**
  * The form of the three password pages: the SMS-code button where the page has one, and
  * "#sendTel" posting the record to the route, with the stored token only for the change with the
- * old password. Whatever the reply, its msg shows; an accepted one goes back to the page before,
- * a refused one leaves every entry in place.
+ * old password; Enter in a field taps it too. Whatever the reply, its msg shows; an accepted one
+ * goes back to the page before, a refused one leaves every entry in place.
  */
 export function passwordForm(s: Screen, route: string, withToken: boolean): void {
   inputBlur("#getCode, #sendTel");
@@ -75,6 +76,7 @@ export function passwordForm(s: Screen, route: string, withToken: boolean): void
   s.form({
     fields: "#pwdForm input",
     button: "#sendTel",
+    enter: true,
     waiting: "正在提交",
     submit: (record, guard) => s.post(route, record, () => s.close(), { guard, say: "always", fallback: "提交失败", token: withToken }),
   });

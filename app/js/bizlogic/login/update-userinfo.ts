@@ -1,5 +1,5 @@
-// The phone-number change (login/update-userinfo): the new number and the SMS code sent to it.
-// A success tells the opener "REFRESH_USERINFO" and goes back.
+// The phone-number change (login/update-userinfo): the new number and the SMS code sent to it,
+// sent by "提交" or Enter in a field. A success tells the opener "REFRESH_USERINFO" and goes back.
 import { screen, msgOf } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { EVENTS } from "pageEvents";
@@ -19,6 +19,7 @@ screen({
     s.form({
       fields: "#phoneForm input",
       button: "#submitPhone",
+      enter: true,
       submit: (record, guard) =>
         editCellPhone(
           { CellPhone: record.CellPhone, Code: record.Code },

@@ -9,6 +9,7 @@ import { token, user, type LoginReply } from "userInfo";
 import { setStorageItem } from "StorageTools_Core";
 import { extend } from "CommonTools_Core";
 import { getCurrentWatchPosition, type PositionResult } from "BMapTools_Core";
+import { safeText } from "StringTools_Core";
 
 /** where the upload platform's token is kept for the photo uploader */
 export const UPLOAD_TOKEN_KEY = "X_Access_Token";
@@ -121,7 +122,7 @@ export function isTrackHour(at: Date): boolean {
 /** the id the track names the user by, when the user holds the track power; else null */
 export function trackUserId(record: LoginReply | null | undefined): string | null {
   if (!record || !Array.isArray(record.UserPowers) || record.UserPowers.indexOf(TRACK_POWER) < 0) return null;
-  return absent(record.ID) ? null : String(record.ID);
+  return absent(record.ID) ? null : safeText(record.ID);
 }
 
 export type TrackPoint = Record<string, string | number | null>;

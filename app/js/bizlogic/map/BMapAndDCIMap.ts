@@ -25,6 +25,7 @@ import {
   type MapPoint,
 } from "DCIMapTools_Core";
 import { login_role } from "userInfo";
+import { safeText } from "StringTools_Core";
 
 export interface DrawerOptions {
   /** true: the street map can be neither dragged nor zoomed, the regional map not panned */
@@ -91,7 +92,7 @@ publish();
 /** the current point as forms send it (MapPointText: longitude, a comma, latitude); "" before there is one */
 export function mapMarkerText(): string {
   const p = MapMarker;
-  const part = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+  const part = (v: unknown): string => (safeText(v));
   return p && part(p.lng) !== "" && part(p.lat) !== "" ? p.lng + "," + p.lat : "";
 }
 

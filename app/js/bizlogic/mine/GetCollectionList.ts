@@ -1,7 +1,8 @@
 // The civilized-city work orders the user follows, 20 at a time from StartIndex (1 for a first
 // page, else the cards shown + 1), as cards whose arrow opens the detail. The detail's follow star
 // answers with "REFRESH_CollectionList": the waiting dialog closes, and when the event names the
-// window (PageId) the list goes back to its top and loads again from the first item.
+// window (PageId) the list goes back to its top and loads again from the first item; so it does
+// on "REFRESH_CCWORKORDER_LIST", which the detail sends after an accepted operation.
 import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { EVENTS } from "pageEvents";
@@ -37,11 +38,15 @@ screen({
       pull: "pullrefresh1",
     });
     aParamsLink(".workOrder-link");
-    s.on(EVENTS.REFRESH_CollectionList, (detail) => {
-      closeWaiting();
-      if (!carriesPageId(detail)) return;
+    const reload = (): void => {
       scrollAreaToTop(100);
       list.reload();
+    };
+    s.on(EVENTS.REFRESH_CollectionList, (detail) => {
+      closeWaiting();
+      if (carriesPageId(detail)) reload();
     });
+    // an operation accepted in a detail opened from here: the order's new status
+    s.on(EVENTS.REFRESH_CCWORKORDER_LIST, () => reload());
   },
 });

@@ -9,6 +9,7 @@ import { EVENTS } from "pageEvents";
 import { PAGES } from "pages";
 import { aParamsLink } from "templateLink";
 import { renderList } from "commonMustacheTemplate";
+import { safeText } from "StringTools_Core";
 
 /** a served menu entry, as far as the task menu reads it */
 interface MenuEntry {
@@ -31,7 +32,7 @@ function tiles(reply: unknown): MissionTile[] {
   return (Array.isArray(reply) ? reply : []).filter(isRecord).map((e) => ({
     ...e,
     listHref: PAGES["mission/missionList"],
-    params: JSON.stringify({ Sptype: e.Sptype === undefined || e.Sptype === null ? "" : String(e.Sptype) }),
+    params: JSON.stringify({ Sptype: safeText(e.Sptype) }),
   }));
 }
 

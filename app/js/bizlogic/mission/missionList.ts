@@ -10,6 +10,7 @@ import { PAGES } from "pages";
 import { getKit } from "Kit_Core";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { aTitleIdLink } from "templateLink";
+import { safeText } from "StringTools_Core";
 
 /** a task as the route sends it (the fields its card uses) */
 interface TaskRow {
@@ -34,7 +35,7 @@ const isRecord = (v: unknown): v is TaskRow => !!v && typeof v === "object" && !
 function taskCards(data: unknown): TaskCard[] {
   return (Array.isArray(data) ? data : []).filter(isRecord).map((r) => ({
     ...r,
-    PicUrl: String(r.PicUrl ?? "").split(";")[0],
+    PicUrl: safeText(r.PicUrl).split(";")[0],
     serverImageUrl: config_Bizlogic.serverImageUrl,
     detailHref: PAGES["CCworkOrder/workOrderDetail"],
   }));

@@ -4,7 +4,7 @@
 // add page starts empty; an edit page loads the record of its extra PId (nothing without one: it
 // stays on "正在加载...") and draws its prefilled form from the page's template. "确认保存" checks
 // the form in page order and saves it once, with the photos added on this page (the stored ones
-// are only shown); after a save the opener (PageId) hears "REFRESH_LIST" and "REHRESH_LEGITIMATE"
+// are only shown; a legal building is always saved with IsTomb 0); after a save the opener (PageId) hears "REFRESH_LIST" and "REHRESH_LEGITIMATE"
 // and the form closes, any other end keeps every field and photo.
 import { screen, type Screen, type Reply } from "screen";
 import config_Bizlogic from "config_Bizlogic";
@@ -17,6 +17,7 @@ import { initAddImages, drawImage } from "addImages";
 import { caseForm, locationButton, selectEntries, type CaseFormPhotos } from "caseForm";
 import { templateRender } from "commonMustacheTemplate";
 import { currentPage } from "caseList";
+import { safeText as text } from "StringTools_Core";
 
 type Row = Record<string, unknown>;
 
@@ -50,8 +51,6 @@ const LOADS: Record<Kind, string> = {
 const BIND_DELAY = 50;
 const MAX_PHOTOS = 6;
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
-
 /* ---------- the record's derived values ---------- */
 
 /** the placard titles; any other value has none */
@@ -77,8 +76,6 @@ interface View extends Row {
   areaTitle: string;
   typeTitle: string;
   placardTitle: string;
-  /** the legal building's own IsTomb, 0 when it has none */
-  tomb: string;
   /** the stored photos, full addresses */
   photos: string[];
 }
@@ -94,7 +91,6 @@ function viewOf(kind: Kind, record: Row, reply: Reply): View {
     areaTitle: areaTitle(record.AreaID),
     typeTitle: typeTitle(record.Type),
     placardTitle: PLACARDS[text(record.BlurOrRed).trim()] ?? "",
-    tomb: text(record.IsTomb) === "" ? "0" : text(record.IsTomb),
     Approvaldate: shownDate(record.Approvaldate),
     photos: paths.map((p) => config_Bizlogic.serverImageUrl + p),
   };

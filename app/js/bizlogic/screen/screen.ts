@@ -15,7 +15,7 @@ import { openOutsideURL } from "HostSystem_Core";
 import { initPullDownRefresh, type PullDownRefresh, type PullDownRefreshOptions } from "PullToRefresh_Impl_Default_Core";
 // the list controllers of this page get the gateway and the renderer
 import "listServices";
-import { req_post, req_html, defaultError, isOk, msgOf, type OnError, type Params, type ReplyEnvelope } from "requestAjax";
+import { req_post, req_html, refreshTokenBefore, defaultError, isOk, msgOf, type OnError, type Params, type ReplyEnvelope } from "requestAjax";
 import { send as transportSend, encodeForm, type TransportFailure } from "requestTransport";
 import { token, has_login, closeAllOpenLogin } from "userInfo";
 import { preventRefresh, preventMouseRightClick, delegateTap, firePrePageEvents, RegExpVerificationForm, type FormRecord } from "commonFn";
@@ -34,18 +34,21 @@ export type Reply<T = unknown> = ReplyEnvelope<T>;
 /* ---------- the in-flight guard and the late-reply guard ---------- */
 
 export interface SubmitGuard {
-  /** true while a submission runs */
+  /** true while a submission runs, and after the server accepted it */
   readonly busy: boolean;
   /** runs the submission unless one runs already; answers whether it ran */
   run(submission: () => void): boolean;
-  /** ends the running submission (post and form do this on every end themselves) */
+  /** frees the form for another submission (the requests do this on every end but an accepted reply) */
   release(): void;
 }
 
 /**
- * The in-flight guard of one submission: a second tap while the first one compresses or posts
- * sends nothing. Hand it to post ({ guard }) and every end (accepted, refused, failed in
- * transport) releases it; a submission that throws releases it at once.
+ * The guard of one submission: a second tap while the first one compresses or posts sends
+ * nothing. Hand it to post, legacy or send ({ guard }): a refusal, a failure or a time-out frees
+ * it; an accepted reply keeps it held, so that nothing files the form again while the page goes
+ * (a window's close takes its animation). A page that stays for a new filing after an accepted
+ * reply (it empties the form, or the record stays on screen) frees it itself with release(). A
+ * submission that throws releases it at once.
  */
 export function submitGuard(): SubmitGuard {
   let busy = false;
@@ -102,7 +105,7 @@ export interface PostOptions {
   failed?: OnError;
   /** false: the stored token is not added (the routes that take none) */
   token?: boolean;
-  /** released on every end of the request */
+  /** freed on a refusal or a failure; held after an accepted reply (see submitGuard) */
   guard?: SubmitGuard;
 }
 
@@ -116,27 +119,65 @@ function withToken(body: Params | null | undefined, add: boolean): Params {
   return b;
 }
 
+/** what a submission's refusal without a message of its own says, unless the form has its own word */
+export const SUBMIT_FAILED = "提交失败";
+
+/** a guarded request: its guard, and which replies the page takes as accepted */
+interface Guarded {
+  guard?: SubmitGuard;
+  /** the replies that end the filing (default: the reply rule, isOk) */
+  accepted?: (reply: unknown) => boolean;
+}
+
+/**
+ * The one ending of a guarded request. An accepted reply keeps the guard held: the form is filed
+ * and nothing may send it again until the page has gone, unless the page frees it for a new
+ * filing. A refusal, a reply the page does not accept and a failure free it before the page's own
+ * handler runs; so does a handler of an accepted reply that throws.
+ */
+function guardedEnds(g: Guarded): { replied<R>(reply: R, handler?: ((reply: R) => void) | null): void; failed(): void } {
+  const free = (): void => {
+    if (g.guard) g.guard.release();
+  };
+  return {
+    replied(reply, handler) {
+      if (!(g.accepted || isOk)(reply)) {
+        free();
+        if (handler) handler(reply);
+        return;
+      }
+      if (!handler) return;
+      try {
+        handler(reply);
+      } catch (e) {
+        free();
+        throw e;
+      }
+    },
+    failed: free,
+  };
+}
+
 /** the reply and failure handlers of a request with these options */
 function ender(o: PostOptions, ok: ((reply: unknown) => void) | undefined) {
-  const release = (): void => {
-    if (o.guard) o.guard.release();
-  };
-  const onReply = (reply: unknown): void => {
-    release();
-    const say = o.say || "refusal";
-    if (isOk(reply)) {
-      if (say === "always") toast(msgOf(reply));
-      if (ok) ok(reply);
-      return;
-    }
-    if (say !== "never") toast(msgOf(reply) || o.fallback || "");
-    if (o.refused) o.refused(reply);
-  };
-  // with a guard, a failure must release it: the handler then ends in the gateway's own toast
+  const ends = guardedEnds({ guard: o.guard });
+  const onReply = (reply: unknown): void =>
+    ends.replied(reply, (r) => {
+      const say = o.say || "refusal";
+      if (isOk(r)) {
+        if (say === "always") toast(msgOf(r));
+        if (ok) ok(r);
+        return;
+      }
+      // a form never fails without a word, also on an empty reply
+      if (say !== "never") toast(msgOf(r) || o.fallback || (o.guard ? SUBMIT_FAILED : ""));
+      if (o.refused) o.refused(r);
+    });
+  // with a guard, a failure must free it: the handler then ends in the gateway's own toast
   const failed = o.failed || (o.guard ? defaultError : null);
   const onError: OnError | null = failed
     ? (...args) => {
-        release();
+        ends.failed();
         failed(...args);
       }
     : null;
@@ -156,12 +197,11 @@ export function post<T = unknown>(route: string, body?: Params | null, ok?: (rep
 
 /**
  * The HTML fragment of a route through the gateway (its waiting dialog "正在加载"), with the stored
- * token added. `ok` gets the text, "" for an empty reply; a route that answers a refusal in JSON
- * shows its msg.
+ * token added. `ok` gets the text, "" for an empty reply; a route that answers in JSON (a refusal,
+ * or code 0 without a page) shows the reply's msg and `ok` gets "".
  */
 export function html(route: string, body?: Params | null, ok?: (text: string) => void, options: Omit<PostOptions, "say" | "waiting"> = {}): void {
-  // a JSON reply: the route refused, or answered code 0 without a page
-  const { onReply, onError } = ender({ ...options, say: "refusal" }, () => ok?.(""));
+  const { onReply, onError } = ender({ ...options, say: "always" }, () => ok?.(""));
   req_html<unknown>(
     route,
     withToken(body, options.token !== false),
@@ -181,11 +221,11 @@ export interface TokenPlace {
   in?: "body" | "query";
 }
 
-function placeToken(url: string, fields: Params, place: TokenPlace | false | undefined): { url: string; fields: Params } {
+function placeToken(url: string, fields: Params, place: TokenPlace | false | undefined, given?: string | null): { url: string; fields: Params } {
   const f: Params = { ...fields };
   if (place === false) return { url, fields: f };
   const name = place?.name || "Token";
-  const value = token() ?? "";
+  const value = given || token() || "";
   if (place?.in === "query") return { url: url + (url.indexOf("?") >= 0 ? "&" : "?") + name + "=" + encodeURIComponent(value), fields: f };
   f[name] = value;
   return { url, fields: f };
@@ -199,20 +239,46 @@ export interface LegacyOptions {
   token?: TokenPlace | false;
   attempts?: number;
   failed?: (code: "FAILED_NETWORK", xhr: XMLHttpRequest | null, type: string, error: string) => void;
+  /** a submission's guard: freed on a refusal or a failure, held after an accepted (isOk) reply */
+  guard?: SubmitGuard;
 }
 
+/** the legacy layer's own word after its last failed attempt */
+const LEGACY_FAILED = "网络不佳";
+
 /**
- * A POST through the legacy layer (web_query, loaded with LEGACY_FILES) with the stored token in
- * the place the caller gives. The reply comes as it came: the caller applies isOk itself.
+ * A POST through the legacy layer (web_query, loaded with LEGACY_FILES) with the access token in
+ * the place the caller gives, taken through the gateway's token check first: a stale token is
+ * renewed by the one shared refresh before the request goes (several requests wait for one
+ * renewal). The reply comes as it came: the caller applies isOk itself.
  */
 export function legacy(url: string, fields: Params | null | undefined, ok: (reply: unknown) => void, options: LegacyOptions = {}): void {
   const query = getKit()?.web_query;
   if (!query) {
     console.error("错误:legacy 需要先引入旧版请求层 " + LEGACY_FILES.join(", "));
+    options.guard?.release();
     return;
   }
-  const placed = placeToken(url, fields || {}, options.token);
-  query(placed.url, placed.fields, ok, options.failed ?? null, options.attempts ?? null);
+  const ends = guardedEnds({ guard: options.guard });
+  const failed = options.failed;
+  const go = (value: string | null): void => {
+    const placed = placeToken(url, fields || {}, options.token, value);
+    query(
+      placed.url,
+      placed.fields,
+      (reply) => ends.replied(reply, ok),
+      failed || options.guard
+        ? (...failure) => {
+            ends.failed();
+            if (failed) failed(...failure);
+            else toast(LEGACY_FAILED);
+          }
+        : null,
+      options.attempts ?? null,
+    );
+  };
+  if (options.token === false) go(null);
+  else refreshTokenBefore(go);
 }
 
 export interface RawRequest {
@@ -223,6 +289,10 @@ export interface RawRequest {
   accept?: "json" | "text";
   timeout?: number;
   headers?: Record<string, string> | null;
+  /** a submission's guard: freed on a failure or a body that is not accepted, held after an accepted one */
+  guard?: SubmitGuard;
+  /** the bodies that the page takes as accepted (default: the reply rule, isOk) */
+  accepted?: (body: unknown) => boolean;
 }
 
 /**
@@ -234,10 +304,14 @@ export function send(req: RawRequest, onReply: (body: unknown) => void, onFailur
   const placed = placeToken(req.url, req.fields || {}, tokenPlace);
   const form = encodeForm(placed.fields);
   const url = method === "GET" && form ? placed.url + (placed.url.indexOf("?") >= 0 ? "&" : "?") + form : placed.url;
+  const ends = guardedEnds({ guard: req.guard, accepted: req.accepted });
   transportSend(
     { method, url, body: method === "GET" ? null : form, accept: req.accept || "json", timeout: req.timeout ?? 10000, sync: false, headers: req.headers ?? null },
-    onReply,
-    onFailure || (() => {}),
+    (body) => ends.replied(body, onReply),
+    (f) => {
+      ends.failed();
+      if (onFailure) onFailure(f);
+    },
   );
 }
 
@@ -308,7 +382,10 @@ export function outside(address: string): void {
 /* ---------- lists ---------- */
 
 export interface ListOptions<Row = Record<string, unknown>> {
-  /** the route of the list, or a function answering it at each load */
+  /**
+   * the route of the list (absent or empty: the toast "请求地址不存在！" and no list), or a function
+   * answering it at each load (an empty answer ends that load, empty, without a message)
+   */
   route: string | (() => string);
   /** the item template: "#id" of an element holding it, or the template text */
   template: string;
@@ -365,7 +442,8 @@ export function list<Row = Record<string, unknown>>(o: ListOptions<Row>): ListHa
     ...(o.debug ? { isDebug: true } : {}),
     bizlogic: {
       defaultInitPageNum: 0,
-      getUrl: typeof o.route === "function" ? o.route : () => o.route as string,
+      // an absent or empty route: the controller says "请求地址不存在！" and sets up no list
+      getUrl: o.route,
       getLitemplate: templateText(o.template),
       getRequestDataCallback: (n) => ({ ...(o.params ? o.params(n) : {}) }),
       changeResponseDataCallback: (reply) => rowsOf(reply as Reply),
@@ -402,8 +480,10 @@ export function list<Row = Record<string, unknown>>(o: ListOptions<Row>): ListHa
 export interface FormOptions {
   /** the inputs validated and collected, e.g. "#pwdForm input" */
   fields: string;
-  /** the submit button; Enter in one of the fields taps it too */
+  /** the submit button */
   button: string;
+  /** true: Enter in one of the fields taps the button too (sign-in, account and search forms) */
+  enter?: boolean;
   /** checks before the field rules (what the page holds outside its fields); false stops */
   before?: () => boolean;
   /** checks after the field rules; false stops (the check shows its own message) */
@@ -411,8 +491,9 @@ export interface FormOptions {
   /** the waiting dialog opened before submit (the gateway closes it on the reply) */
   waiting?: string;
   /**
-   * sends the record: hand the guard to post ({ guard }) so that every end releases it. Nothing
-   * on the page is cleared by the form: a refused or failed submission keeps every field and photo.
+   * sends the record: hand the guard to post ({ guard }) so that a refusal or a failure frees it
+   * and an accepted reply keeps it held. Nothing on the page is cleared by the form: a refused or
+   * failed submission keeps every field and photo.
    */
   submit(record: FormRecord, guard: SubmitGuard): void;
   /** false: no in-flight guard (a submission whose failures cannot be observed) */
@@ -435,7 +516,7 @@ export function form(o: FormOptions): SubmitGuard {
     if (o.guard === false) go();
     else guard.run(go);
   };
-  enterfocus(o.fields, submitOnce);
+  if (o.enter) enterfocus(o.fields, submitOnce);
   tap(o.button, submitOnce);
   return guard;
 }

@@ -1,6 +1,6 @@
-// The search of house-approval projects by building unit or applicant: every search is sent anew
-// and shows all its projects; "重置" empties the field and keeps the results; a refused or failed
-// search changes nothing and says nothing.
+// The search of house-approval projects by building unit or applicant: every search (查找, or Enter
+// in a field) is sent anew and shows all its projects; "重置" empties the field and keeps the
+// results; a refused or failed search changes nothing and says nothing.
 import { screen, type Reply, type Params } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
@@ -34,6 +34,7 @@ screen({
     s.form({
       fields: "#searchForm input",
       button: "#searchSubmit",
+      enter: true,
       waiting: "正在加载...",
       submit: (record, guard) => {
         Object.assign(search, record);
@@ -41,6 +42,8 @@ screen({
           config_Bizlogic.Project_GetList_data_json,
           { ...search },
           (reply: Reply<ProjectRow[]>) => {
+            // a search may be asked again at once
+            guard.release();
             if (!Array.isArray(reply.data)) return;
             const rows = shapeProjects(reply.data);
             results.innerHTML = rows.length ? ArrayTemplateRender(RESULTS, rows) : NOTHING;

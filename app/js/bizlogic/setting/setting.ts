@@ -5,12 +5,13 @@ import { toast, confirm } from "UITools_Core";
 import { getCurrentVersion } from "commonFn";
 import { aTitleLink } from "templateLink";
 import { getAppCacheSize, clearCache } from "fileOperation";
+import { safeText } from "StringTools_Core";
 
 export const NO_CACHE = "暂无缓存!";
 
 /** a size text such as "0B" or "1.50MB" that reads as nothing to clear */
 export function isEmptySize(text: string | null | undefined): boolean {
-  const n = parseFloat(String(text ?? ""));
+  const n = parseFloat(safeText(text));
   return !(n > 0);
 }
 

@@ -13,6 +13,7 @@ import { initAddImages } from "addImages";
 import { initDrawDCIMapAndBMap, mapMarkerText } from "BMapAndDCIMap";
 import { caseForm, type CaseFormOptions } from "caseForm";
 import { currentPage } from "caseList";
+import { safeText as text } from "StringTools_Core";
 
 /** 1: follow-up and inspection (position and photos required); 2: red light; 3: plan (photos optional) */
 type Kind = 1 | 2 | 3;
@@ -33,8 +34,6 @@ const PAGES_BY_NAME: Record<string, SolutionPage> = {
 
 /** the red light of a legal building goes to the legal-building route */
 const LEGAL_LIGHT = "合法亮红灯";
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** draws the drawer on the follow-up and inspection pages: fixed map, the point following the device */
 function initSetParams(kind: Kind): void {

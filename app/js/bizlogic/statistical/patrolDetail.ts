@@ -9,8 +9,7 @@ import { getKit } from "Kit_Core";
 import { aParamsLink } from "templateLink";
 import { currentPage } from "caseList";
 import { rangeControls, statisticsTable, DRILL_TEMPLATES } from "statisticsTables";
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+import { safeText as text } from "StringTools_Core";
 
 screen({
   start(s) {

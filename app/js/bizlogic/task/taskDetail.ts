@@ -1,6 +1,7 @@
 // One task (extra PId) with its subtasks and its thread: every entry, or only the people's replies.
-// The reply box at the bottom sends to the task of the first load; an accepted reply tells the
-// list that opened the detail (extra PageId) to reload its tabs and loads this page again.
+// The reply box at the bottom sends to the task of the first load (a box of blanks sends nothing
+// and says nothing); an accepted reply tells the list that opened the detail (extra PageId) to
+// reload its tabs and loads this page again.
 // "REHRESH_Detail" loads the task again.
 import { screen, type Reply } from "screen";
 import config_Bizlogic from "config_Bizlogic";
@@ -8,10 +9,11 @@ import { EVENTS } from "pageEvents";
 import { toast } from "UITools_Core";
 import { reloadCurrentWindow } from "WindowTools_Core";
 import { templateRender } from "commonMustacheTemplate";
+import { isBlank } from "commonFn";
 import { shapeTask, type TaskRecord } from "taskRules";
+import { safeText as text } from "StringTools_Core";
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
 
 /** entries with exactly the fields the template shows, so that a missing one stays empty */
@@ -44,25 +46,16 @@ screen({
       const guard = s.submitGuard();
       s.tap("#sendReply", () => {
         const title = box.value;
-        if (title === "" || taskId === null) return;
+        if (isBlank(title) || taskId === null) return;
         guard.run(() =>
           s.post(
             config_Bizlogic.Tasks_TasksReplyAdd_data_json,
             { Title: title, TaskID: taskId },
             () => {
-              // the page loads anew: the guard stays held, so no tap sends the reply again meanwhile
               s.fire(EVENTS.REFRESH_LIST);
               reloadCurrentWindow();
             },
-            {
-              attempts: 1,
-              say: "always",
-              refused: () => guard.release(),
-              failed: () => {
-                guard.release();
-                toast("发送失败！");
-              },
-            },
+            { guard, attempts: 1, say: "always", fallback: "发送失败！", failed: () => toast("发送失败！") },
           ),
         );
       });

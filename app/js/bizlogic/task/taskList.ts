@@ -6,7 +6,7 @@ import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
 import { EVENTS } from "pageEvents";
 import { aTitleIdLink } from "templateLink";
-import { caseList, listTabs } from "caseList";
+import { caseList, listTabs, pageIndices } from "caseList";
 import { shapeTask, type TaskRecord } from "taskRules";
 
 const TABS = [
@@ -21,14 +21,15 @@ const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== "
 screen({
   start(s) {
     listTabs(document.getElementById("taskTabs")!, TABS.map((t) => t.title));
-    // a page asks for 100 rows: startIndex to startIndex + 99
+    // startIndex counts on from the cards shown; endIndex is 100 on every request, however the
+    // server reads the pair
     const lists = TABS.map((tab, i) =>
       caseList<TaskRecord>(s, {
         route: tab.route,
         template: "#taskCardTpl",
         list: "listdata" + i,
         pull: "pullrefresh" + i,
-        step: 99,
+        paging: (n, shown) => ({ startIndex: pageIndices(n, shown).startIndex, endIndex: 100 }),
         params: { sortOrder: "id", orderDire: "desc" },
         shape: (rows) => rows.map((r) => ({ ...shapeTask(r), ReplyCount: filled(r.ReplyNum) ? r.ReplyNum : 0, href: PAGES["task/taskDetail"] })),
       }),

@@ -7,6 +7,7 @@ import { getHost } from "Host_Core";
 import type { HostInstallError } from "js_core/VantleApp/Host/VantleApp.Host.App.js";
 import { alert, confirm, showWaiting, closeWaiting } from "UITools_Core";
 import { decodedForms } from "CommonTools_Core";
+import { safeText } from "StringTools_Core";
 
 /** one entry of the update check's `data` */
 export interface UpdateInfo {
@@ -33,7 +34,7 @@ export const UPDATE_FILE = "_doc/update/update.wgt";
 let appName = "";
 
 const isText = (v: unknown): v is string => typeof v === "string";
-const filled = (v: unknown): boolean => v !== undefined && v !== null && String(v) !== "";
+const filled = (v: unknown): boolean => safeText(v) !== "";
 
 /**
  * True when the first dotted version is greater than the second. Parts are compared position by
@@ -128,8 +129,8 @@ function install(path: string, next: () => void): void {
     },
     (e: HostInstallError) => {
       closeWaiting();
-      const code = e && filled(e.code) ? String(e.code) : "";
-      const message = e && filled(e.message) ? String(e.message) : "";
+      const code = e && filled(e.code) ? safeText(e.code) : "";
+      const message = e && filled(e.message) ? safeText(e.message) : "";
       console.log("安装wgt文件失败[" + code + "]：" + message);
       alert({ content: "安装wgt文件失败[" + code + "]：" + message, title: appName });
       next();
@@ -156,8 +157,8 @@ function download(url: unknown, next: () => void): void {
 
 function offerMessage(entry: UpdateInfo): string {
   let text = '"' + appName + '"检测到新版本,是否更新?';
-  if (filled(entry.title)) text += "\n" + String(entry.title);
-  if (filled(entry.note)) text += "\n" + String(entry.note);
+  if (filled(entry.title)) text += "\n" + safeText(entry.title);
+  if (filled(entry.note)) text += "\n" + safeText(entry.note);
   return text;
 }
 

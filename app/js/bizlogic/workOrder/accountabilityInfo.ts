@@ -13,8 +13,8 @@ import { getPopPickerParent, getAccountabilityTypeTitle, getAccountabilityReason
 import { CASE_PHOTOS } from "caseList";
 import { DETAIL_LINK } from "caseDetail";
 import { barEntries, type BarRow, type footerItem } from "operationFn";
+import { safeText as text } from "StringTools_Core";
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 /** 0, "0", "" or absent */
 const unset = (v: unknown): boolean => text(v).trim() === "" || text(v).trim() === "0";
 

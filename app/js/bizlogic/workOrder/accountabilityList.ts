@@ -8,8 +8,7 @@ import { PAGES } from "pages";
 import { getPopPickerParent } from "popPicker";
 import { caseList, caseListPage, listTabs } from "caseList";
 import { shapeProjects } from "buildingRows";
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+import { safeText as text } from "StringTools_Core";
 
 /** the overdue work orders' endpoint key, which the endpoint table leaves undefined: no route, so the tab asks nothing */
 const OVERDUE_WORK_ORDERS = (config_Bizlogic as unknown as Partial<Record<string, string>>).WorkOrder_GetList_data_json ?? "";
@@ -41,7 +40,8 @@ screen({
       shape: (rows) => shapeProjects(rows),
     });
     const workOrders = caseList(s, {
-      route: OVERDUE_WORK_ORDERS,
+      // asked at each load: the empty route ends the tab at once, empty, without a message
+      route: () => OVERDUE_WORK_ORDERS,
       template: WORK_ORDER_CARD,
       list: "listdata1",
       pull: "pullrefresh1",

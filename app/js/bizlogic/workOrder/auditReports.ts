@@ -15,6 +15,7 @@ import { DETAIL_LINK } from "caseDetail";
 import { barEntries, type BarRow, type footerItem } from "operationFn";
 import { auditStatusText, REPORT_CARD } from "reportCards";
 import { linkId, stillUnchecked, feedbackCards, auditCards, FEEDBACK_ROWS, AUDIT_ROWS } from "reportingInfo";
+import { safeText as text } from "StringTools_Core";
 
 export { REPORT_CARD };
 
@@ -43,8 +44,6 @@ export interface AuditReport {
   Roles?: CheckRole[] | null;
   [member: string]: unknown;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /* ---------- the lists ---------- */
 

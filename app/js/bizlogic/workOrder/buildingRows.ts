@@ -10,7 +10,7 @@ import { PAGES } from "pages";
 import { stringToJSON } from "commonFn";
 import { getPopPickerParent, getLegitimateTypeById, type DictionaryNode } from "popPicker";
 import { getCoordinateDistance, type PointInput } from "BMapTools_Core";
-import { getEncodeIdCardType2 } from "StringTools_Core";
+import { getEncodeIdCardType2, safeText as text } from "StringTools_Core";
 import type { StreetPoint } from "StreetMap_Core";
 
 /** a legal-building record as the register routes send it (the members the cards use) */
@@ -55,8 +55,6 @@ export interface ShapeOptions {
   /** the area tree to read the titles from; the stored one when absent */
   tree?: DictionaryNode[];
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** the red light: 0, "0", "" or absent is off (0); any other value is on and kept */
 export function lightOf(v: unknown): unknown {

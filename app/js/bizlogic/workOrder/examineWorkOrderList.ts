@@ -5,21 +5,24 @@
 import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
-import { hasPower, buildingAreaId } from "userInfo";
+import { hasPower, jurisdictionAreaId } from "userInfo";
 import { openViewMap } from "templateLink";
 import { caseListPage, powerTabList, type PowerTab } from "caseList";
 import { WORK_ORDER_CARD, shapeInboxWorkOrders } from "workOrderCards";
 import { LEGAL_BUILDING_CARD, shapeLegalBuildings, legalDetailLinks } from "buildingRows";
 
-/** the route of an endpoint key, "" for a key that the table does not hold */
-const routeOf = (key: string): string => {
+/**
+ * the route of an endpoint key at each load, "" for a key that the table does not hold: such a
+ * tab sends nothing and ends at once, empty, without a message
+ */
+const routeOf = (key: string): (() => string) => () => {
   const route: unknown = (config_Bizlogic as unknown as Record<string, unknown>)[key];
   return typeof route === "string" ? route : "";
 };
 
 screen({
   start(s) {
-    const area = buildingAreaId();
+    const area = jurisdictionAreaId();
     const par = { AreaID: area, deptid: area };
     const tabs: PowerTab[] = [
       { code: "CoreWorkOrderOperationExamine", title: "工单待结案", href: routeOf("WorkOrder_GetList_data_json"), tpl: WORK_ORDER_CARD, dealCallback: (rows) => shapeInboxWorkOrders(rows), par: { ...par, sptype: "申请结案" } },

@@ -3,7 +3,7 @@
 import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
-import { buildingAreaId } from "userInfo";
+import { jurisdictionAreaId } from "userInfo";
 import { caseList, caseListPage, filterBar } from "caseList";
 import { shapeProjects, PROJECT_CARD } from "buildingRows";
 
@@ -12,7 +12,7 @@ screen({
     const list = caseList(s, {
       route: config_Bizlogic.Project_GetAllList_data_json,
       template: PROJECT_CARD,
-      params: { AreaID: buildingAreaId(), Keywords: "", sortOrder: "RECEIVEDATE", orderDire: "desc" },
+      params: { AreaID: jurisdictionAreaId(), Keywords: "", sortOrder: "RECEIVEDATE", orderDire: "desc" },
       shape: (rows) => shapeProjects(rows),
     });
     caseListPage(s, [list]);

@@ -13,6 +13,7 @@ import { renderFooterBar } from "operationFn";
 import { collection } from "collection";
 import { detailId, detailPane, fillPane, caseDetailPage } from "caseDetail";
 import { illegalRecordView, illegalBar, historyMarkup, ILLEGAL_RECORD, type IllegalConstruction } from "illegalInfo";
+import { safeText } from "StringTools_Core";
 
 /** the record's reply: its photo entries stand beside data */
 interface DetailReply extends Reply<IllegalConstruction> {
@@ -47,7 +48,7 @@ screen({
         const r = reply.data;
         fillPane("illegalInfo", templateRender(ILLEGAL_RECORD, illegalRecordView(r, (reply as DetailReply).picData)));
         lazyLoadAllImg();
-        follow.set(String(r.isCollection ?? "").trim() === "1");
+        follow.set(safeText(r.isCollection).trim() === "1");
         if (star) star.hidden = false;
         renderFooterBar(illegalBar(r, hasPower), "stacked");
       },

@@ -17,8 +17,8 @@ import { CASE_PHOTOS, type PhotoCard } from "caseList";
 import { barEntries, type BarRow, type footerItem } from "operationFn";
 import { lightOf, stateWord } from "buildingRows";
 import { photoSet, PHOTO_ROW, OWNER_UNKNOWN, type PhotoSet } from "legitimateInfo";
+import { safeText as text } from "StringTools_Core";
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const blank = (v: unknown): boolean => text(v).trim() === "";
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
 const records = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : []);
@@ -92,8 +92,8 @@ export function mayEdit(row: IllegalConstruction, holds: (code: string) => boole
 /**
  * A page of register rows made ready for their cards: the red light normalised (0, "0", "" or
  * none off), the photos of PicUrl without empty paths, the area titles (one reading of the tree;
- * the stored tree when none is given), the state word (0, "0", "" or none "未完结", 1 "完结",
- * others as sent) and the edit offer.
+ * the stored tree when none is given), the state word (0, "0" or "" "未完结", 1 "完结", others as
+ * sent, nothing without State) and the edit offer.
  */
 export function shapeIllegalRows(rows: IllegalConstruction[], holds: (code: string) => boolean, tree: DictionaryNode[] = []): IllegalCard[] {
   if (rows.length === 0) return [];
@@ -104,7 +104,7 @@ export function shapeIllegalRows(rows: IllegalConstruction[], holds: (code: stri
     card.PicArr = imageDeal_2(text(row.PicUrl));
     card.serverImageUrl = config_Bizlogic.serverImageUrl;
     card.areaTitle = titles[i] ?? "";
-    card.stateWord = stateWord(row.State, "emptyIsOpen");
+    card.stateWord = stateWord(row.State, "absentIsBlank");
     card.editable = mayEdit(row, holds);
     return card;
   });
@@ -114,7 +114,7 @@ export function shapeIllegalRows(rows: IllegalConstruction[], holds: (code: stri
 export const ILLEGAL_CARD = `<li class="vk-card building-card illegal-card{{#IsLight}} building-lit{{/IsLight}}">
   <div class="building-row building-head">
     <span class="building-owner">{{#IsLight}}<span class="app-icon app-icon-bulb"></span>{{/IsLight}}编号：{{IllegalConstructionNum}}</span>
-    <span class="vk-badge building-state">{{stateWord}}</span>
+    {{#stateWord}}<span class="vk-badge building-state">{{stateWord}}</span>{{/stateWord}}
   </div>
   <div class="building-row illegal-line">标题：{{Title}}</div>
   <div class="building-row illegal-line">[{{areaTitle}}]&nbsp;{{Owner}}</div>

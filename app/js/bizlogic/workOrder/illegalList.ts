@@ -6,7 +6,7 @@
 import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
-import { buildingAreaId, hasPower } from "userInfo";
+import { jurisdictionAreaId, hasPower } from "userInfo";
 import { caseList, caseListPage, searchBox, filterBar, currentPage } from "caseList";
 import { shapeIllegalRows, ILLEGAL_CARD, type IllegalConstruction } from "illegalInfo";
 
@@ -16,7 +16,7 @@ screen({
     const list = caseList<IllegalConstruction>(s, {
       route: config_Bizlogic.IllegalConstruction_GetList_data_json,
       template: ILLEGAL_CARD,
-      params: { AreaID: buildingAreaId(), IsTomb: "", State: "", Keywords: "", sortOrder: "AddDate", orderDire: "desc" },
+      params: { AreaID: jurisdictionAreaId(), IsTomb: "", State: "", Keywords: "", sortOrder: "AddDate", orderDire: "desc" },
       shape: (rows) => shapeIllegalRows(rows, hasPower),
       auto: !searching,
     });

@@ -13,13 +13,13 @@ import { templateRender } from "commonMustacheTemplate";
 import { collection } from "collection";
 import { detailId, detailPane, fillPane, caseDetailPage, operationMenu, MENU_ENTRIES, type DetailPane } from "caseDetail";
 import { shapeLegalRecord, legalRecordView, legalMenu, dailyPatrols, gradingConfirms, projectCards, LEGAL_RECORD, type LegalConstruction } from "legitimateInfo";
+import { safeText as text } from "StringTools_Core";
 
 /** the record's reply: its photo rows stand beside data */
 interface DetailReply extends Reply<LegalConstruction> {
   picData?: unknown;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const isRecord = (v: unknown): v is LegalConstruction => !!v && typeof v === "object" && !Array.isArray(v);
 
 screen({

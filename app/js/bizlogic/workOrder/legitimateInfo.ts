@@ -16,8 +16,8 @@ import { CASE_PHOTOS } from "caseList";
 import { groupInOrder, collapseCells, DETAIL_LINK } from "caseDetail";
 import { barEntries, type BarRow, type footerItem } from "operationFn";
 import { shapeLegalBuilding, shapeLegalBuildings, localDate, flagWord, maskedCard, projectLines, type LegalBuildingRow, type LegalBuildingCard, type PatrolBuildingCard } from "buildingRows";
+import { safeText as text } from "StringTools_Core";
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const blank = (v: unknown): boolean => text(v).trim() === "";
 /** a member that holds something: neither absent, "" nor 0 */
 const present = (v: unknown): boolean => !blank(v) && text(v).trim() !== "0";
@@ -239,6 +239,8 @@ export interface PatrolCard {
   problem: boolean;
   /** the names of the problem types, joined without separator; "" without TypeID */
   problemNames: string;
+  /** a stage confirmation's reported problem: the names, else TypeID itself; "" without TypeID */
+  reported: string;
   title: string;
   userName: string;
   addDate: string;
@@ -251,11 +253,13 @@ export interface PatrolCard {
 function patrolCard(p: Patrol, canOpen: boolean): PatrolCard {
   const id = text(p.ID);
   const link = canOpen && !blank(id) ? PAGES["workOrder/patrolRecordDetail"] : "";
+  const problemNames = present(p.TypeID) ? getProblemById(p.TypeID).join("") : "";
   return {
     ID: id,
     stage: text(p.SpeedProgress),
     problem: present(p.IsProblem),
-    problemNames: present(p.TypeID) ? getProblemById(p.TypeID).join("") : "",
+    problemNames,
+    reported: present(p.TypeID) ? problemNames || text(p.TypeID).trim() : "",
     title: blank(p.Title) ? "" : text(p.Title),
     userName: text(p.UserName),
     addDate: text(p.AddDate),
@@ -286,7 +290,7 @@ export function dailyPatrols(rows: unknown, canOpen: boolean): string {
 const CONFIRM_CARDS = `{{#rows}}<div class="ld-confirm">
   ${PATROL_LINK}
     <div class="ld-patrol-head"><span>[巡查人：{{userName}}]</span><span class="ld-side">{{addDate}}{{#problem}}<i class="ld-dot"></i>{{/problem}}</span></div>
-    {{#problemNames}}<p class="ld-line ld-problem">举报问题：{{problemNames}}</p>{{/problemNames}}
+    {{#reported}}<p class="ld-line ld-problem">举报问题：{{reported}}</p>{{/reported}}
     {{#title}}<p class="ld-line">{{title}}</p>{{/title}}
   </a>
   {{#photos}}${CASE_PHOTOS}{{/photos}}

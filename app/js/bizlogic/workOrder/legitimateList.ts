@@ -5,7 +5,7 @@
 import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
-import { buildingAreaId } from "userInfo";
+import { jurisdictionAreaId } from "userInfo";
 import { caseList, caseListPage, searchBox, filterBar, currentPage } from "caseList";
 import { shapeLegalBuildings, legalDetailLinks, LEGAL_BUILDING_CARD } from "buildingRows";
 
@@ -15,7 +15,7 @@ screen({
     const list = caseList(s, {
       route: config_Bizlogic.LegalConstruction_GetList_data_json,
       template: LEGAL_BUILDING_CARD,
-      params: { AreaID: buildingAreaId(), IsTomb: "", State: "", Keywords: "", sortOrder: "AddDate", orderDire: "desc" },
+      params: { AreaID: jurisdictionAreaId(), IsTomb: "", State: "", Keywords: "", sortOrder: "AddDate", orderDire: "desc" },
       shape: (rows) => shapeLegalBuildings(rows),
       auto: !searching,
     });

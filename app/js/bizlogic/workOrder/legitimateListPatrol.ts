@@ -10,7 +10,7 @@ import { PAGES } from "pages";
 import { EVENTS } from "pageEvents";
 import { getCurrentWatchPositionBD0911 } from "BMapTools_Core";
 import { stringToJSON } from "commonFn";
-import { buildingAreaId, hasPower } from "userInfo";
+import { jurisdictionAreaId, hasPower } from "userInfo";
 import { importPopPickFile, getPopPickerChildrenByIdToEle2 } from "popPicker";
 import { caseList, caseListPage, listTabs, currentPage, type CaseList } from "caseList";
 import { PATROL_BUILDING_CARD, showPatrolDistances } from "buildingRows";
@@ -30,7 +30,7 @@ screen({
   start(s) {
     const level = Object.prototype.hasOwnProperty.call(LEVELS, currentPage()) ? LEVELS[currentPage()] : null;
     if (!level) return;
-    const areaId = buildingAreaId();
+    const areaId = jurisdictionAreaId();
     listTabs(document.getElementById("patrolTabs")!, ["今日待巡查", "今日已巡查"]);
 
     /** every page of either tab starts the watch again; each fix rewrites every distance of the page */
@@ -74,10 +74,16 @@ screen({
     });
     importPopPickFile();
     lists.forEach((list, i) =>
-      getPopPickerChildrenByIdToEle2(areaId, "#patrolArea" + i, (_field, chosen) => {
-        list.params.AreaID = chosen === undefined || chosen === null ? "" : (chosen as string | number);
-        list.reload();
-      }),
+      getPopPickerChildrenByIdToEle2(
+        areaId,
+        "#patrolArea" + i,
+        (_field, chosen) => {
+          list.params.AreaID = chosen === undefined || chosen === null ? "" : (chosen as string | number);
+          list.reload();
+        },
+        // "选择区域" until the first choice
+        { keepLabel: true },
+      ),
     );
   },
 });

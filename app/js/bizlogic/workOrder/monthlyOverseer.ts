@@ -4,10 +4,9 @@
 import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
-import { buildingAreaId } from "userInfo";
+import { jurisdictionAreaId } from "userInfo";
 import { caseList, caseListPage, listTabs } from "caseList";
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+import { safeText as text } from "StringTools_Core";
 
 /** the task's state word: 0, "0", empty or absent "未督查", 1 "已督查", any other value as sent */
 export function overseerWord(v: unknown): string {
@@ -28,7 +27,7 @@ const TASK_CARD = `<li class="vk-card building-card acc-card">
 screen({
   start(s) {
     listTabs(document.getElementById("overseerTabs")!, ["待督察", "已督察"]);
-    const AreaID = buildingAreaId();
+    const AreaID = jurisdictionAreaId();
     const lists = [0, 1].map((IsNoOverseer) =>
       caseList(s, {
         route: config_Bizlogic.ProblemSpotCheck_data_json,

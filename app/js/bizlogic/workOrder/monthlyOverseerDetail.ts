@@ -13,8 +13,7 @@ import { templateRender } from "commonMustacheTemplate";
 import { imageDeal_2 } from "commonFn";
 import { CASE_PHOTOS } from "caseList";
 import { detailId, detailPane, fillPane, caseDetailPage, DETAIL_LINK } from "caseDetail";
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+import { safeText as text } from "StringTools_Core";
 
 /** the page of the inspected object, by TypeID */
 export const OBJECT_PAGES: Record<string, PageName> = {

@@ -8,6 +8,7 @@ import { templateRender } from "commonMustacheTemplate";
 import { getProblemById } from "popPicker";
 import { casePhotos, CASE_PHOTOS, type PhotoCard } from "caseList";
 import { DETAIL_LINK } from "caseDetail";
+import { safeText as text } from "StringTools_Core";
 
 /** a patrol record as the patrol-record routes send it (the list row; the detail adds the rest) */
 export interface PatrolRecord {
@@ -35,7 +36,6 @@ export interface PatrolRecord {
   [member: string]: unknown;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 /** set: neither absent, empty, 0 nor false */
 const present = (v: unknown): boolean => {
   const t = text(v).trim();

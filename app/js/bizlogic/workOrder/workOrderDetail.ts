@@ -25,6 +25,7 @@ import {
   type OlderWorkOrder,
   type CheckState,
 } from "workOrderInfo";
+import { safeText } from "StringTools_Core";
 
 /** the older detail's reply: the work order in data, its roles beside it */
 interface OlderReply extends Reply {
@@ -59,7 +60,7 @@ screen({
         fillPane("workOrderCheck", '<p class="wd-empty">暂无核查情况（接口未配置）</p>');
         return;
       }
-      const report = reportId === undefined || reportId === null ? "" : String(reportId);
+      const report = safeText(reportId);
       detailPane<unknown>(s, "#item3mobile", {
         route,
         body: () => ({ ID: report, InfoID: report }),
@@ -86,7 +87,7 @@ screen({
           renderFooterBar(olderWorkOrderBar(record, (reply as OlderReply).dataRoles, me), "stacked");
           if (!record || shown) return;
           shown = true;
-          follow.set(String(record.isCollection ?? "").trim() === "1");
+          follow.set(safeText(record.isCollection).trim() === "1");
           if (star) star.hidden = false;
           bindCheck(record.reportID);
         },

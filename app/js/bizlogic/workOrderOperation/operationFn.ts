@@ -10,6 +10,7 @@
 //   renderFooterBar(entries, "stacked");
 //   operationEvents(null, record.ID, () => { load(); s.fire(EVENTS.REFRESH_LIST); });
 import { post, open, tap, submitGuard, type Params } from "screen";
+import { defaultError } from "requestAjax";
 import config_Bizlogic, { type RouteName } from "config_Bizlogic";
 import { PAGES, type PageName } from "pages";
 import { prompt, confirm, toast } from "UITools_Core";
@@ -361,10 +362,12 @@ const running = submitGuard();
 
 /**
  * Posts an operation: the waiting dialog "正在提交", the stored token as Token, one attempt. The
- * reply's msg is shown on every reply and the callback runs on success; after a transport
- * failure the waiting dialog closes and nothing is shown. A call while one runs is ignored.
- * ended, when given, runs at every end before the callback: with the reply, or null after a
- * transport failure and for an ignored call (a form page releases its button with it).
+ * reply's msg is shown on every reply (a refusal without one: "提交失败") and the callback runs on
+ * success; after a transport failure, a time-out or a reply that is not JSON the waiting dialog
+ * closes and the gateway's toast says so. A call while one runs is ignored. ended, when given,
+ * runs at every end before the callback: with the reply, or null after a transport failure and
+ * for an ignored call (a form page frees its button with it, and keeps it held after an accepted
+ * reply).
  */
 export function operationRequest(route: string, body?: Params | null, callback?: (() => void) | null, ended?: ((reply: unknown) => void) | null): void {
   const end = (reply: unknown): void => {
@@ -375,10 +378,22 @@ export function operationRequest(route: string, body?: Params | null, callback?:
       route,
       body || {},
       (reply) => {
+        // the page of a dialog's post stays for the next operation; a form holds its own guard
+        running.release();
         end(reply);
         if (callback) callback();
       },
-      { attempts: 1, waiting: "正在提交", say: "always", guard: running, refused: end, failed: () => end(null) },
+      {
+        attempts: 1,
+        waiting: "正在提交",
+        say: "always",
+        guard: running,
+        refused: end,
+        failed: (xhr, type, error, url) => {
+          defaultError(xhr, type, error, url);
+          end(null);
+        },
+      },
     ),
   );
   if (!ran) end(null);

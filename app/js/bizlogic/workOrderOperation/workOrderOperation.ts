@@ -18,8 +18,7 @@ import { caseForm, locationButton } from "caseForm";
 import { currentPage } from "caseList";
 import { operationFormKind } from "operationFn";
 import { getTimeStr } from "clickTime";
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+import { safeText as text } from "StringTools_Core";
 
 /** the extras a form reads when it starts */
 interface Extras {

@@ -188,11 +188,11 @@ describe("the edit form", () => {
   });
 
   it.each([
-    ["the row's officer", { UserID: 1013 }, "", "1013"],
+    ["the editor, not the row's officer", { UserID: 1013 }, "", "1012"],
     ["the editor when the row names none", { UserID: 0 }, "", "1012"],
     ["the editor when the row lacks the member", { UserID: undefined }, "", "1012"],
     ["the chosen officer over the row's", { UserID: 1013 }, "1014", "1014"],
-  ])("an officer left unchosen is %s", async (_what, over, chosen, sends) => {
+  ])("in an edit, an officer left unchosen is %s", async (_what, over, chosen, sends) => {
     const { p } = await open(edit({ ...ROW, ...over }), [ok()]);
     fillAll(p);
     if (chosen) set("userSelect", chosen);

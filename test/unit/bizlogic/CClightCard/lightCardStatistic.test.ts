@@ -54,6 +54,12 @@ describe("what the report area shows", () => {
     expect([content().querySelector("#n")!.textContent, p.toasts()]).toEqual(["8", ["当前网络不佳"]]);
   });
 
+  it("a period is asked once, with a 100 s time-out: a failure says 当前网络不佳 at once and closes the waiting dialog", async () => {
+    const p = await openOn(new Date(2024, 11, 15), { [REPORT]: [fail("timeout"), body(table(2))] });
+    expect(p.transport.sent.filter((r) => r.route === REPORT).map((r) => r.timeout)).toEqual([100000]);
+    expect([p.toasts(), p.dialogs!.waitings.every((w) => w.closed), content().querySelector("#n")]).toEqual([["当前网络不佳"], true, null]);
+  });
+
   it("only the reply of the latest tap is shown", async () => {
     const p = await openOn(new Date(2024, 11, 15), { [REPORT]: [body(table(1)), body(table(2)), body(table(3))] });
     p.tap(".last-month");

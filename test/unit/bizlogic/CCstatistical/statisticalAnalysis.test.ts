@@ -43,7 +43,9 @@ const named = (n: number, name = (i: number) => "第" + (i + 1) + "号街道网�
 const PATROL_HTML =
   `<table><tr><td><a class="tableClickBtn" id="cellObj" data-params='{"street":"城东"}'>查看</a></td>` +
   `<td><a class="tableClickBtn" id="cellList" data-params="[1,2]">列表</a></td>` +
-  `<td><a class="tableClickBtn" id="cellLoose" data-params="{'street':'城西'}">松散</a></td></tr></table>` +
+  `<td><a class="tableClickBtn" id="cellLoose" data-params="{'street':'城西'}">松散</a></td>` +
+  `<td><a class="tableClickBtn" id="cellBare" data-params="{street:'城北', id: 7}">无引号</a></td>` +
+  `<td><a class="tableClickBtn" id="cellCode" data-params="{street: alert(1)}">代码</a></td></tr></table>` +
   `<a class="tableClickBtn" id="cellOutside" data-params='{"street":"表外"}'>表外</a>` +
   `<a class="openPage" id="openA" data-href="../CCstatistical/wgzStatisticalAnalysis.html" data-title="网格员统计" data-params='{"from":"patrol"}'>网格员统计</a>`;
 const ORDERS_HTML = `<table><tr><td><a class="tableClickBtn" id="orderCell" data-params='{"street":"城南"}'>查看</a></td></tr></table>`;
@@ -273,12 +275,14 @@ describe("the custom range of 上报率", () => {
 });
 
 describe("the links of the served tables", () => {
-  it("a table cell opens the people's figures with its params and the dates of its tab; a cell whose params are no object, or outside a table, opens nothing", async () => {
+  it("a table cell opens the people's figures with its params (JSON, or the object form with single quotes or bare keys) and the dates of its tab; params that are no object, or code, or a cell outside a table, open nothing", async () => {
     const p = await open();
     p.tap("#pullrefresh2 .current-month");
     await p.settle();
-    expect(openedBy(p, "#cellObj", "#cellList", "#cellLoose", "#cellOutside", "#orderCell")).toEqual([
+    expect(openedBy(p, "#cellObj", "#cellList", "#cellLoose", "#cellBare", "#cellCode", "#cellOutside", "#orderCell")).toEqual([
       [PEOPLE, { params: JSON.stringify({ street: "城东", ...MONTH }) }],
+      [PEOPLE, { params: JSON.stringify({ street: "城西", ...MONTH }) }],
+      [PEOPLE, { params: JSON.stringify({ street: "城北", id: 7, ...MONTH }) }],
       [PEOPLE, { params: JSON.stringify({ street: "城南", ...TODAY }) }],
     ]);
   });

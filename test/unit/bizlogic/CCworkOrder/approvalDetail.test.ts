@@ -47,14 +47,20 @@ describe("the instruction detail", () => {
     expect(footer()).toEqual(want);
   });
 
-  it("an empty ApprovalInfo draws no card and no footer; a reply without the lists changes nothing", async () => {
-    const page = await openDetail({ routes: { [DETAIL]: [reply([info()], []), body({ code: 100, msg: "令牌过期" }), reply([], [])] } });
+  it("an empty ApprovalInfo draws no card and no footer; a reply without the lists (expired, refused) keeps the blocks but leaves no footer entry", async () => {
+    const page = await openDetail({
+      routes: { [DETAIL]: [reply([info()], []), body({ code: 100, msg: "令牌过期" }), reply([info()], []), body({ code: 2, msg: "无权查看" }), reply([], [])] },
+    });
+    const again = async () => {
+      page.fire("REFRESH", { apFeedbackIsItDone: "0" });
+      await page.settle();
+    };
     expect([footer(), page.$("#approvalInfo")!.textContent]).toEqual([["批示反馈"], expect.stringContaining("三日内整治")]);
-    page.fire("REFRESH", { apFeedbackIsItDone: "0" });
-    await page.settle();
-    expect([footer(), page.$("#approvalInfo")!.textContent, page.toasts()]).toEqual([["批示反馈"], expect.stringContaining("三日内整治"), []]);
-    page.fire("REFRESH", { apFeedbackIsItDone: "0" });
-    await page.settle();
+    for (const want of [[], ["批示反馈"], []]) {
+      await again();
+      expect([footer(), page.$("#approvalInfo")!.textContent, page.toasts()]).toEqual([want, expect.stringContaining("三日内整治"), []]);
+    }
+    await again();
     expect([footer(), page.$("#approvalInfo")!.textContent!.trim(), page.$("#approvalFeedback")!.textContent]).toEqual([[], "", expect.stringContaining("批示反馈")]);
   });
 

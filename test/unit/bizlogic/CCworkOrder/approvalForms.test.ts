@@ -4,7 +4,7 @@
 // an open instruction list after every reply, the form kept after a failed connection).
 import { describe, expect, it } from "vitest";
 import { openScreen, type OpenedScreen, type RouteReply } from "../../../support/openScreen";
-import { ok, fail, body } from "../../../support/fakeTransport";
+import { ok, fail, body, type Scripted } from "../../../support/fakeTransport";
 import { fakeFiles, type FakeFiles } from "../../../support/fakeFiles";
 import type { FakeWindow } from "../../../support/fakeWindows";
 
@@ -65,7 +65,7 @@ const fill = (id: string, value: string) => ((document.getElementById(id) as HTM
 describe("the instruction entry form", () => {
   const FROM_DETAIL = { InfoID: "2403001", InfoType: "CCWorkOrder", Sptype: "领导批示" };
 
-  it("departments after 请选择批示部门/街道... (0), num largest first; an empty text is refused with 请填写内容", async () => {
+  it("departments after 请选择批示部门/街道... (0), num largest first; an empty text, and one of blanks, is refused with 请填写内容", async () => {
     const f = await openForm("approval", { extras: FROM_DETAIL });
     expect(Array.from(f.page.$<HTMLSelectElement>("#ApprovalDeptID")!.options).map((o) => [o.value, o.textContent])).toEqual([
       ["0", "请选择批示部门/街道..."],
@@ -74,7 +74,10 @@ describe("the instruction entry form", () => {
     ]);
     f.page.tap("#submitApproval");
     await settle(f);
-    expect([f.page.toasts(), f.page.sent(ADD), f.page.waitings()]).toEqual([["请填写内容"], [], []]);
+    fill("ApprovalContent", " \t\u3000 ");
+    f.page.tap("#submitApproval");
+    await settle(f);
+    expect([f.page.toasts(), f.page.sent(ADD), f.page.waitings()]).toEqual([["请填写内容", "请填写内容"], [], []]);
   });
 
   it.each<[string, Record<string, unknown>, (f: Opened) => void, Record<string, string>]>([
@@ -114,15 +117,19 @@ describe("the instruction entry form", () => {
     ]);
   });
 
-  it.each<[string, RouteReply, string]>([
+  it.each<[string, Scripted, string]>([
     ["a refusal", body({ code: 1, msg: "该工单已有批示" }), "该工单已有批示"],
     ["no reply content", body(""), "操作失败"],
-  ])("%s: its message, no REFRESH, REFRESH2 to the open list still, then closed", async (_label, answer, message) => {
-    const f = await openForm("approval", { extras: { ...FROM_DETAIL, PageId: OPENER }, list: true, routes: { [ADD]: answer } });
+    ["a refusal without msg", body({ code: 1 }), "操作失败"],
+  ])("%s: its message, no REFRESH, REFRESH2 to the open list still; the form stays with its text and sends again", async (_label, answer, message) => {
+    const f = await openForm("approval", { extras: { ...FROM_DETAIL, PageId: OPENER }, list: true, routes: { [ADD]: [answer, ok()] } });
     fill("ApprovalContent", "整治");
     f.page.tap("#submitApproval");
     await settle(f);
-    expect([f.page.toasts(), f.heard(), f.page.win!.closed]).toEqual([[message], ["list REFRESH2 {}"], true]);
+    expect([f.page.toasts(), f.heard(), f.page.win!.closed, f.page.$<HTMLTextAreaElement>("#ApprovalContent")!.value]).toEqual([[message], ["list REFRESH2 {}"], false, "整治"]);
+    f.page.tap("#submitApproval");
+    await settle(f);
+    expect([f.page.sent(ADD).length, f.page.win!.closed]).toEqual([2, true]);
   });
 
   it("without PageId: posted and closed, no event to an opener", async () => {
@@ -207,6 +214,10 @@ describe("the instruction feedback form", () => {
   it.each<[string, (f: Opened) => void, string]>([
     ["nothing chosen", () => undefined, "请选择是否完成反馈"],
     ["done chosen, no text", () => fill("FeedbackIsItDone", "0"), "请填写反馈内容"],
+    ["done chosen, a text of blanks", () => {
+      fill("FeedbackIsItDone", "0");
+      fill("apFeedbackContent", "  \t ");
+    }, "请填写反馈内容"],
     ["done and text, no photo", () => {
       fill("FeedbackIsItDone", "0");
       fill("apFeedbackContent", "已整治");
@@ -233,12 +244,21 @@ describe("the instruction feedback form", () => {
     expect(f.page.sent(FEEDBACK)).toHaveLength(1);
   });
 
-  it("a refusal: its msg, no event, closed", async () => {
-    const refused = await openForm("approvalFeedback", { extras: FROM_INSTRUCTION, routes: { [FEEDBACK]: body({ code: 1, msg: "该批示已反馈完毕" }) } });
+  it("a refusal: its msg, no event; text and photos kept, and a new tap sends", async () => {
+    const refused = await openForm("approvalFeedback", { extras: FROM_INSTRUCTION, routes: { [FEEDBACK]: [body({ code: 1, msg: "该批示已反馈完毕" }), ok()] } });
     ready(refused);
     refused.page.tap("#submitFeedback");
     await settle(refused);
-    expect([refused.page.toasts(), refused.heard(), refused.page.win!.closed]).toEqual([["该批示已反馈完毕"], [], true]);
+    expect([refused.page.toasts(), refused.heard(), refused.page.win!.closed, refused.page.$<HTMLTextAreaElement>("#apFeedbackContent")!.value, refused.box.length]).toEqual([
+      ["该批示已反馈完毕"],
+      [],
+      false,
+      "已整治",
+      2,
+    ]);
+    refused.page.tap("#submitFeedback");
+    await settle(refused);
+    expect([refused.page.sent(FEEDBACK).length, refused.page.win!.closed]).toEqual([2, true]);
   });
 
   it("a failed connection: the message, text and photos kept, and a new tap sends", async () => {

@@ -224,6 +224,26 @@ describe("the load", () => {
     expect(bar().innerHTML).toBe("");
   });
 
+  it.each([
+    ["the task list", "../mission/missionList.html"],
+    ["a role list", "../CCworkOrder/mineOrder.html"],
+    ["the followed list", "../CCworkOrder/collectionOrder.html"],
+  ])('"REFRESH_CCWORKORDER_DETAIL" in a detail opened from %s tells that list "REFRESH_CCWORKORDER_LIST"', async (_n, list) => {
+    const page = await open({ opener: list });
+    page.fire("REFRESH_CCWORKORDER_DETAIL", {});
+    await page.settle();
+    expect(page.sent(DETAIL)).toHaveLength(2);
+    expect(page.opener!.events).toEqual([{ name: "REFRESH_CCWORKORDER_LIST", detail: {} }]);
+  });
+
+  it('"REFRESH_CCWORKORDER_DETAIL" in a detail without PageId reloads it and tells no one', async () => {
+    const page = await open({ opener: undefined, extras: { PId: "77" } });
+    page.fire("REFRESH_CCWORKORDER_DETAIL", {});
+    await page.settle();
+    expect(page.sent(DETAIL)).toHaveLength(2);
+    expect(page.windows!.list.flatMap((w) => w.events)).toEqual([]);
+  });
+
   it("the 派单地点 row hands the record's point and address to navigation", async () => {
     const page = await open();
     page.tap("#workOrderInfo .wo-navigate");

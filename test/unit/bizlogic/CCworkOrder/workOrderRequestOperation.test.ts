@@ -1,21 +1,24 @@
 // The card operation dispatcher on a role list of the fake host: the confirm texts by word, what
-// "确定" posts through the legacy layer (lower-case sptype, the token as stored, one attempt), the
+// "确定" posts through the legacy layer (lower-case sptype, the token renewed first when stale, one attempt), the
 // four kinds of reply with their toasts and the callback, the waiting dialog, and one post at a
 // time.
 import { describe, expect, it, vi } from "vitest";
 import { openScreen, type OpenedScreen } from "../../../support/openScreen";
 import { ok, fail, body, type Scripted } from "../../../support/fakeTransport";
+import { loginReplyOf } from "../../../support/accounts";
 import "../../../../app/js/bizlogic/CCworkOrder/workOrderSptypeList";
 import "../../../../app/js/bizlogic/request/request-href";
 
 const LEGACY = "api/bw_WorkOrderList.aspx";
 const POST = "Api/CCWorkOrder/WorkOrderFollowUpPost";
 
-async function open(post: Scripted | Scripted[] = ok()): Promise<OpenedScreen> {
+const REFRESH = "Api/Users/RefreshToken";
+
+async function open(post: Scripted | Scripted[] = ok(), routes: Record<string, Scripted> = {}): Promise<OpenedScreen> {
   const page = await openScreen("CCworkOrder/acceptanceOrder", {
     session: "dispatcher",
     legacy: true,
-    routes: { [LEGACY]: () => ok([{ ID: 7, Wordersp: "立案" }]), [POST]: post },
+    routes: { [LEGACY]: () => ok([{ ID: 7, Wordersp: "立案" }]), [POST]: post, ...routes },
   });
   await page.until(LEGACY, 1);
   return page;
@@ -69,14 +72,21 @@ describe("the post and its replies", () => {
     expect(page.dialogs!.waitings[0].closed).toBe(true);
   });
 
-  it("the token goes as stored, also a stale one, and nothing renews it", async () => {
-    const page = await open();
-    page.host!.storage.setItem("refreshTokenTime", JSON.stringify(Date.now() - 1));
+  it("the token goes as stored while fresh; a stale one is renewed once before the post goes", async () => {
+    const renewed = await loginReplyOf("dispatcher");
+    const fresh = String(renewed.UserInfo[0].AccessToken) + "-renewed";
+    renewed.UserInfo[0].AccessToken = fresh;
+    const page = await open(ok(), { [REFRESH]: body(renewed) });
     (await dispatcher())(1, 7, "领单", () => undefined);
     page.dialogs!.last("confirm").press(0);
     await page.settle();
     expect(page.sent(POST)).toEqual([{ ID: "7", sptype: "领单", Token: page.token }]);
-    expect(page.transport.routes().filter((r) => /RefreshToken/i.test(r))).toEqual([]);
+    page.host!.storage.setItem("refreshTokenTime", JSON.stringify(Date.now() - 1));
+    (await dispatcher())(1, 8, "领单", () => undefined);
+    page.dialogs!.last("confirm").press(0);
+    await page.settle();
+    expect(page.sent(POST)[1]).toEqual({ ID: "8", sptype: "领单", Token: fresh });
+    expect(page.transport.routes().filter((r) => /RefreshToken/i.test(r))).toHaveLength(1);
   });
 
   it("a second 确定 while a post runs sends nothing (the waiting dialog tapped away); after the reply one more may go", async () => {

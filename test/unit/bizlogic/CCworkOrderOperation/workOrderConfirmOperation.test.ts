@@ -90,6 +90,8 @@ describe("the replies", () => {
 
   it.each<[string, Scripted, string[]]>([
     ["refused: its msg, no event", body({ code: 2, msg: "当前状态不能进行该操作" }), ["当前状态不能进行该操作"]],
+    ["refused without msg: 提交失败, no event", body({ code: 2 }), ["提交失败"]],
+    ["an empty reply: 提交失败, no event", body(""), ["提交失败"]],
     ["failing in transport: 出错啦！ after one attempt, no event", fail("timeout"), ["出错啦！"]],
   ])("%s", async (_n, reply, toasts) => {
     const page = await withEntry("受理", "1", "受理", [reply, reply]);

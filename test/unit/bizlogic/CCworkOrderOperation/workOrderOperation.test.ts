@@ -201,7 +201,12 @@ describe("the delay approval", () => {
       pickDay(f, 2024, 3, 20);
       f.page.fill({ Title: "同意延期" });
     }, { IsDelay: "1", delayTime: "2024/3/20", Title: "同意延期" }],
-    ["off without a requested date: sent with an empty date", "2403018", false, null, { IsDelay: "0", delayTime: "", Title: "" }],
+    ["off without a requested date: refused, though the date row is hidden", "2403018", false, null, "请选择延期的时间"],
+    ["off after a date picked in the shown row: the rejection sends that date", "2403018", false, (f) => {
+      f.page.tap("#delaySwitch");
+      pickDay(f, 2024, 3, 20);
+      f.page.tap("#delaySwitch");
+    }, { IsDelay: "0", delayTime: "2024/3/20", Title: "" }],
     ["on without a date: refused", "2403018", true, null, "请选择延期的时间"],
   ])("%s", async (_n, orderId, on, fill, expected) => {
     const f = await openForm("examineDelay", { extras: { orderId, Sptype: "延期审批" } });
@@ -288,7 +293,12 @@ describe("one submission at a time", () => {
     expect(f.page.sent(POST)).toHaveLength(1);
     expect(f.page.toasts()).toEqual(["请填写操作描述", "工单处理成功"]);
     expect(f.page.waitings()).toEqual(["正在提交..."]);
-    expect(button.classList.contains("op-busy")).toBe(false);
+    // accepted: the form stays held while the window closes
+    f.page.fill({ Title: "已清理" });
+    f.submit();
+    await f.settle();
+    expect(f.page.sent(POST)).toHaveLength(1);
+    expect(button.classList.contains("op-busy")).toBe(true);
   });
 
   it("a photo that cannot be compressed: 图片压缩失败！, nothing sent, the guard free again", async () => {

@@ -133,15 +133,15 @@ describe("the form", () => {
     expect(f.page.win!.closed).toBe(true);
   });
 
-  it("Enter in the description is a line break; Enter in the address submits", async () => {
+  it("Enter in the description or the address files nothing: only 确认保存 does", async () => {
     const f = await open();
     await fill(f);
     await f.addPhotos("A.jpg");
     f.page.enter("#reportTitle");
-    await f.page.settle();
-    expect([f.page.sent(ADD), f.page.toasts()]).toEqual([[], []]);
     f.page.enter("#reportAddress");
     await f.page.settle();
+    expect([f.page.sent(ADD), f.page.toasts()]).toEqual([[], []]);
+    await submit(f);
     expect(f.page.sent(ADD)).toHaveLength(1);
   });
 

@@ -206,9 +206,11 @@ describe("submitting", () => {
 
   it.each([
     ["a refusal shows its msg", body(JSON.stringify({ status: "error", msg: "该测评任务已截止，不能提交" })), ["该测评任务已截止，不能提交"]],
-    ["a reply that is not JSON says nothing", body("<html>服务器错误</html>"), []],
-    ["a transport failure says nothing", fail("error"), []],
-    ["a time-out says nothing", fail("timeout"), []],
+    ["a refusal without msg says 提交失败", body(JSON.stringify({ status: "error" })), ["提交失败"]],
+    ["a reply that is not JSON says 提交失败", body("<html>服务器错误</html>"), ["提交失败"]],
+    ["an empty reply says 提交失败", body(""), ["提交失败"]],
+    ["a transport failure says 提交失败", fail("error"), ["提交失败"]],
+    ["a time-out says 提交失败", fail("timeout"), ["提交失败"]],
   ])("%s; the values stay and another tap sends again", async (_what, reply, toasts) => {
     const p = await openForm({ [ADD]: [reply, body(JSON.stringify({ status: "success", msg: "提交成功" }))] });
     answerAll();

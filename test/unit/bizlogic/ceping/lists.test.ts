@@ -168,6 +168,13 @@ describe("the served lists", () => {
     expect([p.sent(SERVED).length, document.getElementById("content")!.innerHTML, p.toasts()]).toEqual([3, "", []]);
   });
 
+  it("an envelope in place of the fragment (an expired session) leaves the area empty and shows its msg", async () => {
+    const p = await open("ceping/ThisList1", { [SERVED]: [body(FRAGMENT), body('{"code":100,"msg":"登录已过期"}')] });
+    p.fire("REFRESH_CEPING_LIST");
+    await p.settle();
+    expect([document.getElementById("content")!.innerHTML, p.toasts()]).toEqual(["", ["登录已过期"]]);
+  });
+
   it("without a stored token a served list sends nothing", async () => {
     const p = await openScreen("ceping/ThisList1", { session: null });
     const { fragmentArea } = await import("htmlFragmentPage");

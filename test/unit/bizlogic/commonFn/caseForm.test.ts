@@ -1,6 +1,6 @@
 // The case forms' submission with the options that the report form does not use: the operation
-// sender (the operation forms), optional photos, the waiting dialog after the compression and a
-// silent transport failure. It runs on the terms page of a window opened from a detail, with a
+// sender (the operation forms), optional photos, the waiting dialog after the compression and the
+// words of a failure. It runs on the terms page of a window opened from a detail, with a
 // small form of its own, against the fake host and the fake transport under the real gateway.
 import { describe, expect, it } from "vitest";
 import { openScreen, type OpenedScreen, type RouteReply } from "../../../support/openScreen";
@@ -42,11 +42,17 @@ describe("the operation sender", () => {
     await page.settle(10);
     expect(page.opener!.events.map((e) => e.name)).toEqual(["REHRESH_LEGITIMATE"]);
     expect(page.win!.closed).toBe(true);
+    // while the window goes, the button stays held: a tap files nothing more
+    await submit(page);
+    expect([page.sent(ROUTE).length, busy()]).toEqual([1, true]);
   });
 
   it.each([
     ["a refusal shows its msg", body({ code: 1, msg: "当前状态不能进行该操作" }), ["当前状态不能进行该操作"]],
-    ["a transport failure is silent", fail("timeout"), []],
+    ["a refusal without msg says 提交失败", body({ code: 1 }), ["提交失败"]],
+    ["an empty reply says 提交失败", body(""), ["提交失败"]],
+    ["a time-out shows the gateway's toast", fail("timeout"), ["出错啦！" + ROUTE]],
+    ["a reply that is not JSON shows the gateway's toast", fail("parsererror"), ["出错啦！" + ROUTE]],
   ])("%s and frees the button for the next try, nothing fired", async (_what, first, toasts) => {
     const { page } = await open([first, ok([], { msg: "操作成功" })]);
     await submit(page);
@@ -57,7 +63,7 @@ describe("the operation sender", () => {
 });
 
 describe("the post sender", () => {
-  it("with the waiting dialog after the compression: the photos are compressed first; a transport failure without a text shows nothing", async () => {
+  it("with the waiting dialog after the compression: the photos are compressed first; a transport failure without a text of the form shows the gateway's toast", async () => {
     const { page, fs, photos } = await open(fail("timeout"), { send: { route: ROUTE }, waiting: { text: "正在上传...", at: "after" } });
     fs.write("_doc/camera/A.jpg", "A");
     photos.drawImage(["_doc/camera/A.jpg"], true);
@@ -66,6 +72,6 @@ describe("the post sender", () => {
     await page.settle();
     expect(page.waitings()).toEqual(["正在上传..."]);
     expect(page.dialogs!.waitings.every((w) => w.closed)).toBe(true);
-    expect([page.sent(ROUTE).length, page.toasts(), busy()]).toEqual([1, [], false]);
+    expect([page.sent(ROUTE).length, page.toasts(), busy()]).toEqual([1, ["出错啦！" + ROUTE], false]);
   });
 });

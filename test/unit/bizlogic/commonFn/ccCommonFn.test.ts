@@ -76,9 +76,14 @@ describe("waiting dialog that closes itself", () => {
 describe("drop-down filler", () => {
   type Query = (address: string, params: Record<string, unknown>, success: (reply: unknown) => void) => void;
   const withQuery = (q: Query | undefined) => ((globalThis as unknown as { VantleKit?: unknown }).VantleKit = { on() {}, web_query: q });
+  beforeEach(() => {
+    localStorage.setItem("token", JSON.stringify("at-fresh"));
+    localStorage.setItem("refreshTokenTime", JSON.stringify(Date.now() + 86400000));
+  });
   afterEach(() => {
     delete (globalThis as unknown as { VantleKit?: unknown }).VantleKit;
     document.body.innerHTML = "";
+    localStorage.clear();
   });
   const options = () => Array.from(document.querySelectorAll("#dept option")).map((o) => [o.getAttribute("value"), o.textContent]);
 
@@ -100,6 +105,24 @@ describe("drop-down filler", () => {
     expect(options()).toEqual(shown);
     if (message) expect(toast).toHaveBeenCalledWith(message);
     else expect(toast).not.toHaveBeenCalled();
+  });
+
+  it("takes the stored token, and a stale one only after the shared renewal", async () => {
+    document.body.innerHTML = '<select id="dept"></select>';
+    const sent: unknown[] = [];
+    withQuery((address, params) => sent.push(params.Token));
+    transport.script("Api/Users/RefreshToken", body({ code: 0, UserInfo: [{ AccessToken: "at-new", RefreshToken: "rt-2" }], UserDepts: [] }));
+    const { requeseSelectList } = await import("CCcommonFn");
+    requeseSelectList("#dept", "选择部门", "api/Depts.asp");
+    expect(sent).toEqual(["at-fresh"]);
+    localStorage.setItem("refreshToken", JSON.stringify("rt-1"));
+    localStorage.setItem("refreshTokenTime", JSON.stringify(Date.now() - 1));
+    requeseSelectList("#dept", "选择部门", "api/Depts.asp");
+    requeseSelectList("#dept", "选择部门", "api/Depts.asp");
+    expect(sent).toEqual(["at-fresh"]);
+    transport.flush();
+    expect(transport.sent.map((r) => r.route)).toEqual(["Api/Users/RefreshToken"]);
+    expect(sent).toEqual(["at-fresh", "at-new", "at-new"]);
   });
 
   it("without the legacy request layer it logs and leaves the select alone", async () => {

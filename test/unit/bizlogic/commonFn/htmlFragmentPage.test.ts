@@ -37,12 +37,13 @@ describe("what an area shows for a reply", () => {
     ["A: the empty text", "CCnewAddHomeLink/newAddHomeLink", "", { empty: "暂无数据", text: "暂无数据" }, []],
     ["A: line feeds and tabs are inserted as they came", "CCnewAddHomeLink/newAddHomeLink", "\n\t\r\n", { empty: null, text: "\n\t\r\n" }, []],
     ["A: spaces are inserted", "CCnewAddHomeLink/newAddHomeLink", "   ", { empty: null, text: "   " }, []],
-    ["A: an expired-token envelope is no page", "CCnewAddHomeLink/newAddHomeLink", '{"code":100,"msg":"登录已过期","data":[]}', { empty: "暂无数据", text: "暂无数据" }, []],
+    ["A: an expired-token envelope is no page: its msg shows", "CCnewAddHomeLink/newAddHomeLink", '{"code":100,"msg":"登录已过期","data":[]}', { empty: "暂无数据", text: "暂无数据" }, ["登录已过期"]],
+    ["A: a refusal in JSON shows its msg", "CCnewAddHomeLink/newAddHomeLink", ' {"code":"3","msg":"无权查看"}', { empty: "暂无数据", text: "暂无数据" }, ["无权查看"]],
     ["A: a JSON text that is no envelope is a page", "CCnewAddHomeLink/newAddHomeLink", '{"rows":2}', { empty: null, text: '{"rows":2}' }, []],
     ["B: the empty text", "statistical/viewAccountability", "", { empty: "暂无信息", text: "暂无信息" }, []],
     ["B: line feeds and tabs only count as empty", "statistical/viewAccountability", "\r\n\t\n\t", { empty: "暂无信息", text: "暂无信息" }, []],
     ["B: a page loses its line feeds and tabs", "statistical/viewAccountability", "<p>\n\t问责</p>\r\n", { empty: null, text: "问责" }, []],
-    ["B: a JSON reply with code 0", "statistical/viewAccountability", '{"code":0,"msg":"成功","data":[]}', { empty: "暂无信息", text: "暂无信息" }, []],
+    ["B: a JSON reply with code 0 shows its msg", "statistical/viewAccountability", '{"code":0,"msg":"成功","data":[]}', { empty: "暂无信息", text: "暂无信息" }, ["成功"]],
     ["B: a refusal shows its msg", "statistical/viewAccountability", '{"code":1,"msg":"无权查看问责"}', { empty: "暂无信息", text: "暂无信息" }, ["无权查看问责"]],
   ] as const)("%s", async (_case, name, reply, expected, toasts) => {
     const { p, area } = await openArea(name, body(reply));
@@ -164,7 +165,7 @@ describe("the tab pages", () => {
     expect(p.sent(routes[1])).toEqual([{ Token: p.token }]);
   });
 
-  it("with a stale token the tab pages renew it once before asking; the legacy route sends the stored token as it is", async () => {
+  it("with a stale token the tab pages and the legacy route renew it once before asking", async () => {
     const renewed = await loginReplyOf("staff");
     const fresh = String(renewed.UserInfo[0].AccessToken) + "-renewed";
     renewed.UserInfo[0].AccessToken = fresh;
@@ -174,7 +175,7 @@ describe("the tab pages", () => {
 
     const w = await open("CCnewAddHomeLink/newAddHomeLink", { [REFRESH]: body(renewed), [WALK]: body("<p>页</p>") }, { store: stale });
     await w.until(WALK, 1);
-    expect([w.sent(REFRESH).length, w.sent(WALK)]).toEqual([0, [{ Token: w.token }]]);
+    expect([w.sent(REFRESH).length, w.sent(WALK)]).toEqual([1, [{ Token: fresh }]]);
   });
 
   it("the envelope of an expired token on a tab shows the empty card, the other tab its page", async () => {

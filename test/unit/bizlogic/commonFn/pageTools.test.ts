@@ -7,6 +7,7 @@ import {
   imageDeal,
   imageDeal_2,
   stringToJSON,
+  stringToLooseJSON,
   preventRefresh,
   preventMouseRightClick,
   inputBlur,
@@ -147,6 +148,34 @@ describe("small page functions", () => {
   ])("stringToJSON(%s)", (text, value) => {
     expect(stringToJSON(text)).toEqual(value);
     expect(CC.stringToJSON(text)).toEqual(value);
+  });
+
+  it.each([
+    ['{"street":"城东","n":2}', { street: "城东", n: 2 }],
+    ["{'street':'城东'}", { street: "城东" }],
+    ["{street:'城东', id: -1.5e2, all: true, none: null,}", { street: "城东", id: -150, all: true, none: null }],
+    [" { a : { 'b' : [1, 'x\\'y', \"z\"] } } ", { a: { b: [1, "x'y", "z"] } }],
+    ["{'\\u57ce\\u4e1c':1}", { 城东: 1 }],
+    ["[{id:1},{id:2}]", [{ id: 1 }, { id: 2 }]],
+    ["{__proto__:{x:1}, constructor:1, a:1}", { a: 1 }],
+    ["{a:1", false],
+    ["{a:b}", false],
+    ["{a:1} x", false],
+    ["{a:alert(1)}", false],
+    ["{a:'x'+'y'}", false],
+    ["", false],
+  ])("stringToLooseJSON(%s)", (text, value) => {
+    expect(stringToLooseJSON(text)).toEqual(value);
+  });
+
+  it("stringToLooseJSON never evaluates and hands records back unchanged", () => {
+    const rec = { a: 1 };
+    expect(stringToLooseJSON(rec)).toBe(rec);
+    const g = globalThis as { __hit?: number };
+    stringToLooseJSON("{a: (globalThis.__hit = 1)}");
+    stringToLooseJSON("{a: `${globalThis.__hit = 1}`}");
+    expect(g.__hit).toBeUndefined();
+    expect(Object.getPrototypeOf(stringToLooseJSON("{__proto__:{polluted:1}}"))).toBe(Object.prototype);
   });
 
   it("stringToJSON hands records and lists back unchanged and never evaluates", () => {

@@ -26,6 +26,18 @@ describe("templates", () => {
     expect(ArrayTemplateRender(tpl, list)).toBe(html);
   });
 
+  it("a value that is not text shows as the empty text, never a fault, and one bad row leaves the others drawn", () => {
+    const tpl = '{{#dataBox}}<li data-id="{{ID}}">{{Title}}|{{{Title}}}|{{n}}|{{ok}}</li>{{/dataBox}}';
+    const rows = [
+      { ID: 1, Title: { toString: "x" }, n: 0, ok: true },
+      { ID: { valueOf: 1, toString: 2 }, Title: ["a", "b"], n: 2.5 },
+      { ID: 3, Title: "甲", n: { n: 1 } },
+    ];
+    expect(ArrayTemplateRender(tpl, rows)).toBe('<li data-id="1">||0|true</li><li data-id="">||2.5|</li><li data-id="3">甲|甲||</li>');
+    // sections over the same records and lists still repeat and test as before
+    expect(templateRender("{{#Title}}[{{.}}]{{/Title}}{{#rec}}<{{a}}>{{/rec}}{{^none}}无{{/none}}", { Title: ["a", { toString: "x" }], rec: { a: 1, toString: "y" } })).toBe("[a][]<1>无");
+  });
+
   it("nested lists of a record skip their null items too", () => {
     const tpl = "{{#dataBox}}[{{#photos}}{{url}};{{/photos}}{{^photos}}无图{{/photos}}]{{/dataBox}}";
     expect(ArrayTemplateRender(tpl, [{ photos: [null, { url: "a.jpg" }, null] }, { photos: [null] }, null])).toBe("[a.jpg;][无图]");

@@ -185,11 +185,11 @@ describe("readers of the stored user record", () => {
 });
 
 describe("readers for the building screens", () => {
-  const read = () => [session.buildingAreaId(), session.buildingUserId()];
+  const read = () => [session.jurisdictionAreaId(), session.buildingUserId()];
   it.each<[string, unknown, unknown[]]>([
     ["the members at the top level", { ID: 8001, DeptID: 12, UserDepts: [{ DeptID: 15 }], UserInfo: [{ UserID: 9 }] }, [12, 8001]],
-    ["only the first department and the first UserInfo entry", { UserDepts: [{ DeptID: "15" }], UserInfo: [{ UserID: "9" }] }, ["15", "9"]],
-    ["a top-level 0 falls back to the first department", { ID: 0, DeptID: 0, UserDepts: [{ DeptID: 15 }] }, [15, null]],
+    ["only the first department and the first UserInfo entry: the root area, the UserID", { UserDepts: [{ DeptID: "15" }], UserInfo: [{ UserID: "9" }] }, [8, "9"]],
+    ["a top-level 0 stays, the first department plays no part", { ID: 0, DeptID: 0, UserDepts: [{ DeptID: 15 }] }, [0, null]],
     ["nothing anywhere: the root area and no user", { DeptID: "", UserDepts: [{ DeptID: 0 }] }, [8, null]],
   ])("%s", (_what, record, expected) => {
     session.user(record);

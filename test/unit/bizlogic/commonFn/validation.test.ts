@@ -28,6 +28,8 @@ describe("form validator", () => {
   it.each([
     ["required, empty", { "data-reg": "0", "data-tips": "请填写详细地址" }, "", "请填写详细地址"],
     ["required, filled", { "data-reg": "0", "data-tips": "请填写详细地址" }, "x路1号", null],
+    ["required, blanks only", { "data-reg": "0", "data-tips": "请填写详细地址" }, "  \t \u3000 ", "请填写详细地址"],
+    ["required, a text between blanks is collected as typed", { "data-reg": "0", "data-tips": "请填写详细地址" }, "  x路1号 ", null],
     ["one Chinese character", { "data-reg": "1", "data-regVal": NAME, "data-tips": "请输入全汉字户主姓名(两字以上)" }, "张", "请输入全汉字户主姓名(两字以上)"],
     ["two Chinese characters", { "data-reg": "1", "data-regVal": NAME, "data-tips": "x" }, "张三", null],
     ["Latin letters as a name", { "data-reg": "1", "data-regVal": NAME, "data-tips": "x" }, "Li", "x"],

@@ -24,9 +24,12 @@ const boxed = () => document.querySelectorAll("#selectCamera .imgItem").length;
 const alerts = (p: OpenedScreen) => p.dialogs!.calls.filter((c) => c.kind === "alert").map((c) => (c as { content: string }).content);
 
 describe("sending feedback", () => {
-  it("an empty problem box says 反馈信息必须填写 and sends nothing", async () => {
+  it.each([
+    ["an empty problem box", ""],
+    ["a problem box of blanks", "    \t \u3000 "],
+  ])("%s says 反馈信息必须填写 and sends nothing", async (_what, problem) => {
     const { p } = await open();
-    p.fill({ UserContacts: "13900001111" });
+    p.fill({ ProblemContent: problem, UserContacts: "13900001111" });
     p.tap("#sendFeedback");
     await p.settle();
     expect([p.toasts(), p.sent(ADD), p.waitings()]).toEqual([["反馈信息必须填写"], [], []]);

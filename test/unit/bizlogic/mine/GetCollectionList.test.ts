@@ -100,3 +100,18 @@ describe("REFRESH_CollectionList", () => {
     expect(cards()).toHaveLength(asked.length === 3 ? 20 : 25);
   });
 });
+
+describe("REFRESH_CCWORKORDER_LIST", () => {
+  it("an operation accepted in a detail opened from here: from StartIndex 1 again, the order's new status shown", async () => {
+    let status = "立案";
+    const p = await open((f) => ok(f.StartIndex === "1" ? [order(1, { Wordersp: status })] : []));
+    expect(cards()[0].querySelector(".wo-card-footer")!.textContent).toContain("立案");
+    status = "处理中";
+    const before = starts(p).length;
+    p.fire("REFRESH_CCWORKORDER_LIST", {});
+    await p.settle(400);
+    expect(starts(p)[before]).toBe("1");
+    expect(cards()).toHaveLength(1);
+    expect(cards()[0].querySelector(".wo-card-footer")!.textContent).toContain("处理中");
+  });
+});

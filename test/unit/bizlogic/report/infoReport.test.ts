@@ -191,12 +191,12 @@ describe("the edit pages' saves", () => {
   it.each([
     ["infoReportEdit", SAVES.edit, {
       ApprovalID: "SP1", InfoID: "5901", Type: "3", Title: "危房", AreaID: "1201", Address: "滨江路18号", MapMarker: "119.31,26.10", Owner: "林海生",
-      FloorArea: "180.5", BuildArea: "96", IsTomb: "1", BlurOrRed: "1", Remarks: "", Approval: "批1", PlanPermit: "", Proposal: "",
+      FloorArea: "180.5", BuildArea: "96", IsTomb: "0", BlurOrRed: "1", Remarks: "", Approval: "批1", PlanPermit: "", Proposal: "",
     }],
     ["infoReportEdit2", SAVES.perfect, { ApprovalID: "SP1", Approvaldate: "2018/7/5", InfoID: "5901", Address: "滨江路18号", MapMarker: "119.31,26.10" }],
     ["infoTipEdit", SAVES.illegal, { InfoID: "6101", Title: "彩钢棚", AreaID: "12", Address: "桃源路6号", MapMarker: "119.4,26.2", Owner: "陈明", FloorArea: "60", BuildArea: "60", Remarks: "" }],
     ["workTipEdit", SAVES.order, { InfoID: "2101", Title: "阳台外扩", AreaID: "1201", Address: "沿河街64号", MapMarker: "119.33,26.12", Owner: "黄建华", FloorArea: "12", BuildArea: "12", Remarks: "" }],
-  ])("%s saves exactly its fields with the record's values, the stored photos never, PicArr empty", async (name, route, fields) => {
+  ])("%s saves exactly its fields with the record's values (a legal building's IsTomb 0 whatever the record held), the stored photos never, PicArr empty", async (name, route, fields) => {
     const f = await open(name);
     // the illegal building has no point yet: the picker's answer gives it one
     if (name === "infoTipEdit") f.page.fire("SET_BMAP_POINT", { point: "119.4,26.2" });

@@ -126,22 +126,75 @@ describe("the late-reply and the in-flight guard", () => {
     expect(shown).toEqual(["third"]);
   });
 
-  it.each<[string, Scripted]>([
-    ["an accepted reply", ok()],
-    ["a refusal", body({ code: 1, msg: "不行" })],
-    ["a transport failure", fail()],
-  ])("a second submission while one runs sends nothing; %s releases the guard", async (_what, reply) => {
-    const { page, s } = await open({ [R]: [reply, reply, reply, ok()] });
-    vi.spyOn(console, "log").mockImplementation(() => undefined);
+  type Road = (s: Preset, guard: ReturnType<Preset["submitGuard"]>) => void;
+  const ROADS: Array<[string, Road]> = [
+    ["post", (s, guard) => s.post(R, {}, undefined, { guard, attempts: 1 })],
+    ["legacy", (s, guard) => s.legacy(R, {}, () => undefined, { guard, attempts: 1, failed: () => undefined })],
+    ["send", (s, guard) => s.send({ url: R, guard }, () => undefined)],
+  ];
+  const ENDS: Array<[string, Scripted, boolean]> = [
+    ["an accepted reply keeps it held", ok(), true],
+    ["a refusal frees it", body({ code: 1, msg: "不行" }), false],
+    ["an empty reply frees it", body(""), false],
+    ["a dropped connection frees it", fail(), false],
+    ["a time-out frees it", fail("timeout"), false],
+    ["a reply that is not JSON frees it", fail("parsererror"), false],
+  ];
+  it.each(ROADS.flatMap(([road, go]) => ENDS.map(([end, reply, held]) => [road, end, go, reply, held] as const)))(
+    "%s: a second submission while one runs sends nothing; %s",
+    async (_road, _end, go, reply, held) => {
+      const { page, s } = await open({ [R]: [reply, ok()] });
+      vi.spyOn(console, "log").mockImplementation(() => undefined);
+      (globalThis as unknown as { VantleKit: VantleKitApi }).VantleKit.web_query = (await import("../../../../app/js/bizlogic/request/webQuery")).web_query;
+      const guard = s.submitGuard();
+      const submit = () => guard.run(() => go(s, guard));
+      expect(submit()).toBe(true);
+      expect(submit()).toBe(false);
+      await page.settle();
+      expect(guard.busy).toBe(held);
+      expect(submit()).toBe(!held);
+      await page.settle();
+      expect(page.sent(R)).toHaveLength(held ? 1 : 2);
+    },
+  );
+
+  it("a page's own acceptance: send holds the guard only for the bodies the page takes", async () => {
+    const { page, s } = await open({ [R]: [body('{"status":"error"}'), body('{"status":"success"}')] });
     const guard = s.submitGuard();
-    const submit = () => guard.run(() => s.post(R, {}, undefined, { guard, attempts: 1 }));
-    expect(submit()).toBe(true);
-    expect(submit()).toBe(false);
-    expect(guard.busy).toBe(true);
+    const accepted = (b: unknown) => typeof b === "string" && JSON.parse(b).status === "success";
+    const submit = () => guard.run(() => s.send({ url: R, accept: "text", guard, accepted }, () => undefined));
+    submit();
     await page.settle();
     expect(guard.busy).toBe(false);
-    expect(page.sent(R)).toHaveLength(1);
-    expect(submit()).toBe(true);
+    submit();
+    await page.settle();
+    expect([guard.busy, submit(), page.sent(R).length]).toEqual([true, false, 2]);
+  });
+
+  it("a handler of an accepted reply that throws frees the guard; a page that stays frees it itself", async () => {
+    const { page, s } = await open({ [R]: [ok(), ok(), ok()] });
+    const guard = s.submitGuard();
+    const broken = vi.fn(() => {
+      throw new Error("画不出");
+    });
+    guard.run(() => s.post(R, {}, broken, { guard }));
+    await expect(page.settle()).rejects.toThrow("画不出");
+    expect(guard.busy).toBe(false);
+    guard.run(() => s.post(R, {}, () => guard.release(), { guard }));
+    await page.settle();
+    expect([guard.busy, page.sent(R).length]).toEqual([false, 2]);
+  });
+
+  it.each<[string, Parameters<Preset["post"]>[3], string[]]>([
+    ["a form's refusal without msg says 提交失败", { say: "refusal" }, ["提交失败"]],
+    ["the form's own word comes first", { fallback: "发送失败！" }, ["发送失败！"]],
+    ["say never stays silent", { say: "never" }, []],
+  ])("%s", async (_what, options, toasts) => {
+    const { page, s } = await open({ [R]: body({ code: 1 }) });
+    const guard = s.submitGuard();
+    guard.run(() => s.post(R, {}, undefined, { guard, ...options }));
+    await page.settle();
+    expect([page.toasts(), guard.busy]).toEqual([toasts, false]);
   });
 
   it("a submission that throws releases the guard", async () => {
@@ -158,7 +211,7 @@ describe("form", () => {
   it("validates, waits, submits once while posting, and a refusal keeps every entry", async () => {
     const { page, s } = await open({ [R]: [body({ code: 1, msg: "标题重复" }), ok([], { msg: "已保存" })] }, FORM);
     const done = vi.fn();
-    s.form({ fields: "#f input", button: "#save", waiting: "正在提交", submit: (record, guard) => s.post(R, record, done, { guard, say: "always" }) });
+    s.form({ fields: "#f input", button: "#save", enter: true, waiting: "正在提交", submit: (record, guard) => s.post(R, record, done, { guard, say: "always" }) });
     page.tap("#save");
     expect(page.toasts()).toEqual(["请填写标题"]);
     page.fill({ Title: "占道经营", Remarks: "东门" });
@@ -175,6 +228,19 @@ describe("form", () => {
     expect(page.sent(R)).toHaveLength(2);
     expect(done).toHaveBeenCalledOnce();
     expect(page.waitings()).toEqual(["正在提交", "正在提交"]);
+  });
+
+  it("Enter in a field of a form that does not ask for it checks and sends nothing; the button still does", async () => {
+    const { page, s } = await open({ [R]: [ok()] }, FORM);
+    s.form({ fields: "#f input", button: "#save", submit: (record, guard) => s.post(R, record, undefined, { guard }) });
+    page.enter("[name=Remarks]");
+    page.fill({ Title: "占道经营" });
+    page.enter("[name=Title]");
+    await page.settle();
+    expect([page.sent(R), page.toasts()]).toEqual([[], []]);
+    page.tap("#save");
+    await page.settle();
+    expect(page.sent(R)).toHaveLength(1);
   });
 });
 

@@ -129,7 +129,11 @@ describe("the ends of a step", () => {
 
   it.each([
     ["a refusal shows its msg", body({ code: 1, msg: "当前状态不能进行该操作", data: [] }), ["当前状态不能进行该操作"]],
-    ["a transport failure shows nothing", fail("timeout"), []],
+    ["a refusal without msg says 提交失败", body({ code: 1 }), ["提交失败"]],
+    ["an empty reply says 提交失败", body(""), ["提交失败"]],
+    ["a time-out shows the gateway's toast", fail("timeout"), ["出错啦！" + FOLLOWUP]],
+    ["a dropped connection shows the gateway's toast", fail("error"), ["出错啦！" + FOLLOWUP]],
+    ["a reply that is not JSON shows the gateway's toast", fail("parsererror"), ["出错啦！" + FOLLOWUP]],
   ])("%s; the page keeps its fields and photos and may post again", async (_what, first, toasts) => {
     const f = await open("newAddDismantleTrack", "新增拆除跟进", { [FOLLOWUP]: [first, ok([], { msg: "操作成功" })] });
     drawer.point = { lng: 119.3, lat: 26.1 };

@@ -79,6 +79,14 @@ describe("the task detail", () => {
     expect(p.sent(DETAIL)).toHaveLength(6);
   });
 
+  it("a box of blanks sends nothing and says nothing, like an empty one", async () => {
+    const p = await open([detail()]);
+    type("   \t ");
+    p.tap("#sendReply");
+    await p.settle();
+    expect([p.sent(REPLY), p.toasts()]).toEqual([[], []]);
+  });
+
   it("an empty box sends nothing; a reply posts once to the first load's task, tells the list and loads the page again", async () => {
     const p = await open([detail(), detail({ TasksInfo: [{ ID: 7999, Title: "另一任务" }] })]);
     p.fire("REHRESH_Detail");

@@ -62,7 +62,7 @@ describe("the task list", () => {
     expect(cards(0)[0].querySelector("b")).toBeNull();
   });
 
-  it("a tab of 100 cards asks for the next window after them, and a tab that ends stays by itself", async () => {
+  it("a tab of 100 cards asks on from 101, with endIndex 100 still, and a tab that ends stays by itself", async () => {
     const p = await open([tasks(1, 100), ok([]), ok([]), tasks(101, 100), tasks(201, 1)], [body({ code: 1, msg: "无权限" })]);
     await asked(p, 3, 1);
     pullUp(0);
@@ -73,8 +73,8 @@ describe("the task list", () => {
       ["1", "100"],
       ["1", "100"],
       ["1", "100"],
-      ["101", "200"],
-      ["201", "300"],
+      ["101", "100"],
+      ["201", "100"],
     ]);
     expect([0, 1, 2, 3].map((t) => cards(t).length)).toEqual([201, 0, 0, 0]);
     expect(p.toasts()).toEqual([]);

@@ -68,7 +68,7 @@ describe("the register card", () => {
     const card = shape({ PicUrl: ",/a.svg,,,/b.svg,", IsLight: "1", State: "" });
     expect([card.PicArr, card.IsLight, card.areaTitle, card.stateWord]).toEqual([["/a.svg", "/b.svg"], "1", "城东街道 东湖社区", "未完结"]);
     expect([shape({ IsLight: "0" }).IsLight, shape({ IsLight: "" }).IsLight, shape({ PicUrl: "" }).PicArr, shape({ AreaID: 99 }).areaTitle]).toEqual([0, 0, [], ""]);
-    expect([shape({ State: 1 }).stateWord, shape({ State: 3 }).stateWord, shape({ State: undefined }).stateWord]).toEqual(["完结", "3", "未完结"]);
+    expect([shape({ State: 1 }).stateWord, shape({ State: 3 }).stateWord, shape({ State: undefined }).stateWord]).toEqual(["完结", "3", ""]);
   });
 
   it.each<[string, IllegalConstruction, string[], boolean]>([

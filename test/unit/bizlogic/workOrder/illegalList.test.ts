@@ -39,6 +39,7 @@ describe("the register", () => {
         row(1, { IsLight: 1, Owner: "<b>黄</b>", PicUrl: ",/a.svg,,,/b.svg,", sptype: "新增拆除跟进" }),
         row(2, { IsLight: "0", AreaID: 99, State: 1, sptype: "结案" }),
         row(3, { State: "", sptype: "" }),
+        row(4, { State: undefined }),
       ]),
     ]);
     expect(await asked(p, 1)).toEqual([{ AreaID: "12", IsTomb: "", State: "", Keywords: "", sortOrder: "AddDate", orderDire: "desc", startIndex: "1", endIndex: "21", Token: p.token }]);
@@ -46,8 +47,11 @@ describe("the register", () => {
       ["编号：WJ1 未完结", "标题：违建1", "[城东街道 东湖社区] <b>黄</b>", "建筑图片信息：", "查看详情"],
       ["编号：WJ2 完结", "标题：违建2", "[] 户主2", "查看详情"],
       ["编号：WJ3 未完结", "标题：违建3", "[城东街道 东湖社区] 户主3", "编辑 查看详情"],
+      ["编号：WJ4", "标题：违建4", "[城东街道 东湖社区] 户主4", "编辑 查看详情"],
     ]);
-    expect(cards().map((c) => c.classList.contains("building-lit"))).toEqual([true, false, false]);
+    // a record without State has no badge at all
+    expect(cards().map((c) => c.querySelectorAll(".building-state").length)).toEqual([1, 1, 1, 0]);
+    expect(cards().map((c) => c.classList.contains("building-lit"))).toEqual([true, false, false, false]);
     expect(Array.from(cards()[0].querySelectorAll("img")).map((i) => i.getAttribute("data-img-localcache"))).toEqual(["/a.svg", "/b.svg"]);
     expect(document.querySelector("#listdata b")).toBeNull();
   });

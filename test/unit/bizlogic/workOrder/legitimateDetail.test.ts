@@ -50,6 +50,8 @@ async function open(o: ScreenOptions & { powers?: string[] } = {}): Promise<Open
         patrol(11, "基础开挖", "2018-07-10"),
         patrol(12, "一层封顶", "2018-08-20", { UserName: "甲" }),
         patrol(13, "一层封顶", "2018-09-01", { UserName: "乙", IsProblem: 1, TypeID: "4", Title: "超出面积" }),
+        // a type the dictionary does not name: the line shows the code
+        patrol(14, "基础开挖", "2018-06-01", { UserName: "丙", IsProblem: 1, TypeID: "17" }),
       ]),
       [PLANNING]: ok([project()]),
       [STATE]: body({ code: 0, msg: "成功", status: "fail" }),
@@ -112,7 +114,7 @@ describe("the legal-building detail", () => {
     // the stage confirmations: two 一层封顶 (the newest) first, newest first, then 基础开挖
     expect(texts("#gradingConfirms .collapse-title")).toEqual(["一层封顶", "基础开挖"]);
     expect(texts("#gradingConfirms .vk-collapse:first-child .ld-patrol-head")).toEqual(["[巡查人：乙] 2018-09-01", "[巡查人：甲] 2018-08-20"]);
-    expect(texts("#gradingConfirms .ld-problem")).toEqual(["举报问题：超高超面积"]);
+    expect(texts("#gradingConfirms .ld-problem")).toEqual(["举报问题：超高超面积", "举报问题：17"]);
     expect(document.querySelectorAll("#gradingConfirms .vk-collapse:first-child .ld-dot")).toHaveLength(1);
 
     // 规划审批信息: the project, its FLAG word, the masked identity number

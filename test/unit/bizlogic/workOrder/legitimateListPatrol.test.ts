@@ -81,7 +81,8 @@ describe("the three patrol levels", () => {
     await p.settle(300);
     const buttons = [0, 1].map((i) => document.getElementById("patrolArea" + i));
     expect(buttons.map((b) => !!b && b.style.display !== "none")).toEqual([areas, areas]);
-    if (areas) expect(buttons.map((b) => [b!.textContent, b!.getAttribute("data-value")])).toEqual([["城东街道", "12"], ["城东街道", "12"]]);
+    // the page's own label, not the department's name, until a choice
+    if (areas) expect(buttons.map((b) => [b!.textContent, b!.getAttribute("data-value")])).toEqual([["选择区域", "12"], ["选择区域", "12"]]);
   });
 
   it("a department without sub-areas hides the area buttons", async () => {

@@ -244,13 +244,13 @@ describe("operationRequest", () => {
     expect(second).toHaveBeenCalledOnce();
   });
 
-  it("a transport failure closes the waiting dialog, shows nothing, runs no callback, tries once and frees the next post", async () => {
+  it("a transport failure closes the waiting dialog, shows the gateway's toast, runs no callback, tries once and frees the next post", async () => {
     const { page, d } = await open({ [WORK]: [fail(), ok([], { msg: "操作成功" })] });
     const cb = vi.fn();
     d.operationRequest(WORK, { Title: "受理" }, cb);
     await page.settle();
     expect(page.sent(WORK)).toHaveLength(1);
-    expect(page.toasts()).toEqual([]);
+    expect(page.toasts()).toEqual(["出错啦！" + WORK]);
     expect(page.dialogs!.waitings.map((w) => [w.title, w.closed])).toEqual([["正在提交", true]]);
     expect(cb).not.toHaveBeenCalled();
     d.operationRequest(WORK, { Title: "受理" }, cb);

@@ -395,7 +395,11 @@ describe("the ends of a submission", () => {
 
   it.each([
     ["a refusal shows its msg", body({ code: 1, msg: "当前状态不能进行该操作", data: [] }), ["当前状态不能进行该操作"]],
-    ["a transport failure shows nothing", fail("timeout"), []],
+    ["a refusal without msg says 提交失败", body({ code: 1 }), ["提交失败"]],
+    ["an empty reply says 提交失败", body(""), ["提交失败"]],
+    ["a time-out shows the gateway's toast", fail("timeout"), ["出错啦！" + EDIT]],
+    ["a dropped connection shows the gateway's toast", fail("error"), ["出错啦！" + EDIT]],
+    ["a reply that is not JSON shows the gateway's toast", fail("parsererror"), ["出错啦！" + EDIT]],
   ])("%s; the form keeps its fields and photos and posts again", async (_what, first, toasts) => {
     const f = await open("operationExperience", work("处理中"), { [EDIT]: [first, DONE] });
     drawer.point = POINT;

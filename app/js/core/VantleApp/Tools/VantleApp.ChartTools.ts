@@ -5,11 +5,13 @@
 // Kinds: "pie", "pie2", "pie3", "pie4" (pie, rings, rose), "bar", "bar2", "bar3" (vertical and
 // horizontal bars), "line" and "k-line" (counts by month with a zoom window). Rows are { title, num }
 // (other members ignored) and are never changed: the description is built from copies.
-// setOption never throws: a fault is written to the console and nothing is drawn.
+// setOption never throws: a fault is written to the console and nothing is drawn. A chart drawn
+// follows its element's size: a resize of the window or of the element draws it at the new size.
 import * as echarts from "echarts";
 import type { ECharts, EChartsOption } from "echarts";
 // the theme registers itself on the library's own instance (the same file in the browser)
 import "echarts/theme/infographic.js";
+import { safeText } from "StringTools_Core";
 
 export type ChartType = "pie" | "pie2" | "pie3" | "pie4" | "bar" | "bar2" | "bar3" | "line" | "k-line";
 
@@ -92,7 +94,7 @@ interface Derived {
 
 /** the whole number a count begins with (3.7 gives 3, "16" gives 16), else null */
 function countOf(num: unknown): number | null {
-  const v = parseInt(String(num ?? ""), 10);
+  const v = parseInt(safeText(num), 10);
   return isNaN(v) ? null : v;
 }
 
@@ -100,7 +102,7 @@ function countOf(num: unknown): number | null {
 function titleOf(title: unknown): string | number {
   if (title === undefined || title === null) return "";
   if (typeof title === "number") return title;
-  const t = String(title);
+  const t = safeText(title);
   return t.indexOf("\n") >= 0 ? t : (strLen4(t, 4) as string);
 }
 
@@ -187,8 +189,11 @@ const BUILDERS: Record<string, (d: Derived, series: string) => EChartsOption> = 
         type: "pie",
         radius: "45%",
         center: ["50%", "65%"],
-        label: { show: true, formatter: "{b}:{c}({d}%)", overflow: "break" },
-        labelLine: { show: true },
+        // the name (in lines of four) over the figure with its percentage; short label lines leave
+        // the labels room enough beside the pie on a phone that the figure line is never broken
+        label: { show: true, formatter: "{b}:\n{c}({d}%)", overflow: "break" },
+        labelLine: { show: true, length: 8, length2: 6 },
+        bleedMargin: 4,
         data: d.slices,
       },
     ],
@@ -298,8 +303,48 @@ function rendererOf(): "canvas" | "svg" {
   return renderer;
 }
 
+/* ---------- following the element's size ---------- */
+
+/** what makes the element's chart follow the element's size, until the chart goes */
+const followers = new WeakMap<HTMLElement, () => void>();
+
+/**
+ * The chart is drawn again at the element's size whenever that changes (the window turned or
+ * resized, the element given a new width or height); without an observer of element sizes, on
+ * every resize of the window.
+ */
+function followSize(el: HTMLElement, chart: ECharts): void {
+  stopFollowing(el);
+  let width = el.clientWidth;
+  let height = el.clientHeight;
+  const redraw = (): void => {
+    if (chart.isDisposed()) return stopFollowing(el);
+    if (el.clientWidth === width && el.clientHeight === height) return;
+    width = el.clientWidth;
+    height = el.clientHeight;
+    // an element not laid out (a hidden tab) keeps its chart until it has a size again
+    if (width > 0 && height > 0) chart.resize();
+  };
+  if (typeof ResizeObserver === "function") {
+    const observer = new ResizeObserver(redraw);
+    observer.observe(el);
+    followers.set(el, () => observer.disconnect());
+  } else {
+    window.addEventListener("resize", redraw);
+    followers.set(el, () => window.removeEventListener("resize", redraw));
+  }
+}
+
+function stopFollowing(el: HTMLElement): void {
+  const stop = followers.get(el);
+  if (!stop) return;
+  followers.delete(el);
+  stop();
+}
+
 /** the element's chart, if one is drawn there, is disposed and the element emptied */
 function clearElement(el: HTMLElement): void {
+  stopFollowing(el);
   const old = echarts.getInstanceByDom(el);
   if (old) old.dispose();
   el.replaceChildren();
@@ -307,8 +352,8 @@ function clearElement(el: HTMLElement): void {
 
 /**
  * The library bound to the element with the id, with the theme: the element's earlier chart
- * (and whatever else it showed) goes. Without the library, or without the element, the fault is
- * written to the console and nothing comes back.
+ * (and whatever else it showed) goes, and the new one follows the element's size. Without the
+ * library, or without the element, the fault is written to the console and nothing comes back.
  */
 export function chartInit(dom: string | null | undefined, theme?: ChartOptions["theme"]): ECharts | undefined {
   if (!echarts || typeof echarts.init !== "function") {
@@ -322,7 +367,9 @@ export function chartInit(dom: string | null | undefined, theme?: ChartOptions["
   }
   clearElement(el);
   const t = theme && (typeof theme === "object" || typeof theme === "string") ? theme : undefined;
-  return echarts.init(el, t, { renderer: rendererOf() });
+  const chart = echarts.init(el, t, { renderer: rendererOf() });
+  followSize(el, chart);
+  return chart;
 }
 
 /**

@@ -12,6 +12,7 @@ import { extend, importFile } from "CommonTools_Core";
 import { appendHtmlChildCustom } from "HtmlTools_Core";
 import { send as transportSend, encodeForm, type TransportRequest, type TransportFailure } from "requestTransport";
 import { FRAMEWORK_EVENTS } from "Events_Core";
+import { toast } from "UITools_Core";
 
 /* ---------- types ---------- */
 
@@ -180,6 +181,8 @@ export function pullSkinComponent(skin: unknown): typeof PULL_COMPONENT | null {
 }
 
 export const NO_URL_TEXT = "请求url为空!";
+/** a list started without its request address: this toast, and no list */
+export const NO_ADDRESS_TOAST = "请求地址不存在！";
 export const FAILED_TEXT = "请求失败!";
 
 /* ---------- the controller ---------- */
@@ -191,6 +194,8 @@ interface Load {
   page: number;
   /** sent again once already after a token refresh */
   replayed: boolean;
+  /** the form the request sent */
+  form?: ListParams;
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === "object";
@@ -347,6 +352,7 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
   }
 
   private send(load: Load, url: string, form: ListParams): void {
+    load.form = form;
     const a = this.options.bizlogic.ajaxSetting;
     const isGet = String(a.requestType).toUpperCase() === "GET";
     const headers: Record<string, string> = { Accept: a.accepts };
@@ -379,7 +385,7 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
           load.replayed = true;
           this.request(load);
         };
-        this.gateway.Success(body, replay, (reply: unknown) => this.handle(load, reply), load.replayed, false, (f) => this.refreshFailed(load, f));
+        this.gateway.Success(body, replay, (reply: unknown) => this.handleGuarded(load, reply), load.replayed, false, (f) => this.refreshFailed(load, f));
       },
       (f) => {
         if (!this.current(load)) return;
@@ -387,6 +393,16 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
         this.fail(load, FAILED_TEXT, { type: f.type, error: f.error });
       },
     );
+  }
+
+  /** a page whose rows the list's own code cannot prepare or draw ends as a failed page, never half-way */
+  private handleGuarded(load: Load, reply: unknown): void {
+    try {
+      this.handle(load, reply);
+    } catch (e) {
+      console.error("错误:列表的一页无法显示 " + (e instanceof Error ? e.message : String(e)));
+      if (this.current(load)) this.fail(load, FAILED_TEXT);
+    }
   }
 
   private handle(load: Load, reply: unknown): void {
@@ -412,8 +428,52 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
       this.isShouldNoMoreData = false;
     }
     if (b.successRequestCallback) b.successRequestCallback(rows, load.kind === "down" || load.page === this.first);
+    const size = this.pageSize(load);
+    const short = size > 0 && Array.isArray(converted) && converted.length < size;
     this.settle(load);
     this.afterLoad();
+    this.fillArea(short);
+  }
+
+  /**
+   * The rows a page of this list asks for, as its form says (limit, len, PageLength, or the
+   * index window endIndex - startIndex), 0 when the form names none. Read from the form the
+   * request sent.
+   */
+  private pageSize(load: Load): number {
+    const f = load.form;
+    if (!f) return 0;
+    const n = (v: unknown): number => (typeof v === "number" || (typeof v === "string" && v.trim() !== "") ? Number(v) : NaN);
+    for (const k of ["limit", "len", "Len", "PageLength"]) {
+      const v = n(f[k]);
+      if (v > 0) return v;
+    }
+    for (const [a, z] of [["startIndex", "endIndex"], ["StartIndex", "EndIndex"]]) {
+      const v = n(f[z]) - n(f[a]);
+      if (v > 0) return v;
+    }
+    return 0;
+  }
+
+  /**
+   * A list whose rows do not fill its area can never be scrolled to its end, so no pull-up would
+   * ever ask for the next page: the next page is asked for at once, until the rows fill the area
+   * or a page comes back short or empty (the no-more caption). A list not laid out (a hidden tab)
+   * is left to its scrolling.
+   */
+  private fillArea(short: boolean): void {
+    const c = this.pullToRefreshInstance;
+    const el = this.pullEl;
+    if (!c || !el || c.finished || this.loadingUp || this.loadingDown || this.pendingRefresh) return;
+    if (el.clientHeight <= 0 || el.scrollHeight > el.clientHeight) return;
+    // an area that grows with its rows is filled once it reaches below the window
+    if (el.getBoundingClientRect().bottom > window.innerHeight) return;
+    if (short) {
+      this.isShouldNoMoreData = false;
+      c.endPullUpToRefresh(true);
+      return;
+    }
+    c.pullupLoading();
   }
 
   private render(rows: Row[]): void {
@@ -503,7 +563,9 @@ function loadComponent(alias: string): Promise<ComponentModule> {
 /**
  * Merges the options over the defaults, loads the skin's component (and its style sheet), builds
  * the controller once the page's list services are there and hands it to the callback. Every skin
- * name has the look of the one component; a name that is not a skin builds nothing.
+ * name has the look of the one component; a name that is not a skin builds nothing. A list given
+ * no request address (getUrl absent or empty) toasts "请求地址不存在！" and is not set up; an
+ * address function is asked at each request, and a request without an address fails the load.
  */
 export function initPullDownRefresh<Row = Record<string, unknown>>(
   options: PullDownRefreshOptions<Row> | null | undefined,
@@ -513,6 +575,12 @@ export function initPullDownRefresh<Row = Record<string, unknown>>(
   const skin = pullSkinComponent(merged.skin);
   if (!skin) {
     console.log("错误:传入的下拉刷新皮肤错误,超出范围!");
+    return;
+  }
+  const url = merged.bizlogic.getUrl;
+  if (typeof url !== "function" && (typeof url !== "string" || url.trim() === "")) {
+    console.error("错误:列表的请求地址不存在");
+    toast(NO_ADDRESS_TOAST);
     return;
   }
   importFile(skin.style);

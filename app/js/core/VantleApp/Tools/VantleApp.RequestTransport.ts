@@ -51,11 +51,23 @@ export function encodeForm(params: Record<string, unknown> | null | undefined): 
   return parts.join("&");
 }
 
+/**
+ * Members a reply's record never keeps: those that reach a prototype when merged, and those that
+ * would stand in for the conversion of the record to text or to a number (a record holding
+ * "toString": "x" would make every text of it, and every page that writes it, fail).
+ */
+const DROPPED_MEMBERS = new Set(["__proto__", "constructor", "prototype", "toString", "valueOf"]);
+
+/** JSON.parse of a reply's text, without the members above at any depth; throws as JSON.parse does */
+export function parseReplyJSON(text: string): unknown {
+  return JSON.parse(text, (key, value) => (DROPPED_MEMBERS.has(key) ? undefined : value));
+}
+
 /** decodes a body for the expected kind; throws on a JSON body that does not parse */
 function decode(text: string, accept: ReplyKind): unknown {
   if (accept === "text") return text;
   if (text.trim() === "") return "";
-  return JSON.parse(text);
+  return parseReplyJSON(text);
 }
 
 /** the headers of a request, each name once (a caller's header wins, whatever its letter case) */

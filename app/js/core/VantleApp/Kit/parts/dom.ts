@@ -31,11 +31,20 @@ export function reflow(el: HTMLElement): void {
 /** the kit's fade time; elements leave the page this long after their closing class is set */
 export const FADE_MS = 200;
 
-let zTop = 1000;
-/** a z-index above every layer the kit has shown so far */
+/**
+ * The highest z-index given to a layer so far, kept on the page's global: every script of the kit
+ * (VantleKit, VantleKit.picker, VantleKit.dtpicker, ...) bundles its own copy of these helpers,
+ * and a picker opened over a panel must count on from the panel's layer, not from its own script's.
+ */
+const Z_TOP = "__VantleKitTopZ";
+const layerCount = globalThis as unknown as Record<string, number | undefined>;
+
+/** a z-index above every layer the kit has shown so far, whichever of its scripts showed it */
 export function nextZ(): number {
-  zTop += 2;
-  return zTop;
+  const top = layerCount[Z_TOP];
+  const z = (typeof top === "number" && isFinite(top) ? top : 1000) + 2;
+  layerCount[Z_TOP] = z;
+  return z;
 }
 
 /** a full-page backdrop under a layer; a tap on it runs onTap */

@@ -50,10 +50,15 @@ export function shownAddress(img: HTMLImageElement): string {
   return img.getAttribute("src") || img.currentSrc || img.src || "";
 }
 
+/** the selector of the photo boxes whose images this viewer takes; null: every image */
+let scope: string | null = null;
+
+const inScope = (img: Element): boolean => scope === null || img.closest(scope) !== null;
+
 function groupOf(img: HTMLImageElement): HTMLImageElement[] {
   const group = img.getAttribute("data-preview-group");
   if (group === null || group === "") return [img];
-  return Array.from(document.querySelectorAll<HTMLImageElement>("img[data-preview-src]")).filter((i) => i.getAttribute("data-preview-group") === group);
+  return Array.from(document.querySelectorAll<HTMLImageElement>("img[data-preview-src]")).filter((i) => i.getAttribute("data-preview-group") === group && inScope(i));
 }
 
 function measure(img: HTMLImageElement, src: string): Promise<{ w: number; h: number }> {
@@ -138,19 +143,21 @@ async function open(img: HTMLImageElement): Promise<void> {
 let instance: KitDeletablePreview | null = null;
 
 /**
- * Turns the delete viewer on for every image with data-preview-src; the callback receives the
- * address of each photo deleted in it. Its taps are taken before the plain viewer's, which a page
- * may also have turned on.
+ * Turns the delete viewer on for every image with data-preview-src, or with `within` only for
+ * those inside an element it matches (the photo boxes); the callback receives the address of each
+ * photo deleted in it. Its taps are taken before the plain viewer's, which a page may also have
+ * turned on for its other images.
  */
-export function previewImageWithDelete(deleted: (address: string) => void): KitDeletablePreview {
+export function previewImageWithDelete(deleted: (address: string) => void, within?: string): KitDeletablePreview {
   onDeleted = deleted;
+  scope = within || null;
   if (instance) return instance;
   document.addEventListener(
     "tap",
     (e) => {
       const t = e.target as Element | null;
       const img = t && t.closest ? (t.closest("img[data-preview-src]") as HTMLImageElement | null) : null;
-      if (!img) return;
+      if (!img || !inScope(img)) return;
       e.stopPropagation();
       void open(img);
     },

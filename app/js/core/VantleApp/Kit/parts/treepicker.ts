@@ -19,7 +19,8 @@ interface Row {
 
 const bound = new WeakMap<HTMLInputElement, TreePicker>();
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+/** a node's value as text: a text or a number as it is, anything else (a record, a list) empty */
+const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" || typeof v === "boolean" ? String(v) : "");
 
 export class TreePicker implements KitTreePicker {
   readonly element: HTMLElement;

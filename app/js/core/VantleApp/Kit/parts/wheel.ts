@@ -10,10 +10,21 @@ export interface WheelRow {
   value: unknown;
 }
 
+// Where the browser reports the end of a scroll, that report settles the column; elsewhere a
+// pause in the scroll events stands in for it.
+const HAS_SCROLLEND = typeof window !== "undefined" && "onscrollend" in window;
+
 export class Wheel {
   readonly element: HTMLElement;
   private rows: WheelRow[] = [];
   private index = 0;
+  /**
+   * The row a tap chose while the column is still on its way there (-1: none). Scrolls that
+   * end meanwhile were running before the tap (a flick, a scroll into view) or are the tap's
+   * own: they steer the column back to that row instead of choosing another one. The column
+   * resting on the row, or the user taking the column up again, ends it.
+   */
+  private held = -1;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private onChange: (index: number) => void) {
@@ -21,10 +32,21 @@ export class Wheel {
     ul.setAttribute("role", "listbox");
     this.element = ul;
     ul.addEventListener("scroll", () => {
+      if (HAS_SCROLLEND) return;
       if (this.timer) clearTimeout(this.timer);
       this.timer = setTimeout(() => this.settle(), 120);
     });
     ul.addEventListener("scrollend", () => this.settle());
+    // a finger or the mouse wheel on the column: what scrolls from here on is the user's
+    ul.addEventListener("pointerdown", () => {
+      this.held = -1;
+    });
+    // (not passive, so that it runs before the wheel scrolls: a scroll of ours still on its way
+    // stops here instead of carrying the column back over the user's)
+    ul.addEventListener("wheel", () => {
+      if (this.held >= 0) ul.scrollTo({ top: ul.scrollTop, behavior: "instant" });
+      this.held = -1;
+    });
     ul.addEventListener("tap", (e) => {
       const li = (e.target as Element).closest<HTMLElement>(".vk-wheel-item");
       if (li && li.dataset.index) this.choose(Number(li.dataset.index), true);
@@ -42,6 +64,7 @@ export class Wheel {
       ul.appendChild(li);
     });
     this.index = -1;
+    this.held = -1;
     this.mark(rows.length ? Math.max(0, Math.min(rows.length - 1, index)) : 0);
     this.sync(false);
   }
@@ -65,12 +88,19 @@ export class Wheel {
     const changed = i !== this.index;
     this.mark(i);
     this.sync(smooth);
+    this.held = smooth && !this.rests(i) ? i : -1;
     if (changed) this.onChange(i);
   }
 
   /** puts the chosen row into the middle band (after the sheet has been shown) */
   sync(smooth: boolean): void {
+    if (!smooth) this.held = -1;
     this.element.scrollTo({ top: this.index * ROW, behavior: smooth ? "smooth" : "auto" });
+  }
+
+  /** whether row i stands in the middle band */
+  private rests(i: number): boolean {
+    return Math.abs(this.element.scrollTop - i * ROW) < 1;
   }
 
   private mark(i: number): void {
@@ -85,6 +115,11 @@ export class Wheel {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     if (!this.rows.length || this.element.offsetParent === null) return;
+    if (this.held >= 0) {
+      if (this.rests(this.held)) this.held = -1;
+      else this.element.scrollTo({ top: this.held * ROW, behavior: "smooth" });
+      return;
+    }
     const i = Math.max(0, Math.min(this.rows.length - 1, Math.round(this.element.scrollTop / ROW)));
     if (i !== this.index) {
       this.mark(i);

@@ -4,14 +4,7 @@
 // A test scripts what the next refreshes of one refresh token do, one step per refresh:
 // "hold" answers only when the test releases it (Api/GatewayTest/ReleaseRefresh), "drop" drops
 // the connection in the middle of the answer; a refresh without a step left answers as usual.
-
-/** drops the connection after the start of an answer (before any byte the browser would retry) */
-export function dropConnection(req, reply) {
-  reply.hijack();
-  const socket = req.raw.socket;
-  socket.write("HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{\"code\":");
-  socket.destroy();
-}
+import { dropConnection } from "../../dropConnection.mjs";
 
 export default function (app) {
   const steps = new Map(); // refresh token -> the steps of its next refreshes
