@@ -77,7 +77,7 @@ function plainOf(text: string): Plain | null {
 
 const needsEscape = /[&<>"'`=\/]/;
 
-/** a value of the record as the writer finds it: a name's value, a dotted name walked, a function called */
+/** a value of the record as the writer finds and writes it: a name's value, a dotted name walked, a function called, then as safe text */
 function valueOf(data: unknown, names: string[]): string {
   let v: unknown = data;
   if (names.length) {
@@ -88,8 +88,7 @@ function valueOf(data: unknown, names: string[]): string {
     }
     v = typeof at === "function" ? (at as (this: unknown) => unknown).call(data) : at;
   }
-  if (v === null || v === undefined) return "";
-  const text = String(v);
+  const text = safeText(v);
   return needsEscape.test(text) ? Mustache.escape(text) : text;
 }
 
