@@ -75,7 +75,32 @@ function plainOf(text: string): Plain | null {
   return p;
 }
 
-const needsEscape = /[&<>"'`=\/]/;
+/**
+ * The template language's escape (the same entities for the same eight characters), in one pass
+ * over the text: a page of cards escapes hundreds of short values, most of them with nothing to
+ * escape.
+ */
+function escapeText(t: string): string {
+  let out = "";
+  let last = 0;
+  for (let i = 0; i < t.length; i++) {
+    let entity: string;
+    switch (t.charCodeAt(i)) {
+      case 38: entity = "&amp;"; break;
+      case 60: entity = "&lt;"; break;
+      case 62: entity = "&gt;"; break;
+      case 34: entity = "&quot;"; break;
+      case 39: entity = "&#39;"; break;
+      case 47: entity = "&#x2F;"; break;
+      case 96: entity = "&#x60;"; break;
+      case 61: entity = "&#x3D;"; break;
+      default: continue;
+    }
+    out += t.slice(last, i) + entity;
+    last = i + 1;
+  }
+  return last === 0 ? t : out + t.slice(last);
+}
 
 /** a value of the record as the writer finds and writes it: a name's value, a dotted name walked, a function called, then as safe text */
 function valueOf(data: unknown, names: string[]): string {
@@ -88,8 +113,7 @@ function valueOf(data: unknown, names: string[]): string {
     }
     v = typeof at === "function" ? (at as (this: unknown) => unknown).call(data) : at;
   }
-  const text = safeText(v);
-  return needsEscape.test(text) ? Mustache.escape(text) : text;
+  return escapeText(safeText(v));
 }
 
 const trimmed = (template: unknown): string => String(template === undefined || template === null ? "" : template).trim();
