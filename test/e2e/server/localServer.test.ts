@@ -65,6 +65,34 @@ test.describe("local server", () => {
     }
   });
 
+  test("the debug form boots a page from one file per module at its root path, the aliases resolved by the import map", async ({ browser }) => {
+    test.setTimeout(120_000);
+    const root = fileURLToPath(new URL("../../..", import.meta.url));
+    const dir = path.join(root, "dist", `test-debug-${process.pid}-${Date.now()}`);
+    const fixtures = dir + "-fixtures";
+    mkdirSync(fixtures, { recursive: true });
+    for (const f of ["boot.html", "boot.ts", "plain.ts"]) cpSync(path.join(root, "test", "e2e", "fixtures", f), path.join(fixtures, f));
+    execFileSync(process.execPath, [path.join(root, "scripts", "build.mjs"), "--profile", "local", "--debug", "--fixtures-from", fixtures, "--out", dir], { stdio: "pipe" });
+    const server = await startServer({ port: 0, www: dir });
+    try {
+      const page = await (await browser.newContext()).newPage();
+      const scripts: string[] = [];
+      page.on("request", (r) => r.resourceType() === "script" && scripts.push(new URL(r.url()).pathname));
+      await page.goto(server.url + "html/fixtures/boot.html");
+      await expect(page.locator("#title")).toHaveText("boot 2");
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __plainLoaded?: unknown }).__plainLoaded)).toBe(true);
+      expect(scripts).toContain("/js/fixtures/boot.js");
+      expect(scripts).toContain("/js/core/VantleApp/Tools/VantleApp.CommonTools.js");
+      expect(scripts.filter((u) => u.startsWith("/js/chunks/") || /-[A-Z0-9]{8}\.js$/.test(u))).toEqual([]);
+      await page.locator("#title").click();
+      await expect(page.locator("#title")).toHaveText("echo 1");
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+      rmSync(fixtures, { recursive: true, force: true });
+    }
+  });
+
   test("a page changed and rebuilt is served fresh to a browser that holds the files of the build before, in the same tab and in a new one", async ({ browser }) => {
     // two builds and a server of their own: slow on a busy machine
     test.setTimeout(120_000);
