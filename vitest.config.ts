@@ -19,7 +19,7 @@ export default defineConfig({
   },
   test: {
     include: ["test/unit/**/*.test.ts"],
-    setupFiles: ["test/support/quietConsole.ts"],
+    setupFiles: ["test/support/quietConsole.ts", "test/support/mapStandInsSetup.ts"],
     environment: "happy-dom",
     environmentOptions: {
       happyDOM: {

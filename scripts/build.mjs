@@ -6,7 +6,8 @@
 // gets modulepreload links for the chunks it imports, and the import map names the entries that
 // code asks for by alias. A page's style sheets are joined into one file (small pictures inline),
 // which the page still writes with the daily stamp. Plain scripts are IIFE; the other files are
-// copied as they are. The code is minified.
+// copied as they are. The code is minified. Only the files that belong in the profile go in
+// (scripts/profileFiles.mjs).
 // With --debug: one .js per .ts instead (ES modules, aliases kept), vendor libraries pre-bundled
 // to js/libs, the style sheets one by one, nothing minified, for stepping through the code.
 // Usage: node scripts/build.mjs [--profile local|delivered] [--fixtures | --fixtures-from <folder>] [--debug] [--out <folder>]
@@ -17,6 +18,7 @@ import { createHash, randomBytes } from "node:crypto";
 import { cpSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, existsSync } from "node:fs";
 import path from "node:path";
 import { aliasPlugin, aliasResolver, buildDefines, loadAliasTables, root } from "./aliases.mjs";
+import { profileFiles } from "./profileFiles.mjs";
 
 const args = process.argv.slice(2);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
@@ -34,6 +36,8 @@ if (!out.startsWith(path.join(root, "dist") + path.sep)) {
 }
 
 const tables = loadAliasTables();
+
+const inProfile = profileFiles(profile);
 
 function walk(dir, files = []) {
   for (const name of readdirSync(dir)) {
@@ -66,10 +70,10 @@ rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
 // 1. copy everything that is not TypeScript
-cpSync(appDir, out, { recursive: true, filter: (src) => statSync(src).isDirectory() || !src.endsWith(".ts") });
+cpSync(appDir, out, { recursive: true, filter: (src) => inProfile(src) && (statSync(src).isDirectory() || !src.endsWith(".ts")) });
 
 // 2. modules, one file each; plain scripts wait for the import graph
-const sources = walk(appDir).filter((f) => f.endsWith(".ts") && !f.endsWith(".d.ts")).map((f) => ({ file: f, rel: path.relative(appDir, f) }));
+const sources = walk(appDir).filter((f) => f.endsWith(".ts") && !f.endsWith(".d.ts") && inProfile(f)).map((f) => ({ file: f, rel: path.relative(appDir, f) }));
 if (withFixtures && existsSync(fixturesDir)) {
   for (const f of walk(fixturesDir)) {
     const rel = path.relative(fixturesDir, f);

@@ -14,6 +14,7 @@ import { fakeWindows, type FakeWindow, type FakeWindows } from "./fakeWindows";
 import { fakeDialogs, type FakeDialogs } from "./fakeDialogs";
 import { transport, type Scripted, type SentRequest } from "./fakeTransport";
 import { loginReplyOf, sessionValues, ACCOUNTS, type AccountName } from "./accounts";
+import { loadMapStandIns, mapInterfacesOf } from "./mapStandIns";
 
 const appDir = path.join(root, "app") + path.sep;
 const BROWSER_UA = navigator.userAgent;
@@ -170,6 +171,9 @@ export async function openScreen(name: string, o: ScreenOptions = {}): Promise<O
   await import("../../app/js/core/VantleApp/Kit/VantleKit");
   for (const k of o.kitScripts || []) await import(/* @vite-ignore */ appDir + "js/core/VantleApp/Kit/" + k + ".ts");
   if (o.legacy) await import("../../app/js/bizlogic/request/request-ajax");
+  // the map stand-ins in the map services' place, on the pages whose boot loads those services
+  const maps = mapInterfacesOf(markup);
+  await loadMapStandIns(maps.street, maps.regional);
 
   onTestFinished(() => {
     for (const [target, own] of originals) target.addEventListener = own;

@@ -96,6 +96,13 @@ test.describe("legal-building detail and patrol", () => {
     const session = await signInPatroller(page, "-hold");
     let lateCame = false;
     const late = page.waitForResponse((r) => r.url().includes("api/Project/GetDetailByPRJNO") && (r.request().postData() || "").includes("PRJNO=&")).then(() => (lateCame = true));
+    // the record (which names the project number) is held until the pane has asked for the
+    // empty number, so that the pane's first request is the empty one
+    const emptyAsked = page.waitForRequest((r) => r.url().includes("api/Project/GetDetailByPRJNO") && (r.postData() || "").includes("PRJNO=&"));
+    await page.route("**/api/LegalConstruction/GetDetailById", async (route) => {
+      await emptyAsked;
+      await route.continue();
+    });
     await page.goto(appUrl(DETAIL + "?PId=5001"));
     await expect(page.locator("#legitimateProjects .ld-project")).toHaveCount(2);
     // the empty number's reply is still held: it comes after the record's number

@@ -18,7 +18,7 @@ async function load(native = true) {
   }
   const ui = vi.mocked(await import("UITools_Core"));
   const bmap = await import("BMapTools_Core");
-  const { standInDriver } = await import("StreetMapStandIn_Core");
+  const { standInDriver } = await import("../../../app/js/standins/streetMapStandIn");
   return { ui, bmap, driver: standInDriver, position: position! };
 }
 
@@ -85,7 +85,17 @@ describe("initBaiduMap and initMarkerBaiduMap", () => {
 });
 
 describe("waiting for the service's script, which the boot loads asynchronously", () => {
-  const g = globalThis as { VantleStreetMapStub?: unknown };
+  const g = globalThis as { VantleStreetMap?: unknown };
+  let service: unknown;
+  /** the service is not there yet: its script is on its way */
+  function notYet(): void {
+    service = g.VantleStreetMap;
+    delete g.VantleStreetMap;
+  }
+  /** the script has run: the service stands at its global */
+  function arrives(): void {
+    g.VantleStreetMap = service;
+  }
   /** the script element the boot writes; its interface is not there until the test says so */
   function requestScript(): HTMLScriptElement {
     const s = document.createElement("script");
@@ -95,13 +105,14 @@ describe("waiting for the service's script, which the boot loads asynchronously"
   }
   afterEach(() => {
     document.head.querySelectorAll("script").forEach((s) => s.remove());
-    delete g.VantleStreetMapStub;
+    if (!g.VantleStreetMap) arrives();
   });
 
   it("calls made before it arrives wait and run in order once it has loaded; later calls run at once", async () => {
     vi.useFakeTimers();
     const script = requestScript();
     const { bmap } = await load();
+    notYet();
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
     const order: string[] = [];
     expect(bmap.initBaiduMap({ ele: "map", point: "119.3,26.1" }, () => order.push("map"))).toBeUndefined();
@@ -110,7 +121,7 @@ describe("waiting for the service's script, which the boot loads asynchronously"
     vi.advanceTimersByTime(1000);
     expect(order).toEqual([]);
     expect(document.querySelector("#map [data-vsm=marker]")).toBeNull();
-    g.VantleStreetMapStub = { version: "2.0" };
+    arrives();
     script.dispatchEvent(new Event("load"));
     expect(order).toEqual(["map", "marker", "position 119.32"]);
     expect(document.querySelector("#other [data-vsm=marker]")).not.toBeNull();
@@ -122,9 +133,10 @@ describe("waiting for the service's script, which the boot loads asynchronously"
     vi.useFakeTimers();
     requestScript();
     const { bmap } = await load();
+    notYet();
     const onMap = vi.fn();
     bmap.initBaiduMap({ ele: "map", point: "119.3,26.1" }, onMap);
-    g.VantleStreetMapStub = { version: "2.0" };
+    arrives();
     expect(onMap).not.toHaveBeenCalled();
     vi.advanceTimersByTime(100);
     expect(onMap).toHaveBeenCalledOnce();
@@ -134,6 +146,7 @@ describe("waiting for the service's script, which the boot loads asynchronously"
     vi.useFakeTimers();
     const script = requestScript();
     const { bmap } = await load();
+    notYet();
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
     const onMap = vi.fn();
     const onError = vi.fn();
@@ -152,7 +165,7 @@ describe("waiting for the service's script, which the boot loads asynchronously"
     expect(vi.getTimerCount()).toBe(0);
 
     bmap.initBaiduMap({ ele: "map", point: "119.3,26.1" }, onMap);
-    g.VantleStreetMapStub = { version: "2.0" };
+    arrives();
     script.dispatchEvent(new Event("load"));
     expect(onMap).toHaveBeenCalledOnce();
   });

@@ -19,7 +19,7 @@ async function load(native = true) {
   const ui = vi.mocked(await import("UITools_Core"));
   const bmap = await import("BMapTools_Core");
   const { getStreetMapService } = await import("StreetMap_Core");
-  const { standInDriver } = await import("StreetMapStandIn_Core");
+  const { standInDriver } = await import("../../../app/js/standins/streetMapStandIn");
   return { ui, bmap, service: getStreetMapService()!, driver: standInDriver, position: position!, lifecycle: lifecycle!, host: host! };
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type * as ToolsModule from "DCIMapTools_Core";
 import type * as KitModule from "DCIMapKit_Core";
+import type { StandInKit } from "../../../app/js/standins/regionalMapStandIn";
 import { installGeolocation, removeGeolocation } from "../../support/fakeGeolocation";
 import { installFakeHost, removeFakeHost } from "../../support/fakeHost";
 import { fakeFix, fakePosition } from "../../support/fakePosition";
@@ -12,11 +13,11 @@ type Tools = typeof ToolsModule;
 type Kit = typeof KitModule;
 
 // each window loads its own copy of the tools: every test gets a fresh one
-async function load(): Promise<{ t: Tools; kit: KitModule.StandInKit; K: Kit }> {
+async function load(): Promise<{ t: Tools; kit: StandInKit; K: Kit }> {
   vi.resetModules();
   const t = await import("DCIMapTools_Core");
   const K = await import("DCIMapKit_Core");
-  const kit = K.createStandInKit();
+  const kit = (await import("../../../app/js/standins/regionalMapStandIn")).createStandInKit();
   t.useDCIMapKit(kit);
   return { t, kit, K };
 }
@@ -31,6 +32,32 @@ afterEach(() => {
   vi.useRealTimers();
   removeGeolocation();
   removeFakeHost();
+});
+
+describe("which kit serves", () => {
+  it("the kit set by useDCIMapKit; else the kit of the interface at its global; else the adapter over the loaded interface; else none", async () => {
+    vi.resetModules();
+    const t = await import("DCIMapTools_Core");
+    const g = globalThis as Record<string, unknown>;
+    // the stand-in stands at the global, as the local profile's boot puts it
+    const atGlobal = g.VantleDCIMapKit as StandInKit;
+    expect(t.initPoint("119.3,26.1")).toEqual({ x: 119.3, y: 26.1, spatialReference: { wkid: 4490 } });
+    t.useDCIMapKit({ ...atGlobal, point: () => ({ x: 0, y: 0, spatialReference: { wkid: 0 } }) });
+    expect(t.initPoint("119.3,26.1")).toEqual({ x: 0, y: 0, spatialReference: { wkid: 0 } });
+    t.useDCIMapKit(null);
+    delete g.VantleDCIMapKit;
+    class Point {
+      constructor(public x: number, public y: number, public sr: unknown) {}
+    }
+    try {
+      expect(t.initPoint("119.3,26.1")).toBeNull();
+      g.DCIMapApi = { addOnLoad: () => undefined, Point, SpatialReference: class {} };
+      expect(t.initPoint("119.3,26.1")).toBeInstanceOf(Point);
+    } finally {
+      delete g.DCIMapApi;
+      g.VantleDCIMapKit = atGlobal;
+    }
+  });
 });
 
 describe("layers of the layer switcher", () => {

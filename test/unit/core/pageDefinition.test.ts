@@ -109,3 +109,38 @@ describe("plain browser", () => {
     expect(submit.defaultPrevented).toBe(true);
   });
 });
+
+describe("leaving the page", () => {
+  const transition = (name: string, persisted: boolean) => window.dispatchEvent(Object.assign(new Event(name), { persisted }));
+
+  it("the leave step and every disposable run once when the page goes, in order; a throwing one does not stop the rest", async () => {
+    const ran: string[] = [];
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await define({ leave: () => ran.push("leave step") });
+    const { onLeave } = await import("Page_Core");
+    onLeave(() => ran.push("timer"));
+    onLeave(() => {
+      throw new Error("gone");
+    });
+    onLeave(() => ran.push("listener"));
+    expect(ran).toEqual([]);
+    transition("pagehide", false);
+    transition("pagehide", false);
+    expect(ran).toEqual(["leave step", "timer", "listener"]);
+    expect(error).toHaveBeenCalledOnce();
+    error.mockRestore();
+  });
+
+  it("a page the browser keeps in its cache runs them at each leave", async () => {
+    const ran: string[] = [];
+    await define({}, false);
+    const { onLeave } = await import("Page_Core");
+    onLeave(() => ran.push("timer"));
+    transition("pagehide", true);
+    transition("pageshow", true);
+    onLeave(() => ran.push("listener"));
+    transition("pagehide", false);
+    transition("pagehide", false);
+    expect(ran).toEqual(["timer", "timer", "listener"]);
+  });
+});

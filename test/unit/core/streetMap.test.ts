@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import gcoord from "gcoord";
 import { createServiceAdapter, getStreetMapService, useStreetMapService, type BMapGlobal, type StreetMap, type StreetConvertReply, type StreetMapService, type StreetPoint } from "StreetMap_Core";
-import { createStandIn, standInDriver } from "StreetMapStandIn_Core";
+import { createStandIn, standInDriver } from "../../../app/js/standins/streetMapStandIn";
 import { WGS84ToBD0911 } from "CoordinateTools_Core";
 
 vi.mock("UITools_Core", () => ({ alert: vi.fn(), toast: vi.fn() }));
@@ -20,11 +20,25 @@ afterEach(() => {
 });
 
 describe("which service serves", () => {
-  it("the stand-in with the mock flag on; an installed service before it", () => {
+  it("an installed service; else the service of the interface at its global; else the adapter once the script interface has loaded; else none", () => {
+    const g = globalThis as Record<string, unknown>;
+    // the stand-in stands at the global, as the local profile's boot puts it
+    const atGlobal = g.VantleStreetMap;
+    expect(getStreetMapService()).toBe(atGlobal);
     expect(getStreetMapService()!.kind).toBe("standIn");
     const own = createStandIn();
     useStreetMapService(own);
     expect(getStreetMapService()).toBe(own);
+    useStreetMapService(null);
+    delete g.VantleStreetMap;
+    try {
+      expect(getStreetMapService()).toBeNull();
+      g.BMap = fakeBMap({ status: 0 }).B;
+      expect(getStreetMapService()!.kind).toBe("service");
+    } finally {
+      delete g.BMap;
+      g.VantleStreetMap = atGlobal;
+    }
   });
 });
 

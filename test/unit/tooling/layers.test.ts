@@ -19,6 +19,7 @@ import {
   pageTableAgreesWithPages,
   relativeImports,
   resolve,
+  standInImporters,
   scan,
   type Tree,
 } from "./rules";
@@ -67,6 +68,8 @@ function cleanTree(): Tree {
       "js/bizlogic/a/list.ts":
         '// opens "../a/detail.html" through the table, never window.plantedHost\nimport { screen } from "screen";\nimport { next } from "js_bizlogic/a/shared.js";\nscreen({ start(s) { s.open(next); } });',
       "js/bizlogic/a/detail.ts": 'import { screen } from "screen";\n/* screen() once */\nscreen({ start() { const re = /"x.html"/; void re; } });',
+      // a stand-in may use the framework; nothing outside its folder uses it
+      "js/standins/mapStandIn.ts": 'import { t } from "CommonTools_Core";\nexport const standIn = () => t;',
     },
   };
 }
@@ -201,6 +204,15 @@ describe("each rule catches what is planted and passes the clean tree", () => {
       ["js/bizlogic/a/detail.ts -> js_bizlogic/a/list.js?v=2", "js/bizlogic/a/rows.ts -> js_bizlogic/a/../a/detail.js", "js/bizlogic/screen/screen.ts -> js_bizlogic/index.js"],
     ],
     [
+      "a stand-in imported by a core module through a climbing path name on demand and by a business module for its types by a relative path",
+      standInImporters,
+      (t) => {
+        add(t, TOOLS, 'export const map = () => import("js_core/../standins/mapStandIn.js");');
+        add(t, "js/bizlogic/a/rows.ts", 'import type { standIn } from "../../standins/mapStandIn";');
+      },
+      [`${TOOLS} -> js_core/../standins/mapStandIn.js`, "js/bizlogic/a/rows.ts -> ../../standins/mapStandIn"],
+    ],
+    [
       "a page module importing the host bridge and, for types, a host section by path name",
       pageModulesImportHost,
       (t) => {
@@ -331,6 +343,7 @@ describe("the app keeps the rules", () => {
     ["no import cycles", importCycles],
     ["js/core never reaches js/bizlogic", coreReachesBizlogic],
     ["no module imports a page module", pageModuleImporters],
+    ["no module outside the stand-ins' folder imports a stand-in", standInImporters],
     ["page modules import nothing of the host's folder", pageModulesImportHost],
     ["nothing outside the host's folder reads the host's global", hostGlobalReads],
     ["every page module defines its page once", pageDefinitions],

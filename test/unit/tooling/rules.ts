@@ -335,6 +335,19 @@ export function pageModuleImporters(tree: Tree): string[] {
   return bad;
 }
 
+/** the map stand-ins' folder: only the local profile's build holds it */
+export const STANDINS_FOLDER = "js/standins/";
+
+/** no module outside the stand-ins' folder imports a stand-in, in any way (the delivered build holds none) */
+export function standInImporters(tree: Tree): string[] {
+  const inside = (t: string) => t.startsWith(STANDINS_FOLDER);
+  const bad: string[] = [];
+  for (const [id, edges] of importGraph(tree)) {
+    if (!inside(id)) for (const e of edges) if (e.target && inside(e.target)) bad.push(edgeText(id, e));
+  }
+  return bad;
+}
+
 /** the alias of the host bridge; its folder holds the host's sections */
 export const HOST_ALIAS = "Host_Core";
 

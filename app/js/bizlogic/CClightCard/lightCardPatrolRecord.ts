@@ -7,14 +7,14 @@
 // map app), the distance between the filing position and the object, and the photos.
 import { screen, LEGACY_FILES } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { PAGES } from "pages";
+import { PAGES, variantOf, type PageVariants } from "pages";
 import { toast } from "UITools_Core";
 import { BMapNavigation } from "BMapTools_Core";
 import { hasPower } from "userInfo";
 import { commonPreviewimage } from "Previewimage";
 import { autoDisappearWaiting, requeseSelectList } from "CCcommonFn";
 import { FIRST_DAY, GetDateStr, getTimeCompare, getTimeStr, getPickDate } from "clickTime";
-import { caseList, searchBox, filterSelects, currentPage } from "caseList";
+import { caseList, searchBox, filterSelects } from "caseList";
 import { shapeRecords, drawRecordMaps, RECORD_CARD, pageOfTwenty, type PatrolRecordCard } from "lightCardCommon";
 import type { DatePickResult } from "UITools_Core";
 
@@ -31,16 +31,22 @@ function activate(cell: Element): void {
   for (const c of Array.from(document.querySelectorAll("#recordFilters .lc-cell"))) c.classList.toggle("lc-active", c === cell);
 }
 
+/** the pages: the records, and their search with the key of its stored searches */
+const VARIANTS: PageVariants<{ search?: string }> = {
+  "CClightCard/lightCardPatrolRecord": {},
+  "CClightCard/searchLightCardPatrolRecord": { search: "lightCard" },
+};
+
 screen({
   files: LEGACY_FILES,
   start(s) {
-    const searching = currentPage() === "CClightCard/searchLightCardPatrolRecord";
+    const { search } = variantOf(VARIANTS, s.page) ?? {};
     commonPreviewimage();
     const params = {
       timebegin: FIRST_DAY,
       timeend: GetDateStr(1),
       DeptID: 0 as number | string,
-      CompanyID: searching ? 0 : (s.extra("PId", "") as string | number) || 0,
+      CompanyID: search ? 0 : (s.extra("PId", "") as string | number) || 0,
       Title: "",
     };
     const list = caseList<PatrolRecordCard>(s, {
@@ -52,14 +58,14 @@ screen({
       rows: (reply) => (Array.isArray(reply.data) ? reply.data : []),
       shape: (rows) => shapeRecords(rows, { imageBase: config_Bizlogic.serverImageUrl }),
       done: (cards) => drawRecordMaps(cards),
-      auto: !searching,
+      auto: !search,
     });
     s.tap(".lc-map-cover", (cover) => {
       const point = cover.getAttribute("data-point");
       if (point) BMapNavigation(point, "");
     });
-    if (searching) {
-      searchBox("lightCard", list, "Title");
+    if (search) {
+      searchBox(search, list, "Title");
       return;
     }
 

@@ -6,7 +6,7 @@
 // delete. "REFRESH" from the form reloads every list of the page.
 import { screen, LEGACY_FILES, isOk, msgOf, type Reply, type Params } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { PAGES } from "pages";
+import { PAGES, variantOf, type PageVariants } from "pages";
 import { EVENTS } from "pageEvents";
 import { toast, confirm } from "UITools_Core";
 import { currentWindowId } from "WindowTools_Core";
@@ -14,7 +14,7 @@ import { openPageAlert } from "templateLink";
 import { hasPower, userAreas, currentDeptId } from "userInfo";
 import { autoDisappearWaiting, requeseSelectList } from "CCcommonFn";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
-import { caseList, searchBox, filterSelects, listTabs, currentPage, type CaseList } from "caseList";
+import { caseList, searchBox, filterSelects, listTabs, type CaseList } from "caseList";
 import { shapeObjects, OBJECT_CARD, pageOfTwenty } from "lightCardCommon";
 
 interface FilterSelect {
@@ -42,12 +42,17 @@ const ROW =
   '<div class="lc-filter-row">{{#dataBox}}<div class="lc-cell lc-select filter-select"><span class="filter-label">{{heading}}</span>' +
   '<select name="{{name}}" aria-label="{{heading}}"><option value="0">{{heading}}</option></select></div>{{/dataBox}}</div>';
 
+/** the pages: the objects, the objects in two tabs by their state, and the search with the key of its stored searches */
+const VARIANTS: PageVariants<{ tabbed?: boolean; search?: string }> = {
+  "CClightCard/lightCardTask": {},
+  "CClightCard/lightCardTask_2": { tabbed: true },
+  "CClightCard/searchLightCardTask": { search: "lightCard" },
+};
+
 screen({
   files: LEGACY_FILES,
   start(s) {
-    const page = currentPage();
-    const searching = page === "CClightCard/searchLightCardTask";
-    const tabbed = page === "CClightCard/lightCardTask_2";
+    const { tabbed, search } = variantOf(VARIANTS, s.page) ?? {};
 
     /** the rows of a reply; a refusal's msg is shown on the tabs, and on the other lists only when it is "error" */
     const rows = (reply: Reply): unknown[] => {
@@ -66,7 +71,7 @@ screen({
       lists = [0, 1].map((state) =>
         objects(config_Bizlogic.CCCompany_GetStateList_data_json, { ...filters, ISstate: state }, { list: "listdata" + state, pull: "pullrefresh" + state }),
       );
-    } else lists = [objects(config_Bizlogic.CCCompany_GetList_data_json, { ...filters, title: "" }, { auto: !searching })];
+    } else lists = [objects(config_Bizlogic.CCCompany_GetList_data_json, { ...filters, title: "" }, { auto: !search })];
     const reloadAll = (): void => {
       for (const l of lists) l.reload();
     };
@@ -93,8 +98,8 @@ screen({
       });
     });
 
-    if (searching) {
-      searchBox("lightCard", lists[0], "title");
+    if (search) {
+      searchBox(search, lists[0], "title");
       return;
     }
 

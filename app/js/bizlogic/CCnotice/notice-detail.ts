@@ -8,13 +8,14 @@
 // safeHtml last: a handler or script that the decoding forms is dropped like any other.
 import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
+import type { PageVariants } from "pages";
 import { token } from "userInfo";
 import { templateRender } from "commonMustacheTemplate";
 import { setServerHtml } from "safeHtml";
 import { pageEntry, counts, isRecord } from "infoPages";
 import "share";
 
-const ROUTES: Record<string, string> = {
+const ROUTES: PageVariants<string> = {
   "CCnotice/notice-detail": config_Bizlogic.GetCCDetail_data_do,
   "CCnotice/articled-detail": config_Bizlogic.GetCCCjdtDetail_data_do,
   "CCnotice/articletb-detail": config_Bizlogic.GetCCarticletbDetail_data_do,
@@ -49,7 +50,7 @@ function decodeCard(rendered: string): string {
 
 screen({
   start(s) {
-    const route = pageEntry(ROUTES);
+    const route = pageEntry(s.page, ROUTES);
     if (!route) return;
     const id = String(s.extra("PId", "") ?? "").trim();
     if (!token() || !id) return;

@@ -5,7 +5,7 @@
 // row template; a row opens its kind's detail in a plain window with PId and the detail's title.
 import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { PAGES } from "pages";
+import { PAGES, type PageVariants } from "pages";
 import { aTitleIdLink2 } from "templateLink";
 import { pageEntry, counts, isRecord } from "infoPages";
 
@@ -30,7 +30,7 @@ const NEWS_ROW =
   '<span class="bulletin-text"><span class="bulletin-title">{{Title}}</span><span class="bulletin-time">{{CreateTime}}</span></span>' +
   "</a></li>";
 
-const KINDS: Record<string, BulletinKind> = {
+const KINDS: PageVariants<BulletinKind> = {
   "CCnotice/notice-list": { route: config_Bizlogic.GetCCList_data_do, detail: PAGES["CCnotice/notice-detail"], title: "公告详情", template: NOTICE_ROW },
   "CCnotice/articled-list": { route: config_Bizlogic.GetCCCjdtList_data_do, detail: PAGES["CCnotice/articled-detail"], title: "创建动态详情", template: NEWS_ROW, side: "right" },
   "CCnotice/articletb-list": { route: config_Bizlogic.GetCCarticletbList_data_do, detail: PAGES["CCnotice/articletb-detail"], title: "问责通报详情", template: NEWS_ROW, side: "left" },
@@ -38,7 +38,7 @@ const KINDS: Record<string, BulletinKind> = {
 
 screen({
   start(s) {
-    const kind = pageEntry(KINDS);
+    const kind = pageEntry(s.page, KINDS);
     if (!kind) return;
     /** the page index of the last request */
     let index = 0;

@@ -1,10 +1,10 @@
-// The civilized-city work orders as cards, one module for two pages, chosen by the page's file
-// name: the list (workOrderList.html) with its filter panel, and the text search
-// (searchWorkOrder.html) with its stored history under "workOrderNum". Both send the window's
+// The civilized-city work orders as cards, one module for two pages: the list
+// ("CCworkOrder/workOrderList") with its filter panel, and the text search
+// ("CCworkOrder/searchWorkOrder") with its stored history under "workOrderNum". Both send the window's
 // filter record with every page, open the detail from a card and reload on the refresh events.
 import { screen, type Screen, type Reply } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { PAGES } from "pages";
+import { variantOf, type PageVariants } from "pages";
 import { kitFiles, getKit } from "Kit_Core";
 import { toast, showPopPicker, pickDate, type PickerItem } from "UITools_Core";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
@@ -27,9 +27,6 @@ import {
   type WorkOrderFilter,
 } from "workOrderCommon";
 import { safeText } from "StringTools_Core";
-
-/** whether this page is the search page: its folder and file name, matched whole */
-const SEARCH_PAGE = location.pathname.endsWith(PAGES["CCworkOrder/searchWorkOrder"].replace(/^(\.\.\/)+/, "/"));
 
 const UNCHOSEN = "请选择...";
 const CARD_TEMPLATE = "#getWorkOrderlistTpl";
@@ -178,11 +175,16 @@ function searchPage(s: Screen): void {
   });
 }
 
+/** what each page sets up */
+const SETUPS: PageVariants<(s: Screen) => void> = {
+  "CCworkOrder/workOrderList": listPage,
+  "CCworkOrder/searchWorkOrder": searchPage,
+};
+
 screen({
   files: [...kitFiles.pickerStyles, ...kitFiles.pickerScripts, statusFilterScript()],
   start(s) {
-    if (SEARCH_PAGE) searchPage(s);
-    else listPage(s);
+    (variantOf(SETUPS, s.page) ?? listPage)(s);
     commonPreviewimage();
     inputBlur("button, input[type=checkbox]");
     aParamsLink(".workOrder-link");

@@ -6,7 +6,7 @@
 // the operation on the card, 指定派单 opens a dispatch form, 工单详情 the detail.
 import { screen, LEGACY_FILES, type Screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { PAGES, type PageName } from "pages";
+import { PAGES, variantOf, type PageVariants } from "pages";
 import { EVENTS } from "pageEvents";
 import { getKit } from "Kit_Core";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
@@ -16,7 +16,7 @@ import { commonPreviewimage } from "CCcommonFn";
 import { scrollAreaToTop } from "Previewimage";
 import { insideMainWindow, showBackKey } from "commonFn";
 import { userPowers, hasPower } from "userInfo";
-import { caseList, currentPage } from "caseList";
+import { caseList } from "caseList";
 import { switchSptype, OPERATION_TYPES } from "workOrderRequestOperation";
 import {
   roleWorkOrderCards,
@@ -48,7 +48,7 @@ interface RoleList {
 const tab = (label: string, sptype = label, isAll?: number): RoleTab => ({ label, sptype, ...(isAll === undefined ? {} : { isAll }) });
 
 /** the pages of this module by their whole name */
-const ROLE_LISTS: Partial<Record<PageName, RoleList>> = {
+const ROLE_LISTS: PageVariants<RoleList> = {
   "CCworkOrder/acceptanceOrder": { endpoint: "legacy" },
   "CCworkOrder/distributeOrder": { endpoint: "legacy" },
   "CCworkOrder/examineOrder": { endpoint: "legacy" },
@@ -184,7 +184,7 @@ screen({
   files: [...LEGACY_FILES, statusFilterScript()],
   start(s) {
     // a page the table does not name lists from the legacy list, without tabs
-    roleList(s, ROLE_LISTS[currentPage() as PageName] || { endpoint: "legacy" });
+    roleList(s, variantOf(ROLE_LISTS, s.page) || { endpoint: "legacy" });
     commonPreviewimage();
     s.tap("header .vk-title", () => scrollAreaToTop(1000));
     const search = document.querySelector<HTMLElement>(".wo-role-search");

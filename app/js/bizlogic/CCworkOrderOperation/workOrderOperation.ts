@@ -7,7 +7,7 @@
 // detail and the opener to reload and closes the form; a refusal keeps everything entered.
 import { screen, type Screen, type Reply, type SubmitGuard } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { pageIdOf, type PageName, PAGES } from "pages";
+import { variantOf, type PageVariants } from "pages";
 import { EVENTS } from "pageEvents";
 import { toast, showWaiting, closeWaiting, pickDate } from "UITools_Core";
 import { getWindowById } from "WindowTools_Core";
@@ -128,7 +128,7 @@ function delaySwitch(): () => void {
 
 /* ---------- the eight forms ---------- */
 
-export const FORMS: Readonly<Partial<Record<PageName, OperationForm>>> = {
+export const FORMS: PageVariants<OperationForm> = {
   "CCworkOrderOperation/work-footer-tab-deal": { photos: "required", map: true, cameraFlag: true },
   "CCworkOrderOperation/work-footer-tab-update": { photos: "required", map: true },
   "CCworkOrderOperation/work-footer-tab-ApplyDelay": { photos: "optional", date: true, backdrop: false },
@@ -146,13 +146,6 @@ export const FORMS: Readonly<Partial<Record<PageName, OperationForm>>> = {
   "CCworkOrderOperation/work-footer-tab-invalid": { photos: "none" },
   "CCworkOrderOperation/work-footer-tab-Distribute": { photos: "none", start: (s) => loadUsers(s) },
 };
-
-/** the form of the page this module runs in, by its whole page name; null for any other page */
-export function formOfThisPage(): OperationForm | null {
-  const own = pageIdOf(location.pathname);
-  const name = (Object.keys(FORMS) as PageName[]).find((n) => PAGES[n] === own);
-  return name ? FORMS[name] ?? null : null;
-}
 
 /** the photo box: on the handling form after the camera flag ("1": camera only; a failed request: camera only) */
 function photoBox(s: Screen, form: OperationForm): void {
@@ -211,7 +204,7 @@ function tellWindows(s: Screen): void {
 screen({
   files: PICKER_FILES,
   start(s) {
-    const form = formOfThisPage();
+    const form = variantOf(FORMS, s.page);
     if (!form) return;
     const orderId = text(s.extra("orderId", ""));
     const beforeChecks = form.start ? form.start(s, orderId) : undefined;

@@ -4,16 +4,22 @@
 // lists nothing until the first search. "查看详情" opens the report's detail.
 import { screen, type Params } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { PAGES } from "pages";
+import { PAGES, variantOf, type PageVariants } from "pages";
 import { jurisdictionAreaId } from "userInfo";
-import { caseList, caseListPage, searchBox, filterBar, currentPage } from "caseList";
+import { caseList, caseListPage, searchBox, filterBar } from "caseList";
 import { REPORT_CARD, shapeReports } from "reportCards";
+
+/** the pages: the list, and its search with the key of its stored searches */
+const VARIANTS: PageVariants<{ search?: string }> = {
+  "WjReporting/List": {},
+  "WjReporting/Search": { search: "auditSearchList" },
+};
 
 screen({
   start(s) {
-    const searching = currentPage() === "WjReporting/Search";
+    const { search } = variantOf(VARIANTS, s.page) ?? {};
     const params: Params = { AreaID: jurisdictionAreaId(), IsTomb: "", State: "", Keywords: "", sortOrder: "id", orderDire: "desc" };
-    const area = searching ? "" : s.extra("AreaID", "");
+    const area = search ? "" : s.extra("AreaID", "");
     if (area !== null && String(area) !== "") {
       params.AreaID = area;
       params.sptype = s.extra("sptype", "");
@@ -25,13 +31,13 @@ screen({
       shape: (rows) => shapeReports(rows, "audit"),
       list: "listdata0",
       pull: "pullrefresh0",
-      auto: !searching,
+      auto: !search,
     });
     caseListPage(s, [list]);
     s.tap(".report-detail", (btn) => s.open(PAGES["WjReporting/GetDetail"], { PId: btn.getAttribute("data-id") || "" }));
 
-    if (searching) {
-      searchBox("auditSearchList", list);
+    if (search) {
+      searchBox(search, list);
       return;
     }
     s.tap("#search", () => s.open(PAGES["WjReporting/Search"], { PId: "" }));

@@ -3,13 +3,19 @@
 // on the building-register screens, opens the report-audit detail.
 import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { PAGES } from "pages";
-import { caseList, caseListPage, currentPage } from "caseList";
+import { PAGES, variantOf, type PageVariants } from "pages";
+import { caseList, caseListPage } from "caseList";
 import { REPORT_CARD, shapeReports } from "reportCards";
+
+/** the detail a card opens on each page */
+const DETAILS: PageVariants<string> = {
+  "WjReporting/myList": PAGES["WjReporting/GetDetail"],
+  "workOrder/mineReportList": PAGES["workOrder/auditDetail"],
+};
 
 screen({
   start(s) {
-    const detail = currentPage() === "workOrder/mineReportList" ? PAGES["workOrder/auditDetail"] : PAGES["WjReporting/GetDetail"];
+    const detail = variantOf(DETAILS, s.page) ?? PAGES["WjReporting/GetDetail"];
     const list = caseList(s, {
       route: config_Bizlogic.WjReporting_GetMyList_data_json,
       template: REPORT_CARD,

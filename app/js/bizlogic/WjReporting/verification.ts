@@ -15,7 +15,6 @@ import { inputBlur, RegExpVerificationForm, PICKER_FILES } from "commonFn";
 import { getPopPickerChildrenByIdToEle } from "popPicker";
 import { initAddImages, ImageBox } from "addImages";
 import { caseForm, locationButton } from "caseForm";
-import { currentPage } from "caseList";
 import { operationFormKind } from "operationFn";
 import { getTimeStr } from "clickTime";
 import { safeText as text } from "StringTools_Core";
@@ -264,7 +263,7 @@ function initDefault(s: Screen, kind: Kind): void {
 screen({
   files: PICKER_FILES,
   start(s) {
-    const kind = operationFormKind(currentPage());
+    const kind = operationFormKind(s.page);
     if (kind === 15 || kind === 16 || kind === 17) initDefault(s, kind);
   },
 });

@@ -85,7 +85,7 @@ screen({
     setTimeout(() => {
       const area = document.getElementById("bcid")!;
       const scan = startScan(area, scanned, (message) => toast(message));
-      window.addEventListener("pagehide", () => scan.stop());
+      s.leave(() => scan.stop());
     }, SCAN_DELAY);
   },
 });

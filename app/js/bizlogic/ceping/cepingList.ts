@@ -5,11 +5,10 @@
 //   number (rows data); a card opens the record's view page with the title as an extra.
 // "REFRESH" (from the view page, and for the pending list "REFRESH_CEPING_LIST" from the form)
 // brings the list back to its top and loads it from the first page.
-import { screen, type Reply } from "screen";
+import { screen, type Reply, type Screen, type Params } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { PAGES } from "pages";
+import { PAGES, variantOf, type PageVariants } from "pages";
 import { EVENTS } from "pageEvents";
-import { currentPage } from "caseList";
 import { legacyRoute } from "htmlFragmentPage";
 
 const rowsIn = (member: "rs" | "data") => (reply: Reply): Record<string, unknown>[] => {
@@ -23,34 +22,55 @@ function lastCardId(): string {
   return last ? last.getAttribute("data-id") || "" : "";
 }
 
+interface Variant {
+  route: string | (() => string);
+  params: (n: number) => Params;
+  /** the reply's member holding the rows */
+  rows: "rs" | "data";
+  /** what a tap on a card opens */
+  open(s: Screen, PId: string): void;
+  /** the events that bring the list back to its top and load it again */
+  events: string[];
+}
+
+/** the filled evaluations by page number; a card opens the record's view page with the title */
+const filled = (route: string, title: string): Variant => ({
+  route,
+  params: (n) => ({ isAll: 2, limit: 20, page: n + 1 }),
+  rows: "data",
+  open: (s, PId) => s.open(PAGES["ceping/detail1"], { PId, title }),
+  events: [EVENTS.REFRESH],
+});
+
+const VARIANTS: PageVariants<Variant> = {
+  "ceping/list": {
+    route: () => legacyRoute("evaluation_Task_List_data_json"),
+    params: (n) => ({ len: 20, id: n === 0 ? "" : lastCardId() }),
+    rows: "rs",
+    open: (s, PId) => s.open(PAGES["ceping/detail"], { PId }, { title: "测评任务" }),
+    events: [EVENTS.REFRESH, EVENTS.REFRESH_CEPING_LIST],
+  },
+  "ceping/List1": filled(config_Bizlogic.evaluation_Task_List1_data_json, "我的测评"),
+  "ceping/List2": filled(config_Bizlogic.evaluation_Task_List2_data_json, "测评数据"),
+};
+
 screen({
   files: ["js/bizlogic/request/request-href.js"],
   start(s) {
-    const page = currentPage();
-    const pending = page === "ceping/list";
-    const recordTitle = page === "ceping/List2" ? "测评数据" : "我的测评";
+    const page = variantOf(VARIANTS, s.page) ?? VARIANTS["ceping/List1"]!;
     const list = s.list({
-      route: pending
-        ? () => legacyRoute("evaluation_Task_List_data_json")
-        : page === "ceping/List2"
-          ? config_Bizlogic.evaluation_Task_List2_data_json
-          : config_Bizlogic.evaluation_Task_List1_data_json,
+      route: page.route,
       template: "#cepingCardTpl",
-      params: pending ? (n) => ({ len: 20, id: n === 0 ? "" : lastCardId() }) : (n) => ({ isAll: 2, limit: 20, page: n + 1 }),
-      rows: rowsIn(pending ? "rs" : "data"),
+      params: page.params,
+      rows: rowsIn(page.rows),
       item: ".ceping-card",
-      tap: (card) => {
-        const PId = card.getAttribute("data-id") || "";
-        if (pending) s.open(PAGES["ceping/detail"], { PId }, { title: "测评任务" });
-        else s.open(PAGES["ceping/detail1"], { PId, title: recordTitle });
-      },
+      tap: (card) => page.open(s, card.getAttribute("data-id") || ""),
     });
     const reload = (): void => {
       const pull = document.getElementById("pullrefresh");
       if (pull) pull.scrollTop = 0;
       list.reload();
     };
-    s.on(EVENTS.REFRESH, reload);
-    if (pending) s.on(EVENTS.REFRESH_CEPING_LIST, reload);
+    for (const name of page.events) s.on(name, reload);
   },
 });

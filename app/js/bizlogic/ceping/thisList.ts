@@ -6,10 +6,10 @@
 import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { EVENTS } from "pageEvents";
-import { currentPage } from "caseList";
+import { variantOf, type PageVariants } from "pages";
 import { fragmentArea } from "htmlFragmentPage";
 
-const ROUTES: Record<string, string> = {
+const ROUTES: PageVariants<string> = {
   "ceping/ThisList1": config_Bizlogic.evaluation_thisTask_List1_data_json,
   "ceping/ThisList2": config_Bizlogic.evaluation_thisTask_List2_data_json,
   "ceping/ThisList3": config_Bizlogic.evaluation_thisTask_List3_data_json,
@@ -20,7 +20,7 @@ const LINK = CONTENT + " .listdata";
 
 screen({
   start(s) {
-    const list = fragmentArea({ target: CONTENT, loader: "C", route: ROUTES[currentPage()] || "" });
+    const list = fragmentArea({ target: CONTENT, loader: "C", route: variantOf(ROUTES, s.page) || "" });
     list.load();
     s.on(EVENTS.REFRESH_CEPING_LIST, () => list.load());
 

@@ -5,10 +5,11 @@
 // a check-in that found an illegal building carries a red badge. Cards open nothing.
 import { screen, isOk, type Params, type Reply } from "screen";
 import config_Bizlogic from "config_Bizlogic";
+import { variantOf, type PageVariants } from "pages";
 import { toast, pickDate } from "UITools_Core";
 import { PICKER_FILES } from "commonFn";
 import { jurisdictionAreaId } from "userInfo";
-import { areaFilter, currentPage } from "caseList";
+import { areaFilter } from "caseList";
 import { safeText } from "StringTools_Core";
 
 /** one row of the lists, with the found text of the card */
@@ -38,19 +39,25 @@ function rowsOf(reply: Reply): CheckinRow[] {
 
 const two = (n: number): string => (n < 10 ? "0" : "") + n;
 
+/** the pages: the list's route, and whether it lists the jurisdiction under the filter bar */
+const VARIANTS: PageVariants<{ route: string; filtered: boolean }> = {
+  "checkin/checkinList": { route: config_Bizlogic.Sign_GetList_data_json, filtered: true },
+  "checkin/mineCheckinList": { route: config_Bizlogic.Sign_GetMyList_data_json, filtered: false },
+};
+
 screen({
   files: PICKER_FILES,
   start(s) {
-    const own = currentPage() === "checkin/mineCheckinList";
-    const filter: Params = own ? {} : { AreaID: jurisdictionAreaId() };
+    const { route, filtered } = variantOf(VARIANTS, s.page) ?? VARIANTS["checkin/checkinList"]!;
+    const filter: Params = filtered ? { AreaID: jurisdictionAreaId() } : {};
     const shown = (): number => document.getElementById("listdata")?.children.length ?? 0;
     const list = s.list<CheckinRow>({
-      route: own ? config_Bizlogic.Sign_GetMyList_data_json : config_Bizlogic.Sign_GetList_data_json,
+      route,
       template: CARD,
       params: (n) => ({ ...filter, PageLength: 10, StartIndex: n === 0 ? 1 : shown() + 1 }),
       rows: rowsOf,
     });
-    if (own) return;
+    if (!filtered) return;
 
     // the days travel as "2019/03/07", so that comparing the texts compares the days
     const day = (field: "BeginTime" | "EndTime", label: HTMLElement): void =>

@@ -100,7 +100,11 @@ export function detailPane<T = unknown>(s: Screen, selector: string, o: PaneOpti
       },
     );
   };
+  // the pane's first load waits for the pull component; a reload asked before it would send the
+  // same body twice, so it is left to the first load, which reads the body when it goes out
+  let firstAsked = false;
   const load = (ended: () => void): void => {
+    firstAsked = true;
     let open = loads.length;
     const one = (): void => {
       open -= 1;
@@ -114,7 +118,7 @@ export function detailPane<T = unknown>(s: Screen, selector: string, o: PaneOpti
     (pull, resetState) => load(() => resetState(pull, false, 0, true)),
     { ele: selector },
   );
-  return { reload: () => load(() => {}) };
+  return { reload: () => void (firstAsked && load(() => {})) };
 }
 
 /* ---------- records in collapsible cells ---------- */

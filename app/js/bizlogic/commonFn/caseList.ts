@@ -335,11 +335,4 @@ export function powerTabList(s: Screen, container: HTMLElement, tabs: readonly P
   );
 }
 
-/** the page this module runs in, as "<folder>/<page>" (e.g. "workOrder/searchLegitimateList") */
-export function currentPage(): string {
-  const parts = location.pathname.split("/");
-  const file = parts.pop() || "";
-  return (parts.pop() || "") + "/" + file.replace(/\.html$/i, "");
-}
-
-export default { powerTabList, NO_POWER_TABS, caseList, caseListPage, resetRefreshWorkOrderList, casePhotos, CASE_PHOTOS, searchBox, areaFilter, filterSelects, filterBar, listTabs, currentPage, pageIndices };
+export default { powerTabList, NO_POWER_TABS, caseList, caseListPage, resetRefreshWorkOrderList, casePhotos, CASE_PHOTOS, searchBox, areaFilter, filterSelects, filterBar, listTabs, pageIndices };

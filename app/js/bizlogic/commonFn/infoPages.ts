@@ -1,30 +1,28 @@
 // What the information pages share (bulletins, notices, news, help, feedback): the entry of a
-// table that belongs to the page a module runs in, the records of a detail reply (one record or a
+// table that belongs to the screen's page, the records of a detail reply (one record or a
 // list of them), the cards of such records with their rich text inserted through safeHtml, and the
 // rule of the counters that show only when they count something.
 //
-//   const route = pageEntry({ "notice/noticeList": config_Bizlogic.Notice_GetList_data_json });
+//   const route = pageEntry(s.page, { "notice/noticeList": config_Bizlogic.Notice_GetList_data_json });
 //   if (route) s.list({ route, ... });
 //   recordCards("#content", "#cardTpl", recordsOf(reply.data), "Contents", emptyCard("暂无数据"));
 import { toast } from "UITools_Core";
 import { templateRender } from "commonMustacheTemplate";
 import { setServerHtml } from "safeHtml";
-import { currentPage } from "caseList";
+import { variantOf, type PageVariants } from "pages";
 
 export type InfoRecord = Record<string, unknown>;
 
 export const isRecord = (v: unknown): v is InfoRecord => !!v && typeof v === "object" && !Array.isArray(v);
 
 /**
- * The entry of the table under the name of the page this module runs in ("<folder>/<page>").
- * A module loaded by a page the table does not name shows "请求地址不能为空!" and gets null: it
- * sends nothing.
+ * The entry of the table under the page's name (the screen's s.page). A module loaded by a page
+ * the table does not name shows "请求地址不能为空!" and gets null: it sends nothing.
  */
-export function pageEntry<T>(table: Readonly<Record<string, T>>): T | null {
-  const page = currentPage();
-  if (Object.prototype.hasOwnProperty.call(table, page)) return table[page];
-  toast("请求地址不能为空!");
-  return null;
+export function pageEntry<T>(page: string | null, table: PageVariants<T>): T | null {
+  const entry = variantOf(table, page);
+  if (entry === null) toast("请求地址不能为空!");
+  return entry;
 }
 
 /** the records of a reply's data: one record, or the records of a list; none for anything else */

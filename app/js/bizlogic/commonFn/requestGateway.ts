@@ -11,6 +11,7 @@ import { getStorageItem, setStorageItem } from "StorageTools_Core";
 import { toast, showWaiting, closeWaiting } from "UITools_Core";
 import { allWindows, firePageEvent } from "WindowTools_Core";
 import { initReady, extend, os } from "CommonTools_Core";
+import { onLeave } from "Page_Core";
 import { deviceInfo, type DeviceInfo } from "HostApp_Core";
 import { send, encodeForm, parseReplyJSON, type TransportFailure, type ReplyKind } from "requestTransport";
 import { safeText } from "StringTools_Core";
@@ -609,10 +610,10 @@ if (typeof window !== "undefined" && typeof window.addEventListener === "functio
   window.addEventListener("storage", (e: StorageEvent) => {
     if (e.key === null || e.key === sessionKeys.token || e.key === sessionKeys.refreshTokenTime || e.key === REFRESH_START_KEY) checkStore(false);
   });
-  // a page that leaves while its refresh runs (a reload, a closed tab) frees the lease at once
-  window.addEventListener("pagehide", () => {
-    if (refreshing) releaseLease();
-  });
 }
+// a page that leaves while its refresh runs (a reload, a closed tab or window) frees the lease at once
+onLeave(() => {
+  if (refreshing) releaseLease();
+});
 
 export default { req_post, req_async, req_get, req_html, Success, refreshTokenBefore, getPhoneRuntimeInfo, codeIs, isOk, msgOf, defaultError };

@@ -250,6 +250,20 @@ export function pageIdOf(address: string): string {
   return at < 0 ? address : "../" + path.substring(at + 6);
 }
 
+/** the name of the page at an address (as pageIdOf reads it); null for one the table does not hold */
+export function pageNameOf(address: string): PageName | null {
+  const id = pageIdOf(address);
+  return (Object.keys(PAGES) as PageName[]).find((name) => PAGES[name] === id) ?? null;
+}
+
+/** the variants of a module that serves several pages, each under the name of its page */
+export type PageVariants<V> = Readonly<Partial<Record<PageName, V>>>;
+
+/** the variant of the page in a module's table; null for a page (or a name) the table does not hold */
+export function variantOf<V>(table: PageVariants<V>, page: string | null): V | null {
+  return page !== null && Object.prototype.hasOwnProperty.call(table, page) ? (table[page as PageName] as V) : null;
+}
+
 /** the page's root path, "html/<feature>/<page>.html" (the launch page "html/index.html") */
 export function pageRootPath(name: PageName): string {
   return "html/" + PAGES[name].replace(/^\.\.\//, "");

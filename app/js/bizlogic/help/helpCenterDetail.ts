@@ -11,7 +11,7 @@ import "share";
 
 screen({
   start(s) {
-    const route = pageEntry({ "help/helpCenterDetail": config_Bizlogic.HelpGetDetailById_data_json });
+    const route = pageEntry(s.page, { "help/helpCenterDetail": config_Bizlogic.HelpGetDetailById_data_json });
     if (!route) return;
     commonPreviewimage();
     const detail = document.getElementById("helpDetail")!;

@@ -6,7 +6,7 @@
 // opener ("REHRESH_LEGITIMATE") and closes the form; a refused one keeps everything.
 import { screen, type Params } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { PAGES } from "pages";
+import { PAGES, variantOf, type PageVariants } from "pages";
 import { EVENTS } from "pageEvents";
 import { toast } from "UITools_Core";
 import { defaultError } from "requestGateway";
@@ -18,7 +18,6 @@ import { getProblemList } from "popPicker";
 import { initAddImages, ImageBox } from "addImages";
 import { initDrawDCIMapAndBMap, MapMarker } from "BMapAndDCIMap";
 import { caseForm } from "caseForm";
-import { currentPage } from "caseList";
 import { patrolGate, choiceRefusal, submitRefusal, gradingStages, DAILY_STAGES, type PatrolGate } from "patrolRules";
 import { safeText as text } from "StringTools_Core";
 
@@ -28,7 +27,7 @@ interface PatrolPage {
   route: string;
 }
 
-const PAGES_BY_NAME: Record<string, PatrolPage> = {
+const PAGES_BY_NAME: PageVariants<PatrolPage> = {
   "lightCard/lightCardReport": { grading: false, route: config_Bizlogic.Patrol_add_data_json },
   "lightCard/gradingPatrolConfirmReport": { grading: true, route: config_Bizlogic.PatrolGradingConfirm_data_json },
 };
@@ -53,8 +52,7 @@ const el = <E extends HTMLElement = HTMLElement>(id: string): E => document.getE
 
 screen({
   start(s) {
-    const name = currentPage();
-    const page = Object.prototype.hasOwnProperty.call(PAGES_BY_NAME, name) ? PAGES_BY_NAME[name] : null;
+    const page = variantOf(PAGES_BY_NAME, s.page);
     if (!page) return;
     const infoId = text(s.extra("PId", "")).trim();
     const building = text(s.extra("MapMarker", "")).trim();

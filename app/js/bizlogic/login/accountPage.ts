@@ -20,12 +20,6 @@ export function hideOpener(): void {
   if (win) hideWin(win, "none", "0ms");
 }
 
-/** the page's file name, e.g. "update-password.html" */
-export function pageFile(): string {
-  const p = location.pathname;
-  return p.substring(p.lastIndexOf("/") + 1);
-}
-
 export interface SignInFormOptions {
   /** the form's id, e.g. "loginForm" */
   form: string;

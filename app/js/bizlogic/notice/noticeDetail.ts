@@ -10,7 +10,7 @@ import "share";
 
 screen({
   start(s) {
-    const route = pageEntry({ "notice/noticeListDetail": config_Bizlogic.Notice_GetDetailById_data_json });
+    const route = pageEntry(s.page, { "notice/noticeListDetail": config_Bizlogic.Notice_GetDetailById_data_json });
     if (!route) return;
     s.post(route, { ID: s.extra("PId", "") }, (reply) => {
       const records = recordsOf(reply.data).map((r) => ({ ...r, views: r.Hits ? r.Hits : 0 }));

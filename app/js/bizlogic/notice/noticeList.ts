@@ -7,7 +7,7 @@ import { pageEntry } from "infoPages";
 
 screen({
   start(s) {
-    const route = pageEntry({ "notice/noticeList": config_Bizlogic.Notice_GetList_data_json });
+    const route = pageEntry(s.page, { "notice/noticeList": config_Bizlogic.Notice_GetList_data_json });
     if (!route) return;
     s.list({
       route,

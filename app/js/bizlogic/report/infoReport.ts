@@ -8,6 +8,7 @@
 // and the form closes, any other end keeps every field and photo.
 import { screen, type Screen, type Reply } from "screen";
 import config_Bizlogic from "config_Bizlogic";
+import { variantOf, type PageVariants } from "pages";
 import { EVENTS } from "pageEvents";
 import { pickDate } from "UITools_Core";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
@@ -16,7 +17,6 @@ import { getLegitimateType, getPopPickerParent, selectPopPickerType } from "popP
 import { initAddImages, drawImage } from "addImages";
 import { caseForm, locationButton, selectEntries, type CaseFormPhotos } from "caseForm";
 import { templateRender } from "commonMustacheTemplate";
-import { currentPage } from "caseList";
 import { safeText as text } from "StringTools_Core";
 
 type Row = Record<string, unknown>;
@@ -33,7 +33,7 @@ interface Branch {
   photos: "required" | "optional" | "none";
 }
 
-const BRANCHES: Record<string, Branch> = {
+const BRANCHES: PageVariants<Branch> = {
   "report/infoReport": { route: config_Bizlogic.LegalConstruction_add_data_json, photos: "required" },
   "report/infoReportEdit": { kind: "legal", route: config_Bizlogic.LegalConstruction_edit_data_json, photos: "optional" },
   "report/infoReportEdit2": { kind: "legal", route: config_Bizlogic.LegalConstruction_PerfectInfo_data_json, photos: "none" },
@@ -195,8 +195,7 @@ function initEvents(s: Screen, branch: Branch): void {
 screen({
   files: ["js/bizlogic/libs/divSelectList.js", ...PICKER_FILES],
   start(s) {
-    const page = currentPage();
-    const branch = Object.prototype.hasOwnProperty.call(BRANCHES, page) ? BRANCHES[page] : null;
+    const branch = variantOf(BRANCHES, s.page);
     if (branch) initEvents(s, branch);
   },
 });

@@ -7,7 +7,7 @@
 //
 //   import { screen } from "screen";
 //   screen({ start(s) { s.post(route, { ID: s.extra("PId", "") }, (reply) => draw(reply.data)); } });
-import { definePage, onPageEvent, type BackAction } from "Page_Core";
+import { definePage, onPageEvent, onLeave, type BackAction } from "Page_Core";
 import { getKit } from "Kit_Core";
 import { toast, showWaiting } from "UITools_Core";
 import { getExtraDataByKey, firePageEvent, closeCurrentPage, type WindowTarget } from "WindowTools_Core";
@@ -21,8 +21,9 @@ import { token, has_login, closeAllOpenLogin } from "userInfo";
 import { preventRefresh, preventMouseRightClick, delegateTap, firePrePageEvents, RegExpVerificationForm, type FormRecord } from "commonFn";
 import { enterfocus } from "enterfocus";
 import { templateLink, openNewPage, type LinkExtras } from "templateLink";
+import { pageNameOf, type PageName } from "pages";
 
-export type { Params, FormRecord, BackAction };
+export type { Params, FormRecord, BackAction, PageName };
 /** the one reply rule and the reply's message, the gateway's own */
 export { isOk, msgOf };
 
@@ -527,6 +528,10 @@ export function form(o: FormOptions): SubmitGuard {
 export interface Screen {
   /** true in the native runtime */
   readonly native: boolean;
+  /** this page's name in the page table ("CCworkOrder/workOrderDetail"); null at an address the table does not hold */
+  readonly page: PageName | null;
+  /** adds what the page undoes when it is left (a timer, a watch, a listener): run once at each leave */
+  leave: typeof onLeave;
   post: typeof post;
   html: typeof html;
   legacy: typeof legacy;
@@ -571,8 +576,8 @@ export function sessionGuard(): boolean {
   return false;
 }
 
-function makeScreen(native: boolean): Screen {
-  return { native, post, html, legacy, send, isOk, list, form, tap, extra, open, on, fire, close, outside, latest, submitGuard };
+function makeScreen(native: boolean, page: PageName | null): Screen {
+  return { native, page, leave: onLeave, post, html, legacy, send, isOk, list, form, tap, extra, open, on, fire, close, outside, latest, submitGuard };
 }
 
 /** defines this page on the screen preset; a page module calls it once */
@@ -596,7 +601,8 @@ export function screen(def: ScreenDefinition): void {
       if (def.reuse && s) def.reuse(s, extras);
     },
     start: (native) => {
-      s = makeScreen(native);
+      // the page's own address names it, once, for every module of the page
+      s = makeScreen(native, pageNameOf(location.pathname));
       def.start(s);
     },
   });

@@ -7,12 +7,12 @@
 import { screen, type Screen, type Params } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { EVENTS } from "pageEvents";
+import { variantOf, type PageVariants } from "pages";
 import { toast } from "UITools_Core";
 import { inputBlur } from "commonFn";
 import { initAddImages } from "addImages";
 import { initDrawDCIMapAndBMap, mapMarkerText } from "BMapAndDCIMap";
 import { caseForm, type CaseFormOptions } from "caseForm";
-import { currentPage } from "caseList";
 import { safeText as text } from "StringTools_Core";
 
 /** 1: follow-up and inspection (position and photos required); 2: red light; 3: plan (photos optional) */
@@ -24,7 +24,7 @@ interface SolutionPage {
   sptype: string;
 }
 
-const PAGES_BY_NAME: Record<string, SolutionPage> = {
+const PAGES_BY_NAME: PageVariants<SolutionPage> = {
   "solution/newAddDismantleProgramme": { kind: 3, sptype: "新增处置方案" },
   "solution/newAddDismantleTrack": { kind: 1, sptype: "新增拆除跟进" },
   // the header reads 督察, the step's word 督查
@@ -85,8 +85,7 @@ function initEvents(s: Screen, page: SolutionPage): void {
 
 screen({
   start(s) {
-    const name = currentPage();
-    const page = Object.prototype.hasOwnProperty.call(PAGES_BY_NAME, name) ? PAGES_BY_NAME[name] : null;
+    const page = variantOf(PAGES_BY_NAME, s.page);
     if (!page) return;
     initSetParams(page.kind);
     initEvents(s, page);

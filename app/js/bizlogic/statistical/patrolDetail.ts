@@ -7,9 +7,15 @@
 import { screen } from "screen";
 import { getKit } from "Kit_Core";
 import { aParamsLink } from "templateLink";
-import { currentPage } from "caseList";
-import { rangeControls, statisticsTable, DRILL_TEMPLATES } from "statisticsTables";
+import { variantOf, type PageVariants } from "pages";
+import { rangeControls, statisticsTable, DRILL_TEMPLATES, type RangeControlsOptions } from "statisticsTables";
 import { safeText as text } from "StringTools_Core";
+
+/** the range controls of each page: the area figures open with 全部 marked */
+const CONTROLS: PageVariants<RangeControlsOptions> = {
+  "statistical/patrolDetail": { marked: "all" },
+  "statistical/patrolDetail2": {},
+};
 
 screen({
   start(s) {
@@ -23,8 +29,7 @@ screen({
     // a kind without a template on this page draws nothing (the table logs it)
     const table = statisticsTable(s, { template: "#" + (DRILL_TEMPLATES[text(typeid)] ?? ""), into: "#content0" });
     table.load({ areaid, typeid });
-    const buildings = currentPage() === "statistical/patrolDetail2";
-    rangeControls(s, (range) => table.load({ ...range, areaid, typeid }), buildings ? {} : { marked: "all" });
+    rangeControls(s, (range) => table.load({ ...range, areaid, typeid }), variantOf(CONTROLS, s.page) ?? CONTROLS["statistical/patrolDetail"]);
     aParamsLink(".stat-link");
   },
 });

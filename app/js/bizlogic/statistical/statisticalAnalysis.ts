@@ -6,19 +6,17 @@
 // module loads, so a page left open past midnight keeps its days; a tap merges the button's day
 // into the query, which keeps every field it had (a dated button's title too), and loads. The
 // pull binding of the list loads at open and after a pull-down, with the day last chosen.
-import { screen, type Params } from "screen";
+import { screen, type Params, type Screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
+import { variantOf, type PageVariants } from "pages";
 import { extend } from "CommonTools_Core";
 import { stringToJSON, siblingsRemoveClassName } from "commonFn";
 import { GetDateStr, GetDateStr2 } from "popPicker";
 import { jurisdictionAreaId, rootAreaId } from "userInfo";
 import { aParamsLink } from "templateLink";
 import { fragmentPull } from "htmlFragmentPage";
-import { currentPage } from "caseList";
 import { CHOSEN_CLASS } from "clickTime";
 import { statisticsTable, TABLE_LINKS } from "statisticsTables";
-
-const detailPage = currentPage() === "statistical/StatisticalAnalysisDetail";
 
 /** one line per village or department; on the screen a row opens its statistics (links.row) */
 const ROWS = `<table class="stat-table">
@@ -67,20 +65,37 @@ function buildDayButtons(): void {
 showRange();
 buildDayButtons();
 
+interface Variant {
+  /** the department whose villages or departments are listed */
+  dept(s: Screen): unknown;
+  /** the page a row opens, if any */
+  row?: string;
+}
+
+/** the pages: the user's department with its rows opening the detail, and the detail of one */
+const VARIANTS: PageVariants<Variant> = {
+  "statistical/StatisticalAnalysis": { dept: () => jurisdictionAreaId(), row: TABLE_LINKS.analysisDetail },
+  "statistical/StatisticalAnalysisDetail": {
+    dept: (s) => {
+      const dept = s.extra("DeptID", "");
+      return dept === "" ? rootAreaId : dept;
+    },
+  },
+};
+
 screen({
   start(s) {
     const title = String(s.extra("title", "") || "统计");
     document.getElementById("pageTitle")!.textContent = title;
     document.title = title;
 
-    const dept = s.extra("DeptID", "");
-    query.DeptID = detailPage ? (dept === "" ? rootAreaId : dept) : jurisdictionAreaId();
+    const { dept, row } = variantOf(VARIANTS, s.page) ?? VARIANTS["statistical/StatisticalAnalysis"]!;
+    query.DeptID = dept(s);
     const table = statisticsTable(s, {
       template: ROWS,
       into: "#content1",
       route: config_Bizlogic.Reports_QueryStatistics_data_json,
-      // the detail's rows open nothing
-      links: detailPage ? {} : { row: TABLE_LINKS.analysisDetail },
+      links: row ? { row } : {},
     });
     const load = (): void => table.load(query);
 
@@ -93,7 +108,7 @@ screen({
       siblingsRemoveClassName(btn, CHOSEN_CLASS);
       load();
     });
-    if (!detailPage) aParamsLink(".stat-link");
+    if (row) aParamsLink(".stat-link");
     fragmentPull("#pullrefresh1", load);
   },
 });

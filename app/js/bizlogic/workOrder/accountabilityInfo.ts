@@ -3,11 +3,11 @@
 // verification word, photo lists), the cards, the detail's sections and the footer's rows. Every
 // value is shown as text through the escaping renderer.
 //
-//   const kind = accountabilityKind(currentPage());                // "efficiency" | "accountability" | null
+//   const kind = accountabilityKind(s.page);                       // "efficiency" | "accountability" | null
 //   const rows = shapeAccountability(reply.data);                  // display fields added
 //   renderFooterBar(accountabilityFooter(kind, record, { holds: hasPower, userId: buildingUserId() }));
 import config_Bizlogic from "config_Bizlogic";
-import { PAGES, type PageName } from "pages";
+import { PAGES, variantOf, type PageName, type PageVariants } from "pages";
 import { imageDeal_2 } from "commonFn";
 import { getPopPickerParent, getAccountabilityTypeTitle, getAccountabilityReasonTitle, type DictionaryNode } from "popPicker";
 import { CASE_PHOTOS } from "caseList";
@@ -43,11 +43,17 @@ export const KINDS: Record<AccountabilityKind, KindTable> = {
   },
 };
 
-/** the kind a page serves: "dayAccountability" in its name the efficiency kind, "monthAccountability" the accountability kind */
-export function accountabilityKind(page: string): AccountabilityKind | null {
-  if (page.indexOf("dayAccountability") >= 0) return "efficiency";
-  if (page.indexOf("monthAccountability") >= 0) return "accountability";
-  return null;
+/** the kind each page serves */
+const PAGE_KINDS: PageVariants<AccountabilityKind> = {
+  "workOrder/dayAccountabilityList": "efficiency",
+  "workOrder/dayAccountabilityDetail": "efficiency",
+  "workOrder/monthAccountabilityList": "accountability",
+  "workOrder/monthAccountabilityDetail": "accountability",
+};
+
+/** the kind a page serves, by its name; null for any other page */
+export function accountabilityKind(page: string | null): AccountabilityKind | null {
+  return variantOf(PAGE_KINDS, page);
 }
 
 /* ---------- the records ---------- */

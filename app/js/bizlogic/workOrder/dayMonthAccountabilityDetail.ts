@@ -8,7 +8,6 @@ import { hasPower, buildingUserId } from "userInfo";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { templateRender } from "commonMustacheTemplate";
 import { renderFooterBar } from "operationFn";
-import { currentPage } from "caseList";
 import { detailId, detailPane, fillPane, caseDetailPage } from "caseDetail";
 import { accountabilityKind, shapeAccountability, detailView, accountabilityFooter, KINDS, DETAILS, type AccountabilityRecord } from "accountabilityInfo";
 
@@ -21,7 +20,7 @@ screen({
   start(s) {
     const id = detailId(s);
     if (id === null) return;
-    const kind = accountabilityKind(currentPage()) ?? "efficiency";
+    const kind = accountabilityKind(s.page) ?? "efficiency";
     const pane = detailPane<unknown>(s, "#accountabilityPane", {
       route: KINDS[kind].detail,
       body: () => ({ ID: id, InfoID: id }),

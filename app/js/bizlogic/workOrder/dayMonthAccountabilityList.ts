@@ -5,12 +5,12 @@
 import { screen } from "screen";
 import { PAGES } from "pages";
 import { rootAreaId } from "userInfo";
-import { caseList, caseListPage, filterBar, currentPage } from "caseList";
+import { caseList, caseListPage, filterBar } from "caseList";
 import { accountabilityKind, shapeAccountability, KINDS, EFFICIENCY_CARD, ACCOUNTABILITY_CARD } from "accountabilityInfo";
 
 screen({
   start(s) {
-    const kind = accountabilityKind(currentPage()) ?? "efficiency";
+    const kind = accountabilityKind(s.page) ?? "efficiency";
     // AccountabilityReason joins the set once a reason has been chosen
     const list = caseList(s, {
       route: KINDS[kind].list,

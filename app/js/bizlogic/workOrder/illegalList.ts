@@ -5,20 +5,26 @@
 // still correct) the building's edit form.
 import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { PAGES } from "pages";
+import { PAGES, variantOf, type PageVariants } from "pages";
 import { jurisdictionAreaId, hasPower } from "userInfo";
-import { caseList, caseListPage, searchBox, filterBar, currentPage } from "caseList";
+import { caseList, caseListPage, searchBox, filterBar } from "caseList";
 import { shapeIllegalRows, ILLEGAL_CARD, type IllegalConstruction } from "illegalInfo";
+
+/** the pages: the register, and its search with the key of its stored searches */
+const VARIANTS: PageVariants<{ search?: string }> = {
+  "workOrder/illegalList": {},
+  "workOrder/searchIllegalList": { search: "illegalSearchList" },
+};
 
 screen({
   start(s) {
-    const searching = currentPage() === "workOrder/searchIllegalList";
+    const { search } = variantOf(VARIANTS, s.page) ?? {};
     const list = caseList<IllegalConstruction>(s, {
       route: config_Bizlogic.IllegalConstruction_GetList_data_json,
       template: ILLEGAL_CARD,
       params: { AreaID: jurisdictionAreaId(), IsTomb: "", State: "", Keywords: "", sortOrder: "AddDate", orderDire: "desc" },
       shape: (rows) => shapeIllegalRows(rows, hasPower),
-      auto: !searching,
+      auto: !search,
     });
     caseListPage(s, [list]);
 
@@ -26,8 +32,8 @@ screen({
     opens(".illegal-detail", PAGES["workOrder/illegalDetail"]);
     opens(".illegal-edit", PAGES["report/infoTipEdit"]);
 
-    if (searching) {
-      searchBox("illegalSearchList", list);
+    if (search) {
+      searchBox(search, list);
       return;
     }
     s.tap("#searchIllegal", () => s.open(PAGES["workOrder/searchIllegalList"], { PId: "" }));

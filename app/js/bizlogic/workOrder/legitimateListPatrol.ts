@@ -6,18 +6,18 @@
 // to the building, and its buttons open the patrol forms for the building.
 import { screen, type Params } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { PAGES } from "pages";
+import { PAGES, variantOf, type PageVariants } from "pages";
 import { EVENTS } from "pageEvents";
 import { getCurrentWatchPositionBD0911 } from "BMapTools_Core";
 import { stringToJSON } from "commonFn";
 import { jurisdictionAreaId, hasPower } from "userInfo";
 import { importPopPickFile, getPopPickerChildrenByIdToEle2 } from "popPicker";
-import { caseList, caseListPage, listTabs, currentPage, type CaseList } from "caseList";
+import { caseList, caseListPage, listTabs, type CaseList } from "caseList";
 import { PATROL_BUILDING_CARD, showPatrolDistances } from "buildingRows";
 import { shapePatrolBuildings } from "legitimateInfo";
 
 /** the patrol level of each page: the type it sends (none: not sent) and whether it has area buttons */
-const LEVELS: Record<string, { type?: number; areas: boolean }> = {
+const LEVELS: PageVariants<{ type?: number; areas: boolean }> = {
   "workOrder/legitimateListPatrol": { type: 1, areas: false },
   "workOrder/TownLegitimateListPatrol": { type: 2, areas: true },
   "workOrder/WholeTownLegitimateListPatrol": { areas: true },
@@ -28,7 +28,7 @@ const FIX_AGE = 60000;
 
 screen({
   start(s) {
-    const level = Object.prototype.hasOwnProperty.call(LEVELS, currentPage()) ? LEVELS[currentPage()] : null;
+    const level = variantOf(LEVELS, s.page);
     if (!level) return;
     const areaId = jurisdictionAreaId();
     listTabs(document.getElementById("patrolTabs")!, ["今日待巡查", "今日已巡查"]);

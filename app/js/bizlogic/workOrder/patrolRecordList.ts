@@ -4,25 +4,31 @@
 // first search. A row opens the record's detail.
 import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { PAGES } from "pages";
+import { PAGES, variantOf, type PageVariants } from "pages";
 import { jurisdictionAreaId } from "userInfo";
-import { caseList, caseListPage, searchBox, areaFilter, currentPage } from "caseList";
+import { caseList, caseListPage, searchBox, areaFilter } from "caseList";
 import { shapePatrolRows, PATROL_ROW } from "patrolRecords";
+
+/** the pages: the records, and their search with the key of its stored searches */
+const VARIANTS: PageVariants<{ search?: string }> = {
+  "workOrder/patrolRecordList": {},
+  "workOrder/searchPatrolRecordList": { search: "patrolRecordSearchList" },
+};
 
 screen({
   start(s) {
-    const searching = currentPage() === "workOrder/searchPatrolRecordList";
+    const { search } = variantOf(VARIANTS, s.page) ?? {};
     const list = caseList(s, {
       route: config_Bizlogic.Patrol_GetPatrolList_data_json,
       template: PATROL_ROW,
       params: { AreaID: jurisdictionAreaId(), Keywords: "", sortOrder: "AddDate", orderDire: "desc" },
       shape: (rows) => shapePatrolRows(rows),
-      auto: !searching,
+      auto: !search,
     });
     caseListPage(s, [list]);
     s.tap(".patrol-row", (row) => s.open(PAGES["workOrder/patrolRecordDetail"], { PId: row.getAttribute("data-id") || "" }));
-    if (searching) {
-      searchBox("patrolRecordSearchList", list);
+    if (search) {
+      searchBox(search, list);
       return;
     }
     s.tap("#searchPatrolRecord", () => s.open(PAGES["workOrder/searchPatrolRecordList"], { PId: "" }));

@@ -12,7 +12,7 @@
 import { post, open, tap, submitGuard, type Params } from "screen";
 import { defaultError } from "requestAjax";
 import config_Bizlogic, { type RouteName } from "config_Bizlogic";
-import { PAGES, type PageName } from "pages";
+import { PAGES, variantOf, type PageName } from "pages";
 import { prompt, confirm, toast } from "UITools_Core";
 import { stringToJSON } from "commonFn";
 import { templateRender } from "commonMustacheTemplate";
@@ -351,8 +351,8 @@ export const operationFormKinds = {
 } satisfies Partial<Record<PageName, number>>;
 
 /** an operation page's form kind, by its whole page name ("<folder>/<file>"); null for another page */
-export function operationFormKind(page: string): number | null {
-  return Object.prototype.hasOwnProperty.call(operationFormKinds, page) ? operationFormKinds[page as keyof typeof operationFormKinds] : null;
+export function operationFormKind(page: string | null): number | null {
+  return variantOf(operationFormKinds, page);
 }
 
 /* ---------- posting an operation ---------- */

@@ -10,12 +10,12 @@
 import { screen, type Screen, type Params, type FormRecord } from "screen";
 import config_Bizlogic, { type RouteName } from "config_Bizlogic";
 import { EVENTS } from "pageEvents";
+import { variantOf, type PageVariants } from "pages";
 import { toast, pickDate } from "UITools_Core";
 import { inputBlur, PICKER_FILES } from "commonFn";
 import { initAddImages } from "addImages";
 import { initDrawDCIMapAndBMap, mapMarkerText } from "BMapAndDCIMap";
 import { caseForm, locationButton } from "caseForm";
-import { currentPage } from "caseList";
 import { operationFormKind } from "operationFn";
 import { getTimeStr } from "clickTime";
 import { safeText as text } from "StringTools_Core";
@@ -60,7 +60,7 @@ const stageCheck = (stage: string): OperationForm => ({
 });
 
 /** the forms by page name */
-const FORMS: Record<string, OperationForm> = {
+const FORMS: PageVariants<OperationForm> = {
   "workOrderOperation/operationDelayTime": {
     route: "WorkOrder_Edit_data_json",
     body: (f, x) => ({ WorkOrderID: x.id, Title: x.title || "延期", Remarks: f.Remarks, DelayTime: f.DelayTime, IsPass: 1 }),
@@ -171,9 +171,8 @@ function submission(s: Screen, form: OperationForm): void {
 screen({
   files: PICKER_FILES,
   start(s) {
-    const name = currentPage();
-    const kind = operationFormKind(name);
-    const form = Object.prototype.hasOwnProperty.call(FORMS, name) ? FORMS[name] : null;
+    const kind = operationFormKind(s.page);
+    const form = variantOf(FORMS, s.page);
     if (!form || kind === null) return;
 
     if (TITLED.indexOf(kind) >= 0) {

@@ -12,6 +12,8 @@
 //   6. the page's own start;
 //   7. native runtime: the template pool's next pair (unless preload is false) and the splash
 //      screen closed.
+// When the page is left (its document is hidden: a reload, another address, a closed tab, a web
+// view whose page is replaced) what the page and its modules gave onLeave runs, once at each leave.
 import { initReady, importFile, lockOrientation, loadUrlReady } from "CommonTools_Core";
 import { kitFiles, getKit } from "Kit_Core";
 import { getHost } from "Host_Core";
@@ -45,6 +47,36 @@ export interface PageDefinition {
   events?: Record<string, PageEventHandler>;
   /** a template content page shown again with new extras (it is not reloaded) */
   reuse?: (extras: Record<string, unknown>) => void;
+  /** run when the page is left, with what was given to onLeave */
+  leave?: Disposable;
+}
+
+/** what a page undoes when it is left: clears a timer, ends a watch, removes a listener */
+export type Disposable = () => void;
+
+const disposables: Disposable[] = [];
+
+/**
+ * Adds to what this page undoes when it is left. The disposables run once at each leave, in the
+ * order they were added; one that throws is logged and the rest run. A page that the browser
+ * keeps in its cache (it may show it again) keeps them for its next leave.
+ */
+export function onLeave(dispose: Disposable): void {
+  disposables.push(dispose);
+}
+
+function leavePage(kept: boolean): void {
+  for (const dispose of kept ? disposables.slice() : disposables.splice(0)) {
+    try {
+      dispose();
+    } catch (e) {
+      console.error("错误:离开页面时的清理出错", e);
+    }
+  }
+}
+
+if (typeof window !== "undefined" && typeof window.addEventListener === "function") {
+  window.addEventListener("pagehide", (e) => leavePage((e as PageTransitionEvent).persisted === true));
 }
 
 /** a page event into this window: the handler gets the event's detail ({} when it has none) */
@@ -71,6 +103,7 @@ export function definePage(def: PageDefinition): void {
     return;
   }
   defined = true;
+  if (def.leave) onLeave(def.leave);
   initReady((native) => {
     if (def.admit && !def.admit(native)) return;
     if (def.portrait !== false) lockOrientation(true);
@@ -93,4 +126,4 @@ export function definePage(def: PageDefinition): void {
   });
 }
 
-export default { definePage, onPageEvent };
+export default { definePage, onPageEvent, onLeave };

@@ -25,7 +25,7 @@ describe("the map and its pin", () => {
     const r = await open();
     expect(r.text("#placeText")).toBe("海东省澜沙市中心区府前路1号");
     expect(r.text("#addresses")).toBe("海东省澜沙市中心区府前路1号");
-    const { standInDriver } = await import("StreetMapStandIn_Core");
+    const { standInDriver } = await import("../../../../app/js/standins/streetMapStandIn");
     const [map] = standInDriver.maps();
     expect(standInDriver.switches(map).dragging).toBe(false);
 
@@ -54,7 +54,7 @@ describe("the map and its pin", () => {
     search.dispatchEvent(new KeyboardEvent("keyup", { key: "Enter", keyCode: 13, bubbles: true }));
     expect(search.value).toBe("");
     await r.settle();
-    const { standInDriver } = await import("StreetMapStandIn_Core");
+    const { standInDriver } = await import("../../../../app/js/standins/streetMapStandIn");
     const [map] = standInDriver.maps();
     expect([map.getZoom(), standInDriver.markers(map)[0].getPosition()]).toEqual([16, { lng: 119.301, lat: 26.115 }]);
     expect(r.text("#addresses")).toBe("澜沙火车站");

@@ -63,7 +63,7 @@ describe("the two tabs", () => {
     expect(rows()).toEqual(["上报时间：2024-05-06 09:12:00", "存在问题：设施破损", "环境分类：", "点位：非迎评点", "【城东街道 东湖社区】府前路88号东湖小区"]);
     expect(images("#workOrderSituation")).toEqual(["/UploadFiles/a.jpg", "/UploadFiles/b.jpg"]);
 
-    const { standInDriver } = await import("StreetMapStandIn_Core");
+    const { standInDriver } = await import("../../../../app/js/standins/streetMapStandIn");
     const maps = standInDriver.maps();
     expect(maps.map((m) => [m.getCenter(), standInDriver.switches(m).dragging, standInDriver.markers(m).length])).toEqual([[{ lng: 112.93, lat: 28.22 }, false, 1]]);
     expect(document.getElementById("map5001")).not.toBeNull();
@@ -76,7 +76,7 @@ describe("the two tabs", () => {
     await open({ [DETAIL]: ok([record({ ElectronicMap: "" })]) });
     expect(document.querySelector("#workOrderSituation .rd-photos-head")!.textContent).toBe("上报照片");
     expect(images("#workOrderSituation")).toEqual([]);
-    const { standInDriver } = await import("StreetMapStandIn_Core");
+    const { standInDriver } = await import("../../../../app/js/standins/streetMapStandIn");
     expect(standInDriver.maps()).toEqual([]);
   });
 

@@ -81,7 +81,7 @@ describe("the record list", () => {
       ["巡查单位：城东街道", "巡查时间：2024-05-02 09:30:00", "备注1", "市容环境,乱堆乱放【门前堆放杂物】", expect.stringMatching(/^巡查地点与目的地距离:\d+\.\d{2}米$/)],
       ["巡查单位：城东街道", "巡查时间：2024-05-02 09:30:00", "备注2》复查", expect.stringMatching(/米$/)],
     ]);
-    const { standInDriver } = await import("StreetMapStandIn_Core");
+    const { standInDriver } = await import("../../../../app/js/standins/streetMapStandIn");
     const maps = standInDriver.maps();
     expect(maps).toHaveLength(2);
     expect(maps.map((m) => [m.getCenter(), m.getZoom(), standInDriver.switches(m).dragging, standInDriver.markers(m).length])).toEqual([

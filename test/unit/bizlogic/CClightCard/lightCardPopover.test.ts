@@ -62,7 +62,7 @@ const save = async (p: OpenedScreen) => {
   await p.settle();
 };
 const map = async () => {
-  const { standInDriver } = await import("StreetMapStandIn_Core");
+  const { standInDriver } = await import("../../../../app/js/standins/streetMapStandIn");
   return standInDriver;
 };
 

@@ -104,7 +104,7 @@ describe("each page sets itself up by its whole name", () => {
     expect(f.page.$("#OK-operation")!.textContent).toBe(label);
     expect(f.page.transport.routes()).toEqual(asked);
     expect(!!f.page.$("#addPhoto")).toBe(photos);
-    const { standInDriver } = await import("StreetMapStandIn_Core");
+    const { standInDriver } = await import("../../../../app/js/standins/streetMapStandIn");
     expect(standInDriver.maps().length > 0).toBe(map);
   });
 
@@ -114,7 +114,7 @@ describe("each page sets itself up by its whole name", () => {
     f.submit();
     f.page.tap("#opBackdrop");
     await f.settle();
-    const { standInDriver } = await import("StreetMapStandIn_Core");
+    const { standInDriver } = await import("../../../../app/js/standins/streetMapStandIn");
     expect([f.page.transport.routes(), f.page.$("#addPhoto"), standInDriver.maps(), f.page.toasts(), f.page.win!.closed]).toEqual([[], null, [], [], false]);
   });
 });

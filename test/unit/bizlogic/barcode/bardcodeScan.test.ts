@@ -57,6 +57,14 @@ describe("the scanner", () => {
     expect(p.windows!.byId("../workOrder/houseAuditList.html")).toBeFalsy();
     expect(document.querySelector(".scan-footer")!.hasAttribute("hidden")).toBe(true);
   });
+
+  it("stops when the page is left, once", async () => {
+    const p = await open();
+    expect([p.scanner.starts.length, p.scanner.stops]).toEqual([1, 0]);
+    window.dispatchEvent(new Event("pagehide"));
+    window.dispatchEvent(new Event("pagehide"));
+    expect(p.scanner.stops).toBe(1);
+  });
 });
 
 describe("a certificate code", () => {

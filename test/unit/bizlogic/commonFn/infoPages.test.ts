@@ -1,25 +1,22 @@
-// What the information pages share: the entry of the page a module runs in (else the toast
+// What the information pages share: the entry of the screen's page (else the toast
 // "请求地址不能为空!"), the records of a detail reply, the counters, and the share sheet.
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 const ui = vi.hoisted(() => ({ toast: vi.fn() }));
 vi.mock("UITools_Core", async (orig) => ({ ...(await orig<object>()), toast: ui.toast }));
 
-const at = (path: string) => (globalThis as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL("http://localhost:3000" + path);
 afterEach(() => {
   ui.toast.mockReset();
-  at("/");
 });
 
 describe("pageEntry", () => {
   it.each([
-    ["/html/help/helpCenterDetail.html?PId=3", "help route", []],
-    ["/html/help/helpCenter.html", null, ["请求地址不能为空!"]],
-    ["/html/other/helpCenterDetail.html", null, ["请求地址不能为空!"]],
-  ])("at %s answers %s", async (path, want, toasts) => {
-    at(path);
+    ["help/helpCenterDetail", "help route", []],
+    ["help/helpCenter", null, ["请求地址不能为空!"]],
+    [null, null, ["请求地址不能为空!"]],
+  ])("on %s answers %s", async (page, want, toasts) => {
     const { pageEntry } = await import("infoPages");
-    expect(pageEntry({ "help/helpCenterDetail": "help route" })).toBe(want);
+    expect(pageEntry(page, { "help/helpCenterDetail": "help route" })).toBe(want);
     expect(ui.toast.mock.calls.map((c) => c[0])).toEqual(toasts);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import type * as Drawer from "BMapAndDCIMap";
-import type { StandInKit } from "DCIMapKit_Core";
+import type { StandInKit } from "../../../../app/js/standins/regionalMapStandIn";
 import { installGeolocation, removeGeolocation } from "../../../support/fakeGeolocation";
 import { installFakeHost, removeFakeHost } from "../../../support/fakeHost";
 import { fakePosition } from "../../../support/fakePosition";
@@ -16,7 +16,7 @@ const P = "119.3113,26.1031"; // BD-09
 type Loaded = {
   d: typeof Drawer;
   kit: StandInKit;
-  street: typeof import("StreetMapStandIn_Core").standInDriver;
+  street: typeof import("../../../../app/js/standins/streetMapStandIn").standInDriver;
   tools: typeof import("DCIMapTools_Core");
   coords: typeof import("CoordinateTools_Core");
 };
@@ -28,10 +28,9 @@ async function load(page = PAGE): Promise<Loaded> {
   body.innerHTML = page;
   document.body.replaceWith(body);
   const tools = await import("DCIMapTools_Core");
-  const K = await import("DCIMapKit_Core");
-  const kit = K.createStandInKit();
+  const kit = (await import("../../../../app/js/standins/regionalMapStandIn")).createStandInKit();
   tools.useDCIMapKit(kit);
-  const street = (await import("StreetMapStandIn_Core")).standInDriver;
+  const street = (await import("../../../../app/js/standins/streetMapStandIn")).standInDriver;
   street.reset();
   const d = await import("BMapAndDCIMap");
   const coords = await import("CoordinateTools_Core");

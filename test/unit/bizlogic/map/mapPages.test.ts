@@ -81,7 +81,7 @@ describe("point picker", () => {
 describe("place picker", () => {
   it("refuses a point the geocoder knows no address for, as it refuses one without an address", async () => {
     const { page, position } = await openMap("map/selectMap");
-    (await import("StreetMapStandIn_Core")).standInDriver.setPlaces([]);
+    (await import("../../../../app/js/standins/streetMapStandIn")).standInDriver.setPlaces([]);
     position.answer(fakeFix(119.3, 26.1));
     await flush();
     expect(page.$("#address")!.textContent).toBe("没有相关的定位信息");

@@ -9,7 +9,7 @@ import { alert } from "UITools_Core";
 import { BD0911ToWGS84, WGS84ToBD0911, coordinateFormat, numericPoint, otherToWGS84, type MapPoint, type PointInput } from "CoordinateTools_Core";
 import { regionalCurrentPosition, type PositionError, type PositionResult, type WGS84Fix } from "PositionTools_Core";
 import { positionPicture } from "BMapTools_Core";
-import { createStandInKit, kitAdapter, loadedKitGlobal, SPATIAL_REFERENCE } from "DCIMapKit_Core";
+import { givenKit, kitAdapter, loadedKitGlobal, SPATIAL_REFERENCE } from "DCIMapKit_Core";
 import type { DciGisKit, DciMap, DciPoint, DciWmtsLayer } from "DCIMapKit_Core";
 
 export type { DciMap, DciPoint } from "DCIMapKit_Core";
@@ -40,7 +40,6 @@ const boot = {
   base: __BOOT_SETTINGS__.dciMapBase,
   certificate: __BOOT_SETTINGS__.dciMapCertificate,
 };
-const useStandIn = __APP_SETTINGS__.isUserMock === true;
 
 /** the app root as the page's own address shows it: everything before "/html/" */
 function appRootFromPage(): string {
@@ -79,10 +78,11 @@ export function useDCIMapKit(kit: DciGisKit | null): void {
   chosenKit = kit;
 }
 
-/** the kit: the stand-in with the mock flag, else the loaded regional interface, else null */
+/** the kit: one set by useDCIMapKit, a kit of the interface at its global, the loaded regional interface, else null */
 function currentKit(): DciGisKit | null {
   if (chosenKit) return chosenKit;
-  if (useStandIn) return (chosenKit = createStandInKit());
+  const given = givenKit();
+  if (given) return given;
   const g = loadedKitGlobal();
   return g ? (chosenKit = kitAdapter(g)) : null;
 }

@@ -1,10 +1,9 @@
 // The narrow interface of the online street-map service that the street-map tools use (map,
-// point, marker, icon, controls, events, geocoders, the converter, the browser position), with
-// its two implementations: an adapter over the service's script interface once it has loaded,
-// and our own stand-in (StreetMapStandIn_Core), used with the mock flag once the local stub of
-// the service's script has arrived, and by the tests. The boot loads that script asynchronously:
-// calls that come before it wait for it (whenStreetMapService).
-import { createStandIn } from "StreetMapStandIn_Core";
+// point, marker, icon, controls, events, geocoders, the converter, the browser position), and
+// where the tools find the service: a service of this interface at its global (the local
+// profile's stand-in puts itself there), else an adapter over the service's own script interface
+// once it has loaded. The boot loads the service's script asynchronously: calls that come before
+// it wait for it (whenStreetMapService).
 import type { StreetFixAddress } from "PositionTools_Core";
 
 /** a point of the street map: BD-09 degrees */
@@ -194,7 +193,6 @@ type ServiceGlobals = {
   BMAP_ANCHOR_BOTTOM_RIGHT?: unknown;
   BMAP_NAVIGATION_CONTROL_ZOOM?: unknown;
   BMAP_STATUS_SUCCESS?: number;
-  VantleStreetMapStub?: unknown;
 };
 
 /** the service's status texts for a failed browser position */
@@ -286,7 +284,6 @@ export function createServiceAdapter(B: BMapGlobal, g: ServiceGlobals = globalTh
 /* ---------- which implementation serves ---------- */
 
 let installed: StreetMapService | null = null;
-let standIn: StreetMapService | null = null;
 let adapter: { global: BMapGlobal; service: StreetMapService } | null = null;
 
 /** puts a service in place of the chosen one (tests); null goes back to the choice */
@@ -294,8 +291,13 @@ export function useStreetMapService(service: StreetMapService | null): void {
   installed = service;
 }
 
-function mockFlag(): boolean {
-  return __APP_SETTINGS__.isUserMock === true;
+/** the global at which a service of this interface is found (the local profile's stand-in puts itself there) */
+export const STREET_MAP_GLOBAL = "VantleStreetMap";
+
+/** the service of this interface given at its global, or null */
+function givenService(): StreetMapService | null {
+  const s = (globalThis as unknown as Record<string, unknown>)[STREET_MAP_GLOBAL];
+  return s && typeof s === "object" && typeof (s as StreetMapService).createMap === "function" ? (s as StreetMapService) : null;
 }
 
 /** the script element of the service's interface that the page boot wrote, when it wrote one */
@@ -310,17 +312,14 @@ function serviceScript(): HTMLScriptElement | null {
 }
 
 /**
- * The service the tools use: an installed one; with the mock flag on, the stand-in once the local
- * stub of the service's script has arrived (at once where the page asked for no script, as in the
- * unit tests); the adapter once the service's script has loaded; else null (not arrived yet).
+ * The service the tools use: an installed one; a service of this interface at its global; the
+ * adapter once the service's script has loaded; else null (not arrived yet).
  */
 export function getStreetMapService(): StreetMapService | null {
   if (installed) return installed;
+  const given = givenService();
+  if (given) return given;
   const g = globalThis as unknown as ServiceGlobals;
-  if (g.VantleStreetMapStub || (mockFlag() && !serviceScript())) {
-    if (!standIn) standIn = createStandIn();
-    return standIn;
-  }
   if (g.BMap && typeof g.BMap.Map === "function") {
     if (!adapter || adapter.global !== g.BMap) adapter = { global: g.BMap, service: createServiceAdapter(g.BMap, g) };
     return adapter.service;

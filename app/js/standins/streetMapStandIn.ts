@@ -1,11 +1,16 @@
-// Our own stand-in of the online street-map service: a plain element map (a light grid, the
-// marker pictures, drag and zoom, the map's events, plain DOM controls), a geocoder and reverse
-// geocoder over a small list of places, the converter computed locally with the transform kit,
-// and the browser position through the browser's own position service. It never touches the
-// network. Tests drive it through standInDriver (a drag to a point, the next call failing, other
-// places). Only the user's drags and zooms raise the map's move and zoom events.
+// @plain-script
+// Our own stand-in of the online street-map service, which the local profile loads in the
+// service's place: at its script's address the local server answers with this script, which puts
+// the stand-in where the street-map tools look for a service of their interface (StreetMap_Core).
+// A plain element map (a light grid, the marker pictures, drag and zoom, the map's events, plain
+// DOM controls), a geocoder and reverse geocoder over a small list of places, the converter
+// computed locally with the transform kit, and the browser position through the browser's own
+// position service. It never touches the network. Tests drive it through standInDriver (a drag
+// to a point, the next call failing, other places). Only the user's drags and zooms raise the
+// map's move and zoom events.
 import gcoord from "gcoord";
 import { bd09ToGcj02, ellipsoidDistance, gcj02ToBd09, gcj02ToWgs84, wgs84ToGcj02 } from "CoordinateTools_Core";
+import { STREET_MAP_GLOBAL } from "StreetMap_Core";
 import type {
   StreetAddressComponents,
   StreetAnchor,
@@ -655,3 +660,6 @@ export const standInDriver = {
     madeMaps.length = 0;
   },
 };
+
+// on the page: the stand-in stands where the street-map tools look for a service
+(globalThis as unknown as Record<string, unknown>)[STREET_MAP_GLOBAL] = createStandIn();

@@ -1,0 +1,3 @@
+export const STANDINS: string;
+export function buildOptions(profile: string): { standIns?: boolean };
+export function profileFiles(profile: string): (p: string) => boolean;
