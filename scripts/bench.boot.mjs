@@ -36,9 +36,8 @@ async function buildBundledFloors() {
     const styles = JSON.parse(/SrcBoot\.output\((\[[^\]]*\])\)/.exec(html)?.[1] ?? "null");
     if (!styles) throw new Error(`${page}: no SrcBoot.output line to turn into style sheet links`);
     let out = html;
-    // the page's own chunk hints go, and so do the scripts the build writes inline (the early
-    // hints, the loader): the floor loads its one bundle, which holds the loader
-    out = out.replace(/<link rel="modulepreload"[^>]*>\n?/g, "").replace(/<script data-inline="[a-z]+">[\s\S]*?<\/script>\n?/g, "");
+    // the page's own chunk hints go: the floor loads its one bundle
+    out = out.replace(/<link rel="modulepreload"[^>]*>\n?/g, "");
     for (const [re, by] of [
       [/<script>document\.write\([^\n]*cacheControl\.config\.js[^\n]*<\/script>\n?/, ""],
       [/<script>SrcBoot\.output\([^\n]*<\/script>/, styles.map((s) => `<link rel="stylesheet" href="${up}${s}?${STAMP}">`).join("\n")],

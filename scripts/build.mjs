@@ -435,8 +435,6 @@ if (debug) {
     readFileSync(path.join(out, f), "utf8").replace(/<\/(script)/gi, "<\\/$1").trim(),
   );
   const LOADER_CALL = "<script>SrcBoot.outLoaderConfig();</script>";
-  // the early hints, inline in front of the page's first script (see VantleApp.EarlyHints)
-  const hintsCode = readFileSync(path.join(out, "js/core/VantleApp/VantleApp.EarlyHints.js"), "utf8").replace(/<\/(script)/gi, "<\\/$1").trim();
   const iconLink = existsSync(path.join(out, APP_ICON)) ? `<link rel="icon" href="${dataUrlOf(path.join(out, APP_ICON))}">` : "";
   const pageModuleOf = new Map(pagesAndEntries);
   for (const page of pages) {
@@ -451,7 +449,7 @@ if (debug) {
       marks.push(`data-page-module="${jsRel}"`, `data-page-file="${builtOf.get(jsRel)}"`);
       if (html.includes(LOADER_CALL)) {
         marks.push(`data-loader="inline"`);
-        html = html.replace(LOADER_CALL, () => loaderCode.map((c) => `<script data-inline="loader">${c}</script>`).join("\n") + "\n" + LOADER_CALL);
+        html = html.replace(LOADER_CALL, () => loaderCode.map((c) => `<script>${c}</script>`).join("\n") + "\n" + LOADER_CALL);
       }
       preload.push(...chunksOf(builtOf.get(jsRel)));
     }
@@ -462,35 +460,25 @@ if (debug) {
       preload.push(...chunksOf(file));
       return a + up + file + b;
     });
+    if (marks.length) html = html.replace(/<html\b/i, (tag) => tag + " " + marks.join(" "));
     // the page's style sheets, one joined file, still written by the page's second script
     const sheets = /SrcBoot\.output\((\[[^\]]*\])\)/.exec(html);
     if (sheets) {
       const list = JSON.parse(sheets[1]);
       if (list.length && list.every((p) => /\.css$/.test(p) && !/^(https?|ftp):|\.\//.test(p))) {
-        const joined = await joinSheets(list);
-        html = html.replace(sheets[0], `SrcBoot.output(${JSON.stringify([joined])})`);
-        marks.push(`data-page-styles="${joined}"`);
+        html = html.replace(sheets[0], `SrcBoot.output(${JSON.stringify([await joinSheets(list)])})`);
       }
     }
-    // The first script asks for the boot settings and the page waits for them; only once they
-    // have run can the page write its style sheet and ask the loader for its module. The early
-    // hints, in front of it, ask for both at once beside the boot settings.
-    const firstScript = /<script\b/i.exec(html);
-    if (firstScript && marks.some((m) => /^data-page-(styles|file)=/.test(m))) {
-      marks.push(`data-hints="early"`);
-      html = html.slice(0, firstScript.index) + `<script data-inline="hints">${hintsCode}</script>\n` + html.slice(firstScript.index);
-    }
-    if (marks.length) html = html.replace(/<html\b/i, (tag) => tag + " " + marks.join(" "));
     // small pictures the page names go inline
     html = html.replace(/(<img\b[^>]*\bsrc=")([^":?#]+\.(?:svg|png|jpe?g|gif))(")/gi, (all, a, src, b) => {
       const file = path.resolve(path.dirname(page), src);
       return file.startsWith(out + path.sep) && existsSync(file) && statSync(file).size <= INLINE_PICTURE_BYTES ? a + dataUrlOf(file) + b : all;
     });
     if (iconLink && !/<link\b[^>]*\brel=["'](?:shortcut )?icon["']/i.test(html)) html = html.replace(/<\/head>/i, iconLink + "\n</head>");
-    // each chunk that the page's modules import, right after the page's own first script (which
-    // asks for the boot settings first), so that all are asked for in one round beside them
+    // each chunk that the page's modules import, right after the head's first script (which asks
+    // for the boot settings first), so that all are asked for in one round beside them
     const links = [...new Set(preload)].map((c) => `<link rel="modulepreload" href="${up}${c}">`);
-    const first = /<script>[\s\S]*?<\/script>\n?/i.exec(html);
+    const first = /<script\b[\s\S]*?<\/script>\n?/i.exec(html);
     if (links.length && first) {
       const at = first.index + first[0].length;
       html = html.slice(0, at) + links.join("\n") + "\n" + html.slice(at);

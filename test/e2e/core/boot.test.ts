@@ -59,29 +59,6 @@ test.describe("page boot", () => {
     expect(selectors.findIndex((s) => s.startsWith(".login-"))).toBeGreaterThan(kit);
   });
 
-  test("a page asks for its style sheet and its module beside the boot settings, before they have run, and for each once", async ({ page }) => {
-    const asked: string[] = [];
-    page.on("request", (r) => asked.push(new URL(r.url()).pathname + new URL(r.url()).search));
-    const stamp = todayStamp();
-    const sheet = page.waitForRequest(new RegExp("/css/joined/login-[A-Z0-9]{8}\\.css\\?" + stamp + "$"), { timeout: 10_000 });
-    const module = page.waitForRequest(new RegExp("/js/bizlogic/login/login-[A-Z0-9]{8}\\.js\\?" + stamp + "$"), { timeout: 10_000 });
-    // the boot settings are held until the page has asked for both: a page that could name them
-    // only once the boot settings have run never would
-    await page.route(/\/cacheControl\.config\.js\?/, async (route) => {
-      await Promise.all([sheet, module]).catch(() => {});
-      await route.continue();
-    });
-    await page.goto(appUrl("html/login/login.html"));
-    await Promise.all([sheet, module]);
-    await expect(page.locator("#login")).toBeVisible();
-    // the second script's style sheet and the loader's module are the very files hinted
-    expect(asked.filter((u) => u.startsWith("/css/"))).toHaveLength(1);
-    expect(asked.filter((u) => u.startsWith("/js/bizlogic/login/"))).toHaveLength(1);
-    expect(await page.evaluate(() => [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => new URL((l as HTMLLinkElement).href).pathname))).toEqual([
-      expect.stringMatching(/^\/css\/joined\/login-[A-Z0-9]{8}\.css$/),
-    ]);
-  });
-
   test("with the bridge present the start routine gets true", async ({ page }) => {
     await page.addInitScript(() => {
       const data = new Map<string, string>();

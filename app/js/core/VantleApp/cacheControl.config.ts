@@ -43,8 +43,6 @@ import { userAgentHasHostMark } from "Host_Core";
   /** the build's marks on the page: its page module, and whether it carries the loader inline */
   const pageMark = (name: string): string | null => (typeof document !== "undefined" && document.documentElement ? document.documentElement.getAttribute(name) : null);
   const loaderInline = (): boolean => pageMark("data-loader") === "inline";
-  /** the page's early hints (in front of its first script) asked for its style sheet and module already */
-  const hintedEarly = (): boolean => pageMark("data-hints") === "early";
 
   function outLoaderConfig(): void {
     // a page that carries the three scripts inline has run them already, in the same order
@@ -73,8 +71,8 @@ import { userAgentHasHostMark } from "Host_Core";
 
   // The loader's scripts are the same on every page and run only at the end of the body, and so
   // does the page module that the last script asks for (the build names its file on the page):
-  // start fetching them now, beside the page's style sheets (unless the early hints did).
-  if (document.readyState === "loading" && !hintedEarly()) {
+  // start fetching them now, beside the page's style sheets.
+  if (document.readyState === "loading") {
     const stamp = g.cacheConfig_Vantle.TIME_STAMP;
     let hints = "";
     if (!loaderInline()) for (const p of loaderScripts) hints += '<link rel="preload" as="script" href="' + attr(appendQuery(getRealativePath(p), stamp)) + '">';
