@@ -36,8 +36,9 @@ async function buildBundledFloors() {
     const styles = JSON.parse(/SrcBoot\.output\((\[[^\]]*\])\)/.exec(html)?.[1] ?? "null");
     if (!styles) throw new Error(`${page}: no SrcBoot.output line to turn into style sheet links`);
     let out = html;
-    // the page's own chunk hints go: the floor loads its one bundle
-    out = out.replace(/<link rel="modulepreload"[^>]*>\n?/g, "");
+    // the page's own chunk hints go, and so do the loader's scripts that the build writes inline:
+    // the floor loads its one bundle, which holds the loader
+    out = out.replace(/<link rel="modulepreload"[^>]*>\n?/g, "").replace(/<script data-inline="loader">[\s\S]*?<\/script>\n?/g, "");
     for (const [re, by] of [
       [/<script>document\.write\([^\n]*cacheControl\.config\.js[^\n]*<\/script>\n?/, ""],
       [/<script>SrcBoot\.output\([^\n]*<\/script>/, styles.map((s) => `<link rel="stylesheet" href="${up}${s}?${STAMP}">`).join("\n")],

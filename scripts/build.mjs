@@ -449,7 +449,7 @@ if (debug) {
       marks.push(`data-page-module="${jsRel}"`, `data-page-file="${builtOf.get(jsRel)}"`);
       if (html.includes(LOADER_CALL)) {
         marks.push(`data-loader="inline"`);
-        html = html.replace(LOADER_CALL, () => loaderCode.map((c) => `<script>${c}</script>`).join("\n") + "\n" + LOADER_CALL);
+        html = html.replace(LOADER_CALL, () => loaderCode.map((c) => `<script data-inline="loader">${c}</script>`).join("\n") + "\n" + LOADER_CALL);
       }
       preload.push(...chunksOf(builtOf.get(jsRel)));
     }
