@@ -9,6 +9,7 @@ import { has_login, hasFreshToken } from "userInfo";
 import { req_post, refreshTokenLogin } from "requestAjax";
 import { compareVersionUpdate2, updateCheckApplies } from "checkVersionUpdate";
 import { openNewPagehideCurrentPage } from "commonFn";
+import { rowsOf } from "rows";
 
 /** a page's address from this page, which is the one page in html/ itself, a folder above the others */
 const fromHere = (name: PageName): string => PAGES[name].replace(/^\.\.\//, "");
@@ -34,7 +35,8 @@ function checkUpdate(s: Screen): void {
       config_Bizlogic.AppUpdate_GetNew_data_json,
       { ...form },
       (reply) => {
-        if (s.isOk(reply) && Array.isArray(reply.data) && reply.data.length > 0) choose(reply.data, signInDecision);
+        const entries = rowsOf(reply);
+        if (entries.length > 0) choose(entries, signInDecision);
         else signInDecision();
       },
       () => signInDecision(),

@@ -105,16 +105,16 @@ test.describe("server-rendered pages", () => {
   test("a JSON envelope where markup is expected shows the empty text and its msg, on every loader", async ({ page }) => {
     await staff(page, "-stale");
     await recordToasts(page);
-    // A: the walking check, whose route answers the expired session's envelope
+    // fetch: the walking check, whose route answers the expired session's envelope
     await page.goto(appUrl("html/CCnewAddHomeLink/newAddHomeLink.html?title=x"));
     await expect(page.locator("#content .fragment-empty")).toHaveText("暂无数据");
     await expect.poll(async () => (await toastsSeen(page)).texts).toEqual(["登录已过期"]);
-    // C: a served evaluation list
+    // direct: a served evaluation list
     await page.route("**/api/Evaluation_thisTask_List1.asp", (r) => r.fulfill({ contentType: "application/json", body: '{"code":100,"msg":"登录已过期"}' }));
     await page.goto(appUrl("html/ceping/ThisList1.html"));
     await expect.poll(async () => (await toastsSeen(page)).texts).toEqual(["登录已过期"]);
     await expect(page.locator("#content")).toBeEmpty();
-    // B: the overview, whose route refuses in JSON
+    // gateway: the overview, whose route refuses in JSON
     await page.route("**/Api/Statistics/Index", (r) => r.fulfill({ contentType: "application/json", body: '{"code":2,"msg":"无权查看"}' }));
     await page.goto(appUrl("html/CCstatistical/lpzyStatisticalAnalysis.html"));
     await expect(page.locator("#content111 .fragment-empty")).toHaveText("暂无信息");

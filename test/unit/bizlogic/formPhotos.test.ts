@@ -30,6 +30,11 @@ afterEach(() => {
   setUserAgent(desktop);
 });
 
+it("each module's getAllImgagesCompress is the compressor of its width", async () => {
+  const [f, c] = await Promise.all([fileOperation(), CCcommonFn()]);
+  expect([f.getAllImgagesCompress === f.compressPhotos700, c.getAllImgagesCompress === f.compressPhotos500]).toEqual([true, true]);
+});
+
 describe.each([
   ["fileOperation (700 px, copies deleted)", fileOperation, "700px", false],
   ["CCcommonFn (500 px, copies kept)", CCcommonFn, "500px", true],

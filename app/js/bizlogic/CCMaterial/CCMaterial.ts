@@ -9,7 +9,7 @@ screen({
   start() {
     fragmentTabs({
       into: "#fragmentTabs",
-      loader: "A",
+      loader: "fetch",
       less: 148,
       empty: emptyCard("暂无数据"),
       tabs: [

@@ -6,7 +6,7 @@ import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
 import { getPopPickerParent } from "popPicker";
 import { photoEntries } from "CCcommonFn";
-import { safeText as text } from "StringTools_Core";
+import { text, recordsIn } from "rows";
 
 /** a civilized-city report as the list and the detail send it */
 export interface ReportRow {
@@ -40,14 +40,13 @@ export interface ReportCard extends Omit<ReportRow, "PicArr"> {
 }
 
 const absent = (v: unknown): boolean => v === undefined || v === null || v === "";
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
 
 /**
  * The report rows of a reply's list (records only) with their card values; the area paths of the
  * whole list are read from the stored area tree in one pass (loaded now when none is stored).
  */
 export function reportCards(list: unknown): ReportCard[] {
-  const rows = (Array.isArray(list) ? list : []).filter(isRecord) as ReportRow[];
+  const rows = recordsIn(list) as ReportRow[];
   if (!rows.length) return [];
   const areas = getPopPickerParent([], rows.map((r) => text(r.AreaId)), " ");
   return rows.map((r, i) => ({
@@ -77,7 +76,7 @@ export interface SheetEntry {
 
 /** the action-sheet entries of a report's work orders: "整改单位：<department>(<id>)", valued by the id */
 export function workOrderEntries(rs: unknown): SheetEntry[] {
-  return (Array.isArray(rs) ? rs : []).filter(isRecord).map((r: ReportWorkOrder) => ({
+  return recordsIn(rs).map((r: ReportWorkOrder) => ({
     title: "整改单位：" + text(r.ThisDepartment) + "(" + text(r.ID) + ")",
     value: text(r.ID),
   }));
@@ -108,7 +107,7 @@ export interface HandlingLine extends Omit<HandlingStep, "PicArr"> {
 
 /** the handling steps of a reply's rs, in the order received */
 export function handlingLines(rs: unknown): HandlingLine[] {
-  return (Array.isArray(rs) ? rs : []).filter(isRecord).map((r: HandlingStep) => ({
+  return recordsIn(rs).map((r: HandlingStep) => ({
     ...r,
     photos: photoEntries(r.PicArr).map((p) => config_Bizlogic.serverImageUrl + p),
   }));

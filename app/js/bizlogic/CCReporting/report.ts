@@ -24,10 +24,9 @@ import {
   focusRules,
   reportSubmission,
 } from "reportForm";
+import { byId as el } from "pageElements";
 
 const POINT = { label: "选择点位:", name: "PointPositionItemID", placeholder: "请选择点位...", empty: "请选择点位", id: "pointBtn" };
-
-const el = (id: string) => document.getElementById(id);
 
 screen({
   files: PICKER_FILES,

@@ -26,10 +26,9 @@ import {
   say,
   REPORT_TEXT,
 } from "reportForm";
+import { byId as el } from "pageElements";
 
 const NOT_EVALUATION_POINT_ID = "0";
-
-const el = (id: string) => document.getElementById(id);
 
 screen({
   files: PICKER_FILES,
@@ -78,7 +77,7 @@ screen({
                 }
               }),
             ),
-            { token: false, attempts: 1, say: "never", failed: () => toast(REPORT_TEXT.network) },
+            { token: false, attempts: 1, say: "never", failed: REPORT_TEXT.network },
           );
         }),
       );

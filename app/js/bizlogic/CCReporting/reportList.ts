@@ -5,7 +5,7 @@
 // "上报情况" opens the report's detail.
 import { screen, type Reply } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { toast, actionSheet } from "UITools_Core";
+import { actionSheet } from "UITools_Core";
 import { createWin } from "WindowTools_Core";
 import { BMapNavigation } from "BMapTools_Core";
 import { aTitleIdLink } from "templateLink";
@@ -13,6 +13,7 @@ import { commonPreviewimage, scrollAreaToTop } from "Previewimage";
 import { caseList } from "caseList";
 import { reportCards, workOrderEntries, workOrderWindow, type ReportCard, type SheetEntry } from "myReports";
 import { safeText } from "StringTools_Core";
+import { rowsOf } from "rows";
 
 /** the work orders of a card's report, once asked: kept on its button while the card is shown */
 const asked = new WeakMap<HTMLElement, SheetEntry[]>();
@@ -36,7 +37,7 @@ screen({
       params: {},
       paging: (n) => ({ limit: 20, page: n + 1 }),
       // the rows come whatever the code
-      rows: (reply) => (Array.isArray(reply.data) ? reply.data : []),
+      rows: (reply) => rowsOf(reply, { anyCode: true }),
       shape: (rows) => reportCards(rows),
       pull: "pullrefresh1",
     });
@@ -53,9 +54,8 @@ screen({
       };
       s.post(config_Bizlogic.CCWorkOrder_WorkOrderForReportinfoList_data_json, { ID: btn.getAttribute("data-id") || "" }, answer, {
         waiting: "正在加载",
-        say: "never",
-        refused: answer,
-        failed: () => toast("网络不佳！"),
+        accepted: "any",
+        failed: "网络不佳！",
       });
     });
     aTitleIdLink(".rl-detail");

@@ -10,7 +10,7 @@ screen({
   start() {
     fragmentTabs({
       into: "#fragmentTabs",
-      loader: "A",
+      loader: "fetch",
       less: 84,
       empty: emptyCard("暂无数据"),
       tabs: [

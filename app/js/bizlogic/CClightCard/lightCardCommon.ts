@@ -6,7 +6,7 @@ import { getCoordinateDistance, initMarkerBaiduMap } from "BMapTools_Core";
 import { coordinateFormat, numericPoint } from "CoordinateTools_Core";
 import { getLocalCacheCCCompanyProblemGetList, type DictionaryNode } from "popPicker";
 import { hasPower } from "userInfo";
-import { safeText as text } from "StringTools_Core";
+import { text, recordsIn } from "rows";
 
 /* ---------- the distance rule of a patrol ---------- */
 
@@ -80,14 +80,13 @@ export interface RecordShapeOptions {
   problems?: DictionaryNode[];
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
 const isSet = (v: unknown): boolean => text(v).trim() !== "" && text(v).trim() !== "0";
 
 let mapCount = 0;
 
 /** Prepares a page of patrol records for their cards (entries that are not records are left out). */
 export function shapeRecords(rows: unknown[] | null | undefined, o: RecordShapeOptions): PatrolRecordCard[] {
-  return (Array.isArray(rows) ? rows : []).filter(isRecord).map((row) => {
+  return recordsIn(rows).map((row) => {
     const card = row as PatrolRecordCard;
     const ids = text(row.ProblemIDArr)
       .split(",")
@@ -176,7 +175,7 @@ export type ObjectCard = ObjectRow & { dataObj: string } & Partial<Record<(typeo
  */
 export function shapeObjects(rows: unknown[] | null | undefined, holds: (power: string) => boolean = hasPower): ObjectCard[] {
   const granted = ROW_POWERS.filter((p) => holds(p));
-  return (Array.isArray(rows) ? rows : []).filter(isRecord).map((row) => {
+  return recordsIn(rows).map((row) => {
     const card = row as ObjectCard;
     card.dataObj = JSON.stringify(row);
     for (const p of ROW_POWERS) card[p] = granted.includes(p);

@@ -17,8 +17,8 @@ import { FIRST_DAY, GetDateStr, getTimeCompare, getTimeStr, getPickDate } from "
 import { caseList, searchBox, filterSelects } from "caseList";
 import { shapeRecords, drawRecordMaps, RECORD_CARD, pageOfTwenty, type PatrolRecordCard } from "lightCardCommon";
 import type { DatePickResult } from "UITools_Core";
-
-const el = (id: string): HTMLElement => document.getElementById(id)!;
+import { rowsOf } from "rows";
+import { pageElement as el } from "pageElements";
 
 /** the picked day as year/month/day without leading zeros, and the day after it */
 function pickedDay(r: DatePickResult): { day: string; next: string } {
@@ -55,7 +55,7 @@ screen({
       params,
       paging: pageOfTwenty,
       // the rows come whatever the code
-      rows: (reply) => (Array.isArray(reply.data) ? reply.data : []),
+      rows: (reply) => rowsOf(reply, { anyCode: true }),
       shape: (rows) => shapeRecords(rows, { imageBase: config_Bizlogic.serverImageUrl }),
       done: (cards) => drawRecordMaps(cards),
       auto: !search,

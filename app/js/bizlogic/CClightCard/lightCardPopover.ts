@@ -5,20 +5,21 @@
 // without a point edits as add mode does. Area, category and department are chosen anew; an
 // officer left unchosen is the editor, in edit mode too (the row's officer is not taken over).
 // One save at a time; an accepted one fires "REFRESH" at pageId and closes.
-import { screen, LEGACY_FILES, isOk, msgOf } from "screen";
+import { screen, LEGACY_FILES } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { EVENTS } from "pageEvents";
 import { getRealativePath } from "CommonTools_Core";
-import { toast, showWaiting, closeWaiting } from "UITools_Core";
+import { toast } from "UITools_Core";
 import { initPositionBaiduMap, initMarkerBaiduMap, addControl, moveMapChangeMarker, type StreetMap, type StreetMarker } from "BMapTools_Core";
 import { user, currentDeptId } from "userInfo";
 import { stringToJSON, inputBlur } from "commonFn";
 import { requeseSelectList } from "CCcommonFn";
 import { importPopPickFile, selectPopPickerType } from "popPicker";
 import { readPoint } from "lightCardCommon";
-import { safeText as text } from "StringTools_Core";
+import { pageElement } from "pageElements";
+import { text, isRecord } from "rows";
 
-const input = (id: string): HTMLInputElement => document.getElementById(id) as HTMLInputElement;
+const input = pageElement<HTMLInputElement>;
 const unchosen = (v: string): boolean => v.trim() === "" || v.trim() === "0";
 
 screen({
@@ -26,7 +27,7 @@ screen({
   start(s) {
     const pageId = text(s.extra("pageId", "")).trim();
     const parsed = stringToJSON(s.extra("dataObj", ""));
-    const row = parsed && typeof parsed === "object" && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+    const row = isRecord(parsed) ? parsed : null;
     const editing = text(s.extra("addOrEdit", "0")).trim() === "1" && row !== null;
     const ownId = text(user()?.UserInfo?.[0]?.UserID);
     const here = { map: null as StreetMap | null, marker: null as StreetMarker | null, area: "", point: "", moved: false };
@@ -100,7 +101,6 @@ screen({
       const body = {
         ElectronicMap: pointToSend(),
         ...(editing ? { ID: text(row!.ID) } : {}),
-        Token: "",
         Address: address,
         SortIndex: sort,
         Title: title,
@@ -109,28 +109,18 @@ screen({
         UserID: unchosen(officer) ? ownId : officer,
         DeptID: dept,
       };
-      guard.run(() => {
-        showWaiting("操作中...");
+      guard.run(() =>
         s.legacy(
           editing ? config_Bizlogic.CCCompany_Edit_data_json : config_Bizlogic.CCCompany_Add_data_json,
           body,
-          (reply) => {
-            closeWaiting();
-            if (!isOk(reply)) return toast(msgOf(reply) || "操作失败");
-            if (msgOf(reply)) toast(msgOf(reply));
+          () => {
             if (pageId) s.fire(EVENTS.REFRESH, {}, pageId);
             s.close();
           },
-          {
-            attempts: 1,
-            guard,
-            failed: () => {
-              closeWaiting();
-              toast("网络不佳");
-            },
-          },
-        );
-      });
+          // the server reads the token after the point (and the edited row's ID)
+          { attempts: 1, guard, waiting: "操作中...", say: "always", fallback: "操作失败", failed: "网络不佳", token: { before: "Address" } },
+        ),
+      );
     });
     s.tap("#cancelBtn", () => s.close());
   },

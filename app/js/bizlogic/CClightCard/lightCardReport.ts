@@ -4,26 +4,25 @@
 // a remark and photos. The distance is measured whenever the object's point or the marker is new,
 // and again at each tap, so that a filing always stands on the marker it sends. A filing posts
 // once; an accepted one hands over to the patrol-record list and closes this window.
-import { screen, LEGACY_FILES, isOk, msgOf } from "screen";
+import { screen, LEGACY_FILES, type LegacyOptions } from "screen";
+import { compressPhotos500 } from "fileOperation";
 import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
 import { getKit } from "Kit_Core";
 import { getRealativePath } from "CommonTools_Core";
-import { alert, toast, showWaiting, closeWaiting } from "UITools_Core";
+import { alert, toast } from "UITools_Core";
 import { createWin } from "WindowTools_Core";
 import { initPositionBaiduMap, getAddresses, createTitleOverlay, type StreetMap, type StreetMarker } from "BMapTools_Core";
-import { autoDisappearWaiting, getAllImgagesCompress, removeSentCameraPhotos } from "CCcommonFn";
+import { autoDisappearWaiting, removeSentCameraPhotos } from "CCcommonFn";
 import { initAddImages, ImageBox } from "addImages";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
 import { measureDistance, withinReach } from "lightCardCommon";
-import { safeText as text } from "StringTools_Core";
+import { text, isRecord, rowsOf } from "rows";
+import { pageElement as el } from "pageElements";
 
 const PROBLEM_BOXES =
   '<p class="lc-problems-head">请选择你要举报的问题</p>' +
   '{{#dataBox}}<label class="lc-check"><input type="checkbox" name="problem" value="{{ID}}"><span>{{Title}}</span></label>{{/dataBox}}';
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
-const el = <E extends HTMLElement = HTMLElement>(id: string): E => document.getElementById(id) as E;
 
 screen({
   files: LEGACY_FILES,
@@ -61,11 +60,7 @@ screen({
       config_Bizlogic.CCCompany_GetDetail_data_json,
       { ID: pid },
       (reply) => {
-        if (!isOk(reply)) {
-          if (isRecord(reply) && msgOf(reply)) toast(msgOf(reply));
-          return;
-        }
-        const first = Array.isArray(reply.data) ? reply.data[0] : null;
+        const first = rowsOf(reply)[0];
         if (isRecord(first)) {
           el<HTMLInputElement>("patrolObj").value = text(first.Title);
           here.objectId = text(first.ID).trim();
@@ -93,29 +88,22 @@ screen({
     const toRecords = (): void => {
       createWin(null, PAGES["CClightCard/lightCardPatrolRecord"], { title: "亮牌作业巡查记录" }, { closeCurrentAfterOpen: true });
     };
-    /** one post of a filing; an accepted problem filing takes its own photos out of the camera folder */
-    const file = (body: Record<string, unknown>, photos: string[]): void => {
-      s.legacy(
-        config_Bizlogic.CCCompanyOperation_Add_data_json,
-        body,
-        (reply) => {
-          closeWaiting();
-          if (isOk(reply)) {
+    /**
+     * one post of a filing, the token first in its form; an accepted problem filing takes its own
+     * photos out of the camera folder
+     */
+    const file = (body: Record<string, unknown>, photos: string[], more: LegacyOptions = {}): void => {
+      guard.run(() =>
+        s.legacy(
+          config_Bizlogic.CCCompanyOperation_Add_data_json,
+          body,
+          (reply) => {
             if (photos.length) removeSentCameraPhotos(reply, photos);
             toast("上报成功");
             toRecords();
-            return;
-          }
-          toast(reply === "" || reply === null || reply === undefined ? "提交出错" : "上报失败");
-        },
-        {
-          attempts: 1,
-          guard,
-          failed: () => {
-            closeWaiting();
-            toast("当前网络不佳");
           },
-        },
+          { attempts: 1, guard, waiting: "正在上报...", refusal: "上报失败", empty: "提交出错", failed: "当前网络不佳", token: { before: "CompanyID" }, ...more },
+        ),
       );
     };
 
@@ -135,11 +123,7 @@ screen({
       if (guard.busy) return;
       const refused = filingRefusal("地图加载失败，请重新进入！");
       if (refused) return toast(refused);
-      const body = { Token: "", CompanyID: here.objectId, IsProblem: 0, ElectronicMap: position() };
-      guard.run(() => {
-        showWaiting("正在上报...");
-        file(body, []);
-      });
+      file({ CompanyID: here.objectId, IsProblem: 0, ElectronicMap: position() }, []);
     });
 
     s.tap("#submitProblem", () => {
@@ -150,22 +134,8 @@ screen({
       if (!ticked.length) return toast("您还没有选择巡查问题");
       if (!ImageBox.length) return toast("您还没有上传照片，请先上传照片！");
       const photos = ImageBox.slice();
-      const body = { Token: "", CompanyID: here.objectId, Title: el<HTMLInputElement>("remark").value, IsProblem: 1, ElectronicMap: position(), ProblemIDArr: ticked.join(","), PicUrl: "" };
-      guard.run(() => {
-        showWaiting("正在上报...");
-        getAllImgagesCompress(
-          photos,
-          (dataUrls) => {
-            body.PicUrl = dataUrls.join(";");
-            file(body, photos);
-          },
-          (e) => {
-            guard.release();
-            closeWaiting();
-            alert({ content: "图片处理失败：" + (typeof e === "string" ? e : text(e && e.message) || JSON.stringify(e)) });
-          },
-        );
-      });
+      const body = { CompanyID: here.objectId, Title: el<HTMLInputElement>("remark").value, IsProblem: 1, ElectronicMap: position(), ProblemIDArr: ticked.join(",") };
+      file(body, photos, { photos: { list: photos, field: "PicUrl", compress: compressPhotos500, failed: { alert: "图片处理失败：" } } });
     });
 
     s.tap("#clearRemark", () => {

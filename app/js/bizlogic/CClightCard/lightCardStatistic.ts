@@ -9,7 +9,7 @@ import { fragmentArea, legacyRoute } from "htmlFragmentPage";
 screen({
   files: ["js/bizlogic/request/request-href.js"],
   start() {
-    const report = fragmentArea({ target: "#content", loader: "A", attempts: 1, route: () => legacyRoute("Statistics_12_data_json"), empty: "暂无数据" });
+    const report = fragmentArea({ target: "#content", loader: "fetch", attempts: 1, route: () => legacyRoute("Statistics_12_data_json"), empty: "暂无数据" });
     clickTimeBtnsEvents((timebegin, timeend) => report.load({ timebegin, timeend }));
     // 本月
     triggerClick(31);

@@ -16,6 +16,7 @@ import { autoDisappearWaiting, requeseSelectList } from "CCcommonFn";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
 import { caseList, searchBox, filterSelects, listTabs, type CaseList } from "caseList";
 import { shapeObjects, OBJECT_CARD, pageOfTwenty } from "lightCardCommon";
+import { rowsOf } from "rows";
 
 interface FilterSelect {
   /** the field the choice sets */
@@ -56,7 +57,7 @@ screen({
 
     /** the rows of a reply; a refusal's msg is shown on the tabs, and on the other lists only when it is "error" */
     const rows = (reply: Reply): unknown[] => {
-      if (isOk(reply)) return Array.isArray(reply.data) ? reply.data : [];
+      if (isOk(reply)) return rowsOf(reply);
       const msg = msgOf(reply);
       if (msg && (tabbed || msg === "error")) toast(msg);
       return [];
@@ -86,15 +87,7 @@ screen({
       const id = btn.getAttribute("data-id") || "";
       confirm({ title: "澜沙创城", content: "您确定要删除该单位吗？", buttons: ["确定", "取消"] }, (index) => {
         if (index !== 0) return;
-        s.legacy(
-          config_Bizlogic.CCCompany_Del_data_json,
-          { ID: id },
-          (reply) => {
-            if (isOk(reply)) reloadAll();
-            if (msgOf(reply)) toast(msgOf(reply));
-          },
-          { attempts: 3 },
-        );
+        s.legacy(config_Bizlogic.CCCompany_Del_data_json, { ID: id }, reloadAll, { attempts: 3, say: "always" });
       });
     });
 

@@ -10,7 +10,7 @@ screen({
     const title = String(s.extra("title", "") ?? "");
     document.getElementById("pageTitle")!.textContent = title;
     document.title = title;
-    const area = fragmentArea({ target: "#content", loader: "A", route: () => legacyRoute("Statistics_20_data_json"), empty: "暂无数据" });
+    const area = fragmentArea({ target: "#content", loader: "fetch", route: () => legacyRoute("Statistics_20_data_json"), empty: "暂无数据" });
     fragmentPull("#pullrefresh1", () => area.load());
     fragmentQueryButtons(area);
   },

@@ -8,6 +8,7 @@ import config_Bizlogic from "config_Bizlogic";
 import { PAGES, type PageVariants } from "pages";
 import { aTitleIdLink2 } from "templateLink";
 import { pageEntry, counts, isRecord } from "infoPages";
+import { rowsOf } from "rows";
 
 interface BulletinKind {
   route: string;
@@ -51,8 +52,8 @@ screen({
         return { limit: 20, page: n + 1, sortOrder: "id", orderDire: "desc" };
       },
       rows: (reply) =>
-        index === 0 && Array.isArray(reply.data)
-          ? reply.data.filter(isRecord).map((row) => ({ ...row, hits: counts(row.Hits) ? row.Hits : "", side: kind.side, detailHref: kind.detail, detailTitle: kind.title }))
+        index === 0
+          ? rowsOf(reply, { anyCode: true }).filter(isRecord).map((row) => ({ ...row, hits: counts(row.Hits) ? row.Hits : "", side: kind.side, detailHref: kind.detail, detailTitle: kind.title }))
           : [],
     });
   },

@@ -8,7 +8,7 @@ screen({
   start() {
     fragmentArea({
       target: "#content111",
-      loader: "B",
+      loader: "gateway",
       route: config_Bizlogic.Statistics_Index_data_json,
       empty: "暂无信息",
       waiting: "正在加载...",

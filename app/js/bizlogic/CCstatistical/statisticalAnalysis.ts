@@ -128,7 +128,7 @@ function start(s: Screen): void {
 
   const tabs = fragmentTabs({
     into: "#statisticsTabs",
-    loader: "A",
+    loader: "fetch",
     less: 84,
     empty: "暂无数据",
     load: false,
@@ -164,6 +164,7 @@ function start(s: Screen): void {
           if (!rows.length) return showChartText(c.dom, "暂无任何数据...");
           c.draw(rows, pagetitleOf(r));
         }),
+        { accepted: "any" },
       );
     }
   };

@@ -5,7 +5,7 @@
 // connection keeps it.
 import { screen, LEGACY_FILES } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { toast, showWaiting, pickDate } from "UITools_Core";
+import { toast, pickDate } from "UITools_Core";
 import { inputBlur, isBlank, PICKER_FILES } from "commonFn";
 import { loadDepartments, departmentOptions, formAnswer } from "approvalCommon";
 import { safeText as text } from "StringTools_Core";
@@ -37,12 +37,11 @@ screen({
       const shown = (deadline?.textContent ?? "").trim();
       guard.run(() => {
         const answer = formAnswer({ pageId, refresh: { InfoID: extras.InfoID }, toList: true });
-        showWaiting("正在提交...");
         s.legacy(
           config_Bizlogic.Approval_Add_data_json,
           { ...extras, ApprovalDeptID: select && select.value !== "" ? select.value : "0", ApprovalContent: content, CutoffTime: shown === NO_DEADLINE ? "" : shown },
-          answer.reply,
-          { attempts: 1, guard, failed: answer.failed },
+          answer.ok,
+          { ...answer.options, guard, waiting: "正在提交..." },
         );
       });
     });

@@ -1,15 +1,15 @@
 // What the leader-instruction screens share: the cards of a list row (state word, the detail and
 // related-case links), the department list of the list filter and of the entry form, the refresh
 // events of the list and the search, and the reply handling of the entry and feedback forms.
-import { legacy, isOk, msgOf, fire, close, type Screen } from "screen";
+import { legacy, fire, close, type Screen, type LegacyOptions } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
 import { EVENTS } from "pageEvents";
-import { toast, closeWaiting } from "UITools_Core";
+import { closeWaiting } from "UITools_Core";
 import { getWindowById } from "WindowTools_Core";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { approvalState, orderOnScreen, type ApprovalInfo } from "workOrderCommon";
-import { safeText as text } from "StringTools_Core";
+import { text, rowsOf } from "rows";
 
 /** the instruction list's window id: the address under which the home menu opens it */
 export const APPROVAL_LIST = PAGES["CCworkOrder/approvalList"];
@@ -58,13 +58,14 @@ export function loadDepartments(first: Department, fill: (list: Department[]) =>
     config_Bizlogic.Depts_GetListByParentID_data_json,
     {},
     (reply) => {
-      const data = reply && typeof reply === "object" ? (reply as { data?: unknown }).data : null;
-      if (!Array.isArray(data) || data.length === 0) return;
+      const data = rowsOf(reply, { anyCode: true });
+      if (data.length === 0) return;
       const rows = data.filter((r): r is Record<string, unknown> => !!r && typeof r === "object");
       const sorted = rows.map((r, i) => ({ r, i })).sort((a, b) => (Number(b.r.num) || 0) - (Number(a.r.num) || 0) || a.i - b.i);
       fill([first, ...sorted.map(({ r }) => ({ ID: r.ID as string | number, Title: text(r.Title) }))]);
     },
-    { attempts: 1, failed: () => toast("当前网络不佳") },
+    // whatever its code, a reply with rows fills the list
+    { attempts: 1, accepted: "any", failed: "当前网络不佳" },
   );
 }
 
@@ -87,6 +88,7 @@ export function departmentOptions(select: HTMLSelectElement | null, list: Depart
 export function listenForApprovalRefresh(s: Pick<Screen, "on">, reload: () => void): void {
   s.on(EVENTS.REFRESH2, () => reload());
   s.on(EVENTS.REFRESH, (detail) => {
+    // not a request's end: the form's report ends this window's waiting dialog, whether or not its order is on screen
     closeWaiting();
     if (orderOnScreen(detail)) reload();
   });
@@ -103,34 +105,29 @@ export interface FormAnswer {
 }
 
 /**
- * The reply handling of an instruction form's post (its guard goes with the post): the server's
- * msg (or "操作失败" for an empty reply or one without msg), "REFRESH2" into an open instruction
- * list for the entry form; on code 0 "REFRESH" then "REFRESH_CCWORKORDER_DETAIL" into the opener,
- * then the form closes. A refusal, like a transport failure, keeps the form as it is (text and
- * photos) for another try.
+ * The ending of an instruction form's post (its guard goes with the post), one attempt: the
+ * server's msg on every reply (or "操作失败" for an empty reply or one without msg), "REFRESH2"
+ * into an open instruction list for the entry form; on code 0 "REFRESH" then
+ * "REFRESH_CCWORKORDER_DETAIL" into the opener, then the form closes. A refusal, like a transport
+ * failure ("出错啦！操作失败，请重新尝试。"), keeps the form as it is (text and photos) for another try.
+ *   const answer = formAnswer({ pageId, refresh });   s.legacy(route, body, answer.ok, { ...answer.options, guard });
  */
-export function formAnswer(o: FormAnswer): { reply: (reply: unknown) => void; failed: () => void } {
+export function formAnswer(o: FormAnswer): { ok: () => void; options: LegacyOptions } {
+  const toList = (): void => {
+    if (!o.toList) return;
+    const list = getWindowById(APPROVAL_LIST);
+    if (list) fire(EVENTS.REFRESH2, {}, list);
+  };
   return {
-    reply(reply) {
-      closeWaiting();
-      const accepted = isOk(reply);
-      if (accepted) {
-        toast(msgOf(reply));
-        if (o.pageId) {
-          fire(EVENTS.REFRESH, o.refresh);
-          fire(EVENTS.REFRESH_CCWORKORDER_DETAIL, {});
-        }
-      } else toast(msgOf(reply) || "操作失败");
-      if (o.toList) {
-        const list = getWindowById(APPROVAL_LIST);
-        if (list) fire(EVENTS.REFRESH2, {}, list);
+    ok() {
+      if (o.pageId) {
+        fire(EVENTS.REFRESH, o.refresh);
+        fire(EVENTS.REFRESH_CCWORKORDER_DETAIL, {});
       }
-      if (accepted) close();
+      toList();
+      close();
     },
-    failed() {
-      closeWaiting();
-      toast("出错啦！操作失败，请重新尝试。");
-    },
+    options: { attempts: 1, say: "always", fallback: "操作失败", refused: toList, failed: "出错啦！操作失败，请重新尝试。" },
   };
 }
 

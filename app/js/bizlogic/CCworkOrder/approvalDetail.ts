@@ -9,7 +9,6 @@ import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
 import { EVENTS } from "pageEvents";
 import { getKit } from "Kit_Core";
-import { toast, showWaiting, closeWaiting } from "UITools_Core";
 import { reloadCurrentWindow } from "WindowTools_Core";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { hasPower } from "userInfo";
@@ -72,16 +71,9 @@ screen({
     };
 
     const newest = s.latest();
-    const load = (): void => {
-      showWaiting("正在加载...");
-      const answer = newest((reply: unknown, failed: boolean) => {
-        closeWaiting();
-        if (failed) return toast("网络不佳!");
-        if (reply === undefined || reply === null || reply === "") return toast("请求失败");
-        if (typeof reply === "object") draw(reply as DetailReply);
-      });
-      s.legacy(config_Bizlogic.Approval_GetDetail_data_json, { ID: id }, (reply) => answer(reply, false), { failed: () => answer(null, true) });
-    };
+    // whatever its code a reply draws (the footer follows every one); only the newest load ends
+    const load = (): void =>
+      s.legacy(config_Bizlogic.Approval_GetDetail_data_json, { ID: id }, draw, { waiting: "正在加载...", accepted: "any", empty: "请求失败", failed: "网络不佳!", newest });
 
     s.tap(BAR_ENTRIES, () =>
       s.open(PAGES["CCworkOrderOperation/work-footer-tab-approvalFeedback"], { ApprovalID: id, InfoType: "CCWorkOrder" }, { overlay: true }),

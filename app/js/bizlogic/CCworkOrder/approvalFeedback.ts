@@ -3,11 +3,11 @@
 // InfoID; the submit button answers only once that is known. Posted once; an accepted reply
 // closes the form, a refusal or a failed connection keeps the text and the photos for another try.
 import { screen, LEGACY_FILES, type Reply } from "screen";
+import { compressPhotos700 } from "fileOperation";
 import config_Bizlogic from "config_Bizlogic";
-import { toast, showWaiting, closeWaiting } from "UITools_Core";
+import { toast } from "UITools_Core";
 import { inputBlur, isBlank } from "commonFn";
 import { ImageBox, initAddImages } from "addImages";
-import { getAllImgagesCompress } from "fileOperation";
 import { formAnswer } from "approvalCommon";
 import { safeText as text } from "StringTools_Core";
 
@@ -23,7 +23,7 @@ screen({
     let approvalId: string | null = text(s.extra("ApprovalID", "")) || null;
     if (approvalId === null && infoId) {
       s.post(config_Bizlogic.CCWorkOrder_GetDetail_data_json, { ID: infoId }, (reply: Reply & { Approvalid?: unknown }) => (approvalId = text(reply.Approvalid)), {
-        failed: () => closeWaiting(),
+        failed: () => undefined,
       });
     }
 
@@ -36,28 +36,15 @@ screen({
       if (isBlank(content)) return toast("请填写反馈内容");
       if (ImageBox.length === 0) return toast("请上传图片！");
       const id = approvalId;
-      guard.run(() => {
-        showWaiting("正在提交...");
-        const stop = (message: string): void => {
-          closeWaiting();
-          toast(message);
-          guard.release();
-        };
-        getAllImgagesCompress(
-          ImageBox.slice(),
-          (photos) => {
-            if (photos.length === 0) return stop("请上传图片！");
-            const answer = formAnswer({ pageId, refresh: { InfoID: id, apFeedbackIsItDone: done } });
-            s.legacy(
-              config_Bizlogic.Approval_FeedbackAdd_data_json,
-              { ...extras, apFeedbackIsItDone: done, ApprovalID: id, apFeedbackContent: content, apFeedbackPicUrl: photos.join(";") },
-              answer.reply,
-              { attempts: 1, guard, failed: answer.failed },
-            );
-          },
-          () => stop("图片压缩失败！"),
-        );
-      });
+      const answer = formAnswer({ pageId, refresh: { InfoID: id, apFeedbackIsItDone: done } });
+      guard.run(() =>
+        s.legacy(config_Bizlogic.Approval_FeedbackAdd_data_json, { ...extras, apFeedbackIsItDone: done, ApprovalID: id, apFeedbackContent: content }, answer.ok, {
+          ...answer.options,
+          guard,
+          waiting: "正在提交...",
+          photos: { list: ImageBox.slice(), field: "apFeedbackPicUrl", compress: compressPhotos700, none: "请上传图片！", failed: "图片压缩失败！" },
+        }),
+      );
     });
   },
 });

@@ -9,7 +9,6 @@ import { EVENTS } from "pageEvents";
 import { getKit } from "Kit_Core";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { BMapNavigation } from "BMapTools_Core";
-import { toast } from "UITools_Core";
 import { renderList as draw } from "commonMustacheTemplate";
 import { commonPreviewimage } from "CCcommonFn";
 import { collection } from "collection";
@@ -52,7 +51,7 @@ screen({
           draw("approvalFeedback", "approvalFeedbackTpl", cards.feedback);
           lazyLoadAllImg();
         }),
-        { say: "never", refused: () => toast("请求失败"), failed: () => toast("网络不佳!") },
+        { refusal: "请求失败", failed: "网络不佳!" },
       );
 
     const newestDetail = s.latest();

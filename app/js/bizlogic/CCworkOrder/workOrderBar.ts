@@ -17,7 +17,7 @@ import { getKit } from "Kit_Core";
 import { templateRender } from "commonMustacheTemplate";
 import { openNewPage, openPageAlert, openerId } from "templateLink";
 import { confirmOperation, promptOperation1, promptOperation2 } from "workOrderConfirmOperation";
-import { safeText as text } from "StringTools_Core";
+import { text, recordsIn } from "rows";
 
 /** an entry of tabarDataBox */
 export interface BarEntry {
@@ -86,7 +86,7 @@ export function drawBar(entries: unknown): void {
   const at = place();
   if (!at) return;
   hidePopover();
-  const list = Array.isArray(entries) ? entries.filter((e): e is BarEntry => !!e && typeof e === "object" && !Array.isArray(e)) : [];
+  const list = recordsIn<BarEntry>(entries);
   at.innerHTML = list.length ? templateRender(list.length > MAX_TABS ? BUTTON_BAR : TAB_BAR, { entries: list }) : "";
 }
 

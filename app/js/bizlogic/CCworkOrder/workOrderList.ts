@@ -27,6 +27,7 @@ import {
   type WorkOrderFilter,
 } from "workOrderCommon";
 import { safeText } from "StringTools_Core";
+import { rowsOf } from "rows";
 
 const UNCHOSEN = "请选择...";
 const CARD_TEMPLATE = "#getWorkOrderlistTpl";
@@ -76,7 +77,7 @@ function loadDepartments(s: Screen, into: PickerItem[]): void {
     config_Bizlogic.Depts_GetListByParentID_data_json,
     {},
     (reply) => {
-      const rows = Array.isArray(reply.data) ? reply.data.filter((r): r is Record<string, unknown> => !!r && typeof r === "object") : [];
+      const rows = rowsOf(reply, { anyCode: true }).filter((r): r is Record<string, unknown> => !!r && typeof r === "object");
       into.push(...pickerItems([{ ID: "", Title: "不限" }, ...rows], "ID", "Title"));
     },
     { failed: () => undefined },

@@ -29,6 +29,7 @@ import {
   type RoleWorkOrderCard,
 } from "workOrderCommon";
 import { safeText } from "StringTools_Core";
+import { rowsOf } from "rows";
 
 /** a tab: its label, the status it sends and, on the pages whose tabs set it, the scope */
 interface RoleTab {
@@ -135,7 +136,7 @@ function roleList(s: Screen, setup: RoleList): void {
     params,
     paging: (n) => ({ limit: PAGE_SIZE, page: n + 1 }),
     // the rows of any reply's data; the powers are read for every page
-    rows: (reply) => (reply && Array.isArray(reply.data) ? reply.data : []),
+    rows: (reply) => rowsOf(reply, { anyCode: true }),
     shape: (rows) => roleWorkOrderCards(rows, userPowers()),
     list: "listdata1",
     pull: "pullrefresh1",

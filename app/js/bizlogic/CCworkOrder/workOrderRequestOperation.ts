@@ -1,15 +1,13 @@
 // The operations a role list takes straight from a work-order card. switchSptype dispatches by
 // operation type; the cards use type 1, the confirmed operation: the confirm dialog, then one
-// WorkOrderFollowUpPost through the legacy request layer (web_query: the reply as it comes, the
-// token as stored and never renewed), then a toast and the caller's callback. The list stays on
-// its page: nothing opens and no page event is sent.
+// WorkOrderFollowUpPost through the legacy request layer (web_query: the token taken through the
+// gateway's check, the reply's code read here), then a toast and the caller's callback. The list
+// stays on its page: nothing opens and no page event is sent.
 //
 //   switchSptype(1, card.dataset.id, "受理", () => list.reload());
-import { legacy, submitGuard, isOk, type Params } from "screen";
+import { legacy, submitGuard, type Params } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { getKit } from "Kit_Core";
-import { importFile } from "CommonTools_Core";
-import { confirm, toast, showWaiting, closeWaiting } from "UITools_Core";
+import { confirm, toast } from "UITools_Core";
 import { confirmMessage } from "workOrderConfirmOperation";
 import { safeText as text } from "StringTools_Core";
 
@@ -19,57 +17,35 @@ export const OPERATION_TYPES = {
   CONFIRMED: 1,
 } as const;
 
-/** the legacy request layer that the post goes through; a page that has not loaded it gets it on the first post */
-const REQUEST_LAYER = "js/bizlogic/request/request-ajax.js";
-
 /** one card post at a time in this window: a tap closes the waiting dialog, a second "确定" then sends nothing */
 const running = submitGuard();
 
-/** runs then once web_query is there (loading the layer when the page has not), else missing */
-function withLegacyLayer(then: () => void, missing: () => void): void {
-  const ready = (): boolean => !!getKit()?.web_query;
-  if (ready()) then();
-  else importFile(REQUEST_LAYER, () => (ready() ? then() : missing()));
-}
-
-/** an empty reply: nothing came back, or an empty text */
-const emptyReply = (reply: unknown): boolean => reply === undefined || reply === null || (typeof reply === "string" && reply.trim() === "");
-
-/** the post of the confirmed operation: Token as stored, ID and the word as lower-case sptype */
+/**
+ * The post of the confirmed operation: ID and the word as lower-case sptype, one attempt, the
+ * legacy layer loaded first by a page that has not; the list stays for the next operation.
+ */
 function postOperation(orderId: string, word: string, accepted?: () => void): void {
-  running.run(() => {
-    const end = (): void => {
-      running.release();
-      closeWaiting();
-    };
-    const fields: Params = { ID: orderId, sptype: word };
-    const unreachable = (): void => {
-      end();
-      toast("当前网络不佳");
-    };
-    showWaiting("正在提交...");
-    withLegacyLayer(() =>
-      legacy(
-        config_Bizlogic.CCWorkOrder_WorkOrderFollowUpPost_data_json,
-        fields,
-        (reply) => {
-          end();
-          if (emptyReply(reply)) {
-            toast("出错啦！创城工单操作失败");
-            return;
-          }
-          if (!isOk(reply)) {
-            toast("工单" + word + "失败");
-            return;
-          }
-          toast("工单" + word + "成功");
-          if (accepted) accepted();
-        },
-        { attempts: 1, failed: unreachable },
-      ),
-      unreachable,
-    );
-  });
+  const fields: Params = { ID: orderId, sptype: word };
+  running.run(() =>
+    legacy(
+      config_Bizlogic.CCWorkOrder_WorkOrderFollowUpPost_data_json,
+      fields,
+      () => {
+        toast("工单" + word + "成功");
+        if (accepted) accepted();
+      },
+      {
+        attempts: 1,
+        guard: running,
+        again: true,
+        waiting: "正在提交...",
+        loadLayer: true,
+        empty: "出错啦！创城工单操作失败",
+        refusal: "工单" + word + "失败",
+        failed: "当前网络不佳",
+      },
+    ),
+  );
 }
 
 /**

@@ -6,14 +6,15 @@
 import { screen, type Reply } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { EVENTS } from "pageEvents";
-import { toast, pickDate } from "UITools_Core";
+import { pickDate } from "UITools_Core";
 import { requireKit } from "Kit_Core";
 import { RegExpVerificationForm, inputBlur, PICKER_FILES, TREE_PICKER_FILES } from "commonFn";
-import { safeText as text } from "StringTools_Core";
+import { text, rowsOf } from "rows";
+import { pageElement } from "pageElements";
 
 const FIELDS = "#dispatchForm .sd-field";
 
-const field = (id: string): HTMLInputElement => document.getElementById(id) as HTMLInputElement;
+const field = pageElement<HTMLInputElement>;
 
 /** a tree picker on the field, or null (logged) when the kit's tree-picker script is missing */
 function treePicker(options: KitTreePickerOptions): KitTreePicker | null {
@@ -60,18 +61,20 @@ screen({
         config_Bizlogic.Api_CCWorkOrder_GetDept_UserInfocz,
         { ID: deptId },
         newestHandlers((reply: Reply<unknown[]>) => {
-          if (!Array.isArray(reply.data) || reply.data.length === 0) return;
-          const picker = treePicker({ input: handler, data: reply.data, label: "ChineseName", value: "ID", children: "children", chosen: () => picker?.close() });
+          const rows = rowsOf(reply, { anyCode: true });
+          if (rows.length === 0) return;
+          const picker = treePicker({ input: handler, data: rows, label: "ChineseName", value: "ID", children: "children", chosen: () => picker?.close() });
           handlers = picker;
         }),
       );
     };
 
     s.post(config_Bizlogic.Api_CCWorkOrder_GetDept_TreeList_ajax2, { ParentID: 0 }, (reply: Reply<unknown[]>) => {
-      if (!Array.isArray(reply.data) || reply.data.length === 0) return;
+      const rows = rowsOf(reply, { anyCode: true });
+      if (rows.length === 0) return;
       const picker = treePicker({
         input: dept,
-        data: reply.data,
+        data: rows,
         label: "title",
         value: "id",
         children: "children",
@@ -95,7 +98,7 @@ screen({
             s.fire(EVENTS.REFRESH_CCWORKORDER_LIST, {});
             s.close();
           },
-          { attempts: 1, waiting: "正在提交...", say: "always", guard, failed: () => toast("出错啦！") },
+          { attempts: 1, waiting: "正在提交...", say: "always", guard, failed: "出错啦！" },
         ),
       );
     });

@@ -46,12 +46,11 @@ export function requestSubmit(url: string, fields: Params): void {
       url,
       { ...fields },
       () => {
-        // the detail stays and reloads: its next operation is a new post
-        running.release();
         fire(EVENTS.REFRESH_CCWORKORDER_DETAIL, {}, currentWindow());
         fire(EVENTS.REFRESH_CCWORKORDER_LIST, {});
       },
-      { attempts: 1, waiting: "正在提交...", say: "always", guard: running, failed: () => toast("出错啦！") },
+      // the detail stays and reloads: its next operation is a new post
+      { attempts: 1, waiting: "正在提交...", say: "always", guard: running, again: true, failed: "出错啦！" },
     ),
   );
 }

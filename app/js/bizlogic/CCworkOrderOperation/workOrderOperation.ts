@@ -5,21 +5,22 @@
 // by its whole page name; a page it does not know binds nothing. Extras: orderId (sent as ID),
 // Sptype and PageId (the opener), each "" when absent. An accepted post tells the open list and
 // detail and the opener to reload and closes the form; a refusal keeps everything entered.
-import { screen, type Screen, type Reply, type SubmitGuard } from "screen";
+import { screen, type Screen, type Reply } from "screen";
+import { compressPhotos700 } from "fileOperation";
 import config_Bizlogic from "config_Bizlogic";
 import { variantOf, type PageVariants } from "pages";
 import { EVENTS } from "pageEvents";
-import { toast, showWaiting, closeWaiting, pickDate } from "UITools_Core";
+import { toast, pickDate } from "UITools_Core";
 import { getWindowById } from "WindowTools_Core";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { initPositionBaiduMap, type StreetMarker } from "BMapTools_Core";
 import { RegExpVerificationForm, inputBlur, PICKER_FILES } from "commonFn";
 import { templateRender } from "commonMustacheTemplate";
 import { ImageBox, initAddImages } from "addImages";
-import { getAllImgagesCompress } from "fileOperation";
 import { commonPreviewimage, photoEntries } from "CCcommonFn";
 import { WORK_ORDER_LIST, WORK_ORDER_DETAIL } from "workOrderCommon";
-import { safeText as text } from "StringTools_Core";
+import { text, rowsOf } from "rows";
+import { byId } from "pageElements";
 
 /** what a form's page asks of the module */
 interface OperationForm {
@@ -36,8 +37,6 @@ interface OperationForm {
   /** the page's own start: its look-ups and controls; answers the step run before every check */
   start?: (s: Screen, orderId: string) => (() => void) | void;
 }
-
-const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null => document.getElementById(id) as E | null;
 
 /** the fields of every form, checked and collected in page order */
 export const FIELDS = "#operationForm .op-field";
@@ -89,7 +88,7 @@ function loadApplication(s: Screen, orderId: string): void {
     config_Bizlogic.CCWorkOrder_GetSqyqFollowUp_data_json,
     { ID: orderId },
     (reply: Reply<DelayApplication[]>) => {
-      const row = Array.isArray(reply.data) ? reply.data[0] : undefined;
+      const row = rowsOf(reply, { anyCode: true })[0] as DelayApplication | undefined;
       if (!row || typeof row !== "object") return;
       const place = byId("application");
       const tpl = byId("applicationTpl");
@@ -152,7 +151,7 @@ function photoBox(s: Screen, form: OperationForm): void {
   if (form.photos === "none" || !byId("selectCamera")) return;
   if (!form.cameraFlag) return initAddImages(false);
   const fromReply = (reply: unknown): void => initAddImages(text((reply as Reply | null)?.data) === "1");
-  s.post(config_Bizlogic.token_firtJigouID, {}, fromReply, { say: "never", refused: fromReply, failed: () => initAddImages(true) });
+  s.post(config_Bizlogic.token_firtJigouID, {}, fromReply, { accepted: "any", failed: () => initAddImages(true) });
 }
 
 /** the hidden street map at the device position; answers the latest marker it has placed */
@@ -165,26 +164,6 @@ function hiddenMap(): () => StreetMarker | null {
     (_p, _map, m) => (marker = m),
   );
   return () => marker;
-}
-
-/** a guard that greys the submit button while it is held */
-function greyingGuard(s: Screen, button: HTMLElement | null): SubmitGuard {
-  const inner = s.submitGuard();
-  return {
-    get busy() {
-      return inner.busy;
-    },
-    run(submission) {
-      return inner.run(() => {
-        button?.classList.add("op-busy");
-        submission();
-      });
-    },
-    release() {
-      inner.release();
-      button?.classList.remove("op-busy");
-    },
-  };
 }
 
 /** after an accepted post: the open list and detail, then the opener (detail, then list) */
@@ -220,7 +199,8 @@ screen({
     if (form.backdrop !== false) s.tap("#opBackdrop", () => s.close());
 
     const button = document.querySelector<HTMLElement>(SUBMIT);
-    const guard = greyingGuard(s, button);
+    // the submit button greys while the guard is held
+    const guard = s.submitGuard((held) => button?.classList.toggle("op-busy", held));
     s.tap(SUBMIT, () => {
       if (beforeChecks) beforeChecks();
       const record = RegExpVerificationForm(FIELDS);
@@ -232,27 +212,24 @@ screen({
         body.MapMarker = p.lng + "," + p.lat;
       }
       if (form.photos === "required" && ImageBox.length === 0) return toast("请上传图片！");
-      guard.run(() => {
-        showWaiting("正在提交...");
-        getAllImgagesCompress(
-          ImageBox.slice(),
-          (photos) =>
-            s.post(
-              config_Bizlogic.CCWorkOrder_WorkOrderFollowUpPost_data_json,
-              { ...body, PicUrl: photos.join(";") },
-              () => {
-                tellWindows(s);
-                s.close();
-              },
-              { attempts: 1, guard, say: "always", failed: () => toast("出错啦！") },
-            ),
+      guard.run(() =>
+        s.post(
+          config_Bizlogic.CCWorkOrder_WorkOrderFollowUpPost_data_json,
+          body,
           () => {
-            closeWaiting();
-            toast("图片压缩失败！");
-            guard.release();
+            tellWindows(s);
+            s.close();
           },
-        );
-      });
+          {
+            attempts: 1,
+            guard,
+            waiting: "正在提交...",
+            say: "always",
+            failed: "出错啦！",
+            photos: { list: ImageBox.slice(), field: "PicUrl", compress: compressPhotos700, failed: "图片压缩失败！" },
+          },
+        ),
+      );
     });
 
     lazyLoadAllImg();

@@ -21,6 +21,7 @@ import {
   focusRules,
   reportSubmission,
 } from "reportForm";
+import { byId as el } from "pageElements";
 
 const FIXED = "2";
 const RANDOM = "1";
@@ -32,8 +33,6 @@ const POINT = { label: "选择点位:", name: "PointPositionItemID", placeholder
 const CATEGORY = { label: "点位类别:", name: "evaluationItemsID", placeholder: "请点位类别...", empty: "请点位类别", id: "categoryBtn" };
 const HEADINGS = { some: "请选择存在问题（可多选）：", none: "问题分类（可多选）：" };
 const MAX_PHOTOS = 9;
-
-const el = (id: string) => document.getElementById(id);
 
 screen({
   files: PICKER_FILES,

@@ -4,7 +4,7 @@
 // word, the problem type and the description when they are given, the photos, the check deadline
 // and the button "查看详情" (class report-detail, data-id). Values are escaped by the renderer.
 import { casePhotos, CASE_PHOTOS, type PhotoCard } from "caseList";
-import { safeText as text } from "StringTools_Core";
+import { text } from "rows";
 
 /** a report row as the list routes send it (the members the card uses) */
 export interface ReportRow {

@@ -13,7 +13,7 @@ import { casePhotos, CASE_PHOTOS, type PhotoCard } from "caseList";
 import { DETAIL_LINK } from "caseDetail";
 import type { footerItem } from "operationFn";
 import type { Reply } from "screen";
-import { safeText as text } from "StringTools_Core";
+import { text, recordsIn } from "rows";
 
 /* ---------- the records ---------- */
 
@@ -112,7 +112,7 @@ export interface PreparedReport {
 /** the date of a check row that stands for none */
 export const NO_DATE = "1900-01-01";
 
-const records = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((r) => !!r && typeof r === "object" && !Array.isArray(r)).map((r) => ({ ...r }) as T) : []);
+const records = <T extends object>(v: unknown): T[] => recordsIn<T>(v, { copies: true });
 
 /** the members shown only "when set": kept as text, so that 0 shows as "0" and an absent one hides */
 const OPTIONAL_AUDIT = ["RepeatID", "illegalStatusName", "existingProblems", "ConstructionArea", "illegalArea", "illegalTimeStr", "illegalNum", "SeveralSeats", "illegalSituation", "AuditOpinion"] as const;

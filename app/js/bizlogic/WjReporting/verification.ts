@@ -18,10 +18,10 @@ import { caseForm, locationButton } from "caseForm";
 import { operationFormKind } from "operationFn";
 import { getTimeStr } from "clickTime";
 import { safeText as text } from "StringTools_Core";
+import { byId } from "pageElements";
 
 type Kind = 15 | 16 | 17;
 
-const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null => document.getElementById(id) as E | null;
 const valueOf = (id: string): string => byId<HTMLInputElement | HTMLSelectElement>(id)?.value ?? "";
 const show = (id: string, on: boolean): void => {
   const el = byId(id);

@@ -8,7 +8,7 @@ import { getPopPickerParent, type DictionaryNode } from "popPicker";
 import { getDateRange } from "clickTime";
 import { lightOf } from "buildingRows";
 import { casePhotos, CASE_PHOTOS, type PhotoCard } from "caseList";
-import { safeText as text } from "StringTools_Core";
+import { text } from "rows";
 
 /** a work-order row as the list route sends it (the members the card uses) */
 export interface WorkOrderRow {

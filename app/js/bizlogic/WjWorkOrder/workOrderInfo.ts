@@ -16,11 +16,11 @@ import { DETAIL_LINK } from "caseDetail";
 import config_Bizlogic from "config_Bizlogic";
 import { imageDeal_2 } from "commonFn";
 import type { footerItem } from "operationFn";
-import { safeText as text } from "StringTools_Core";
+import { text, recordsIn } from "rows";
 
 /** a member that holds something: neither absent, null, "", 0 nor false */
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== false && text(v).trim() !== "" && text(v).trim() !== "0";
-const records = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter((r) => !!r && typeof r === "object" && !Array.isArray(r)).map((r) => ({ ...r }) as T) : []);
+const records = <T extends object>(v: unknown): T[] => recordsIn<T>(v, { copies: true });
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((t) => t !== undefined && t !== null && text(t) !== "").map(text) : []);
 
 /* ---------- the records ---------- */

@@ -2,13 +2,13 @@
 // one, the time, then Contents as markup through safeHtml. Of a list of articles the first is
 // shown, an empty list shows nothing; a refusal, or an accepted reply without data, shows its msg
 // or "获取资讯详情失败！". A swipe to the right closes the page.
-import { screen, msgOf } from "screen";
+import { screen, isOk, type Reply } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { getKit } from "Kit_Core";
-import { toast } from "UITools_Core";
 import { recordCards, isRecord } from "infoPages";
 
 const FAILED = "获取资讯详情失败！";
+const noData = (reply: Reply): boolean => reply.data === undefined || reply.data === null || reply.data === "";
 
 screen({
   start(s) {
@@ -19,12 +19,11 @@ screen({
       config_Bizlogic.Article_GetDetail_data_json,
       { ID: s.extra("PId", "") },
       (reply) => {
-        const data = reply.data;
-        if (data === undefined || data === null || data === "") return toast(msgOf(reply) || FAILED);
-        const article = Array.isArray(data) ? data[0] : data;
+        const article = Array.isArray(reply.data) ? reply.data[0] : reply.data;
         if (isRecord(article)) recordCards("#articleDetail", "#articleTpl", [article], "Contents");
       },
-      { fallback: FAILED },
+      // an accepted reply without data says so as a refusal does
+      { fallback: FAILED, accepted: (reply) => isOk(reply) && !noData(reply) },
     );
   },
 });

@@ -14,6 +14,7 @@ import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { emptyNote } from "htmlFragmentPage";
 import { isRecord, counts } from "infoPages";
 import { safeText } from "StringTools_Core";
+import { rowsOf } from "rows";
 
 /** the height of one row of four tabs */
 const TAB_ROW_HEIGHT = 33;
@@ -86,7 +87,7 @@ function showColumns(s: Screen, slider: HTMLElement, columns: Column[]): void {
       list: "listdata" + i,
       pull: "pullrefresh" + i,
       params: (n) => ({ limit: 20, page: n + 1, ClassID: columns[i].id }),
-      rows: (reply) => (s.isOk(reply) && Array.isArray(reply.data) ? reply.data.filter(isRecord).map(articleCard) : []),
+      rows: (reply) => rowsOf(reply).filter(isRecord).map(articleCard),
       noMore: "没有更多资讯",
       item: ".news-card",
       tap: (card) => {
@@ -136,7 +137,7 @@ screen({
       config_Bizlogic.Article_GetClassList_data_json,
       {},
       (reply) => {
-        const columns = (Array.isArray(reply.data) ? reply.data.filter(isRecord) : []).map((c) => ({ id: safeText(c.id), name: safeText(c.ClassName) }));
+        const columns = rowsOf(reply, { anyCode: true }).filter(isRecord).map((c) => ({ id: safeText(c.id), name: safeText(c.ClassName) }));
         if (columns.length) showColumns(s, slider, columns);
         else none();
       },

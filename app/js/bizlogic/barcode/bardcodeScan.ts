@@ -10,7 +10,7 @@ import { toast } from "UITools_Core";
 import { shapeLegalBuilding } from "buildingRows";
 import { scannedText, scanRoute, certificateNumber, startScan, getOutsidePage } from "scanRouting";
 import type { LegalConstruction } from "legitimateInfo";
-import { safeText as text } from "StringTools_Core";
+import { text, isRecord } from "rows";
 
 /** the scanner starts this long after the page, in ms ("...载入中..." shows until then) */
 const SCAN_DELAY = 300;
@@ -19,8 +19,6 @@ const PAGE_TIMEOUT = 10000;
 /** after a hand-off to the system the page closes this much later, in ms */
 const CLOSE_DELAY = 400;
 const NO_MATCH = "未匹配到相关的数据！请联系管理员！";
-
-const isRecord = (v: unknown): v is LegalConstruction => !!v && typeof v === "object" && !Array.isArray(v);
 
 screen({
   start(s) {
@@ -43,7 +41,7 @@ screen({
             { CERTNO: number },
             (reply: Reply<LegalConstruction | null>) => {
               const b = reply.data;
-              if (!isRecord(b) || text(b.ID).trim() === "") {
+              if (!isRecord<LegalConstruction>(b) || text(b.ID).trim() === "") {
                 toast(NO_MATCH);
                 return handOff(address);
               }

@@ -22,7 +22,7 @@ screen({
     const id = String(s.extra("PId", ""));
     const form = fragmentArea({
       target: FORM,
-      loader: "C",
+      loader: "direct",
       route: config_Bizlogic.evaluation_Task_data_json,
       shown: (area) => {
         attachRules(area, { photos: true });

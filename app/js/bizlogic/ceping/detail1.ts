@@ -26,7 +26,7 @@ screen({
     // the token and the id travel in the query of these two routes, as the server reads them
     const content = fragmentArea({
       target: AREA,
-      loader: "C",
+      loader: "direct",
       method: "GET",
       route: () => (editing ? config_Bizlogic.evaluation_Task_Edit_data_json : config_Bizlogic.evaluation_Task_view_data_json),
       shown: (area) => {

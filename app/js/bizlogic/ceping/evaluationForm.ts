@@ -15,12 +15,12 @@
 // Result codes: "1" hides and clears the problems; "4" ticks them all and (fill-in page) makes the
 // category's photos required under the label "照片"; any other code ticks them all and leaves the
 // photos optional and hidden.
-import { send, msgOf, fire, close, SUBMIT_FAILED, type Params, type SubmitGuard } from "screen";
-import { toast, alert, showWaiting, closeWaiting } from "UITools_Core";
+import { send, request, msgOf, fire, close, SUBMIT_FAILED, type Params, type SubmitGuard } from "screen";
+import { toast, alert } from "UITools_Core";
 import { RegExpVerificationForm, inputBlur, type FormRecord } from "commonFn";
 import { ImageBox, putImageBox, isPhotoAddress } from "addMoreImages";
 import config_Bizlogic from "config_Bizlogic";
-import { safeText as text } from "StringTools_Core";
+import { text, isRecord, recordsIn } from "rows";
 
 const RESULT_RADIO = "dianwei_type_sfdb";
 const OTHER_CHECK = "dianwei_type_czwt_other";
@@ -35,8 +35,6 @@ export const SUBMIT_WAITING = "提交中，请等待......";
 export const POST_TIMEOUT_MS = 10000;
 
 /* ---------- small tools ---------- */
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
 
 type Field = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
 const isField = (el: Element | null | undefined): el is Field => el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement;
@@ -247,9 +245,8 @@ function fillItem(area: ParentNode, item: Record<string, unknown>, fromOthers: b
 /** fills the form from a sync reply: the others' values first, then the user's own, in reply order */
 export function fillFromSync(area: ParentNode, reply: unknown): void {
   if (!isRecord(reply)) return;
-  const list = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
-  for (const item of list(reply.data_other)) fillItem(area, item, true);
-  for (const item of list(reply.data_my)) fillItem(area, item, false);
+  for (const item of recordsIn(reply.data_other)) fillItem(area, item, true);
+  for (const item of recordsIn(reply.data_my)) fillItem(area, item, false);
 }
 
 /** the task id of the form, or null when the fragment has no RWID field */
@@ -370,52 +367,42 @@ export interface SubmitOptions {
  * attempt.
  */
 export function submitEvaluation(o: SubmitOptions): void {
-  o.guard.run(() => {
-    showWaiting(SUBMIT_WAITING);
-    const stop = (): void => {
-      closeWaiting();
-      o.guard.release();
-    };
-    const record = RegExpVerificationForm(o.fields);
-    if (!record) return stop();
-    if (missingResult(o.area)) {
-      stop();
-      alert({ content: "请选择测评结果！" });
-      return;
-    }
-    const label = missingPhoto(o.area);
-    if (label !== null) {
-      stop();
-      toast("请上传" + label);
-      return;
-    }
-    send(
-      {
-        url: o.route,
-        fields: evaluationPost(record, o.area, o.id, o.place),
-        accept: "text",
-        timeout: POST_TIMEOUT_MS,
-        guard: o.guard,
-        accepted: (body) => replyOf(body)?.status === "success",
-      },
-      (body) => {
-        closeWaiting();
-        const reply = replyOf(body);
-        if (reply && reply.status === "success") {
-          sayMsg(reply);
-          fire(o.event);
-          close();
-          return;
+  o.guard.run(() =>
+    request(
+      o.route,
+      // the checks run under the waiting dialog; one that stops says why
+      () => {
+        const record = RegExpVerificationForm(o.fields);
+        if (!record) return null;
+        if (missingResult(o.area)) {
+          alert({ content: "请选择测评结果！" });
+          return null;
         }
-        toast(msgOf(reply) || SUBMIT_FAILED);
+        const label = missingPhoto(o.area);
+        if (label !== null) {
+          toast("请上传" + label);
+          return null;
+        }
+        return evaluationPost(record, o.area, o.id, o.place);
       },
       () => {
-        closeWaiting();
-        toast(SUBMIT_FAILED);
+        fire(o.event);
+        close();
       },
-      { name: "Token" },
-    );
-  });
+      {
+        road: "raw",
+        expect: "text",
+        timeout: POST_TIMEOUT_MS,
+        read: replyOf,
+        accepted: (reply) => isRecord(reply) && reply.status === "success",
+        waiting: SUBMIT_WAITING,
+        guard: o.guard,
+        say: "always",
+        failed: SUBMIT_FAILED,
+        token: { name: "Token" },
+      },
+    ),
+  );
 }
 
 /**

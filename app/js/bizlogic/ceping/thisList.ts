@@ -20,7 +20,7 @@ const LINK = CONTENT + " .listdata";
 
 screen({
   start(s) {
-    const list = fragmentArea({ target: CONTENT, loader: "C", route: variantOf(ROUTES, s.page) || "" });
+    const list = fragmentArea({ target: CONTENT, loader: "direct", route: variantOf(ROUTES, s.page) || "" });
     list.load();
     s.on(EVENTS.REFRESH_CEPING_LIST, () => list.load());
 

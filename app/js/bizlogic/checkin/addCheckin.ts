@@ -52,7 +52,7 @@ screen({
           attempts: 1,
           waiting: "正在提交...",
           say: "always",
-          failed: () => toast("网络不佳！"),
+          failed: "网络不佳！",
         }),
       );
     });

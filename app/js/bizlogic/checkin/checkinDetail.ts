@@ -10,8 +10,10 @@ import { templateRender } from "commonMustacheTemplate";
 import { getPopPickerParent } from "popPicker";
 import { openViewMap } from "templateLink";
 import { initPullToRefreshBySkin } from "pullRefreshBaseType1Two";
+import { isRecord } from "rows";
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v) && Object.keys(v).length > 0;
+/** a check-in record with at least one field: an empty record counts as none */
+const isFilled = (v: unknown): v is Record<string, unknown> => isRecord(v) && Object.keys(v).length > 0;
 const filled = (v: unknown): boolean => v !== undefined && v !== null && String(v) !== "";
 
 /** the area's title: the city's name for the root area, else its path below the root */
@@ -45,7 +47,7 @@ screen({
     /** loads the record; ended runs after every end of the request */
     const load = (ended: () => void): void => {
       const draw = newest((reply: Reply) => {
-        content.innerHTML = templateRender(template, { record: isRecord(reply.data) ? shape(reply.data) : null });
+        content.innerHTML = templateRender(template, { record: isFilled(reply.data) ? shape(reply.data) : null });
       });
       s.post(
         config_Bizlogic.Sign_GetDetailById_data_json,

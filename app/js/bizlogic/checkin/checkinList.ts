@@ -3,7 +3,7 @@
 // start day, an end day and the area panel; "checkin/mineCheckinList" lists the user's own
 // check-ins, without filters. Ten cards a page, the next page starting after the cards shown;
 // a check-in that found an illegal building carries a red badge. Cards open nothing.
-import { screen, isOk, type Params, type Reply } from "screen";
+import { screen, type Params, type Reply } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { variantOf, type PageVariants } from "pages";
 import { toast, pickDate } from "UITools_Core";
@@ -11,6 +11,7 @@ import { PICKER_FILES } from "commonFn";
 import { jurisdictionAreaId } from "userInfo";
 import { areaFilter } from "caseList";
 import { safeText } from "StringTools_Core";
+import { isRecord, rowsOf } from "rows";
 
 /** one row of the lists, with the found text of the card */
 interface CheckinRow {
@@ -29,12 +30,9 @@ const CARD =
   '{{#FoundText}}<span class="vk-badge vk-badge-red checkin-badge">{{FoundText}}</span>{{/FoundText}}</div>' +
   '<div class="checkin-card-remark">{{Remarks}}</div></li>';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
-
 /** the rows of a usable reply, each with its found text; none of any other reply */
-function rowsOf(reply: Reply): CheckinRow[] {
-  if (!isOk(reply) || !Array.isArray(reply.data)) return [];
-  return (reply.data as unknown[]).filter(isRecord).map((r) => ({ ...r, FoundText: Number(r.isFoundIllegal) === 1 ? "发现违建" : "" }));
+function checkinRows(reply: Reply): CheckinRow[] {
+  return rowsOf(reply).filter(isRecord).map((r) => ({ ...r, FoundText: Number(r.isFoundIllegal) === 1 ? "发现违建" : "" }));
 }
 
 const two = (n: number): string => (n < 10 ? "0" : "") + n;
@@ -55,7 +53,7 @@ screen({
       route,
       template: CARD,
       params: (n) => ({ ...filter, PageLength: 10, StartIndex: n === 0 ? 1 : shown() + 1 }),
-      rows: rowsOf,
+      rows: checkinRows,
     });
     if (!filtered) return;
 

@@ -5,17 +5,16 @@
 // the lists and the detail alike: the photo address and the short date.
 import dayjs from "dayjs";
 import config_Bizlogic from "config_Bizlogic";
+import { requestAjaxHTML } from "js_bizlogic/request/htmlFetch.js";
 import { toast, showWaiting, closeWaiting } from "UITools_Core";
 import { getKit } from "Kit_Core";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
-import { send, encodeForm, type TransportFailure, type FailureKind } from "requestTransport";
 import { isOk, msgOf, refreshTokenBefore } from "requestGateway";
 import { token } from "userInfo";
 import { createHistoryRecord, setHistoryRecord, stringToJSON, preventRefresh, preventMouseRightClick } from "commonFn";
 import { commonPreviewimage } from "Previewimage";
-import type { HostError } from "HostFiles_Core";
 import {
-  compressPhotoList,
+  compressPhotos500,
   delFile,
   getImageBase64,
   openChildFile,
@@ -28,46 +27,8 @@ import { safeText } from "StringTools_Core";
 export { createHistoryRecord, setHistoryRecord, stringToJSON, preventRefresh, preventMouseRightClick, commonPreviewimage };
 
 /* ---------- HTML fragments ---------- */
-
-/** the error callback of a fragment fetch: the request, the kind of failure and its text */
-export type FragmentErrorCallback = (xhr: XMLHttpRequest | null, type: FailureKind, error: string) => void;
-
-const FRAGMENT_TIMEOUT = 100000;
-const FRAGMENT_ATTEMPTS = 3;
-
-/**
- * Posts the parameters to the address and hands the reply text (an HTML fragment, unchanged) to
- * the success callback, under the waiting dialog "正在加载". A transport failure, a failed status
- * or the 100 s time-out is tried again, 3 attempts in all unless the caller gives another number;
- * then the error callback runs (by default the toast "当前网络不佳"). There is no token check and no reply envelope: callers put
- * Token and their filters into the parameters and show the text through safeHtml.
- */
-export function requestAjaxHTML(
-  address: string,
-  params: Record<string, unknown> | null | undefined,
-  success: (html: string) => void,
-  error?: FragmentErrorCallback | null,
-  attempts: number = FRAGMENT_ATTEMPTS,
-): void {
-  const fail: FragmentErrorCallback = error || (() => toast("当前网络不佳"));
-  const body = encodeForm(params);
-  showWaiting("正在加载");
-  const attempt = (n: number): void => {
-    send(
-      { method: "POST", url: address, body, accept: "text", timeout: FRAGMENT_TIMEOUT, sync: false },
-      (text) => {
-        closeWaiting();
-        success(typeof text === "string" ? text : safeText(text));
-      },
-      (f: TransportFailure) => {
-        if (n < attempts) return attempt(n + 1);
-        closeWaiting();
-        fail(f.xhr, f.type, f.error);
-      },
-    );
-  };
-  attempt(1);
-}
+// the fetch of server-rendered fragments, a module of its own that the screen preset's request uses too
+export { requestAjaxHTML, type FragmentErrorCallback } from "js_bizlogic/request/htmlFetch.js";
 
 /* ---------- drop-down filler ---------- */
 
@@ -146,13 +107,10 @@ export function shortDate(value: unknown): string {
 
 /* ---------- report photos ---------- */
 // The civilized-city report and light-card patrol forms send their photos inside the form post:
-// each photo 500 px wide as a JPEG data URL, last photo first. The compressed copies stay under
-// "_doc/zip/" (the next compression of a photo of the same name overwrites its copy).
+// each photo 500 px wide as a JPEG data URL, last photo first (compressPhotos500 of fileOperation).
 
-/** the report photos as data URLs, last photo first, each 500 px wide; empty entries are skipped */
-export function getAllImgagesCompress(imgs: readonly (string | null | undefined)[] | null | undefined, successCallback: (dataUrls: string[]) => void, errorCallback: (e: string | HostError) => void): void {
-  compressPhotoList(imgs, "500px", true, successCallback, errorCallback);
-}
+/** the report photos' compressor under its own name: 500 px, the copies kept */
+export const getAllImgagesCompress = compressPhotos500;
 
 export { getImageBase64, delFile, openChildFile, readApathAllFile, removePathFile, removeSentCameraPhotos };
 

@@ -62,6 +62,8 @@ export interface PaneOptions<T = unknown> {
   ok: (reply: Reply<T>) => void;
   /** "any": every reply is drawn whatever its code, no msg shown (default "ok": code 0 only) */
   accept?: "ok" | "any";
+  /** with "ok": the replies drawn, in place of the reply rule (another shows its msg as a refusal does) */
+  accepted?: (reply: unknown) => boolean;
 }
 
 export interface DetailPane {
@@ -88,6 +90,7 @@ export function detailPane<T = unknown>(s: Screen, selector: string, o: PaneOpti
         ended();
       },
       {
+        ...(one.accepted ? { accepted: one.accepted } : {}),
         say: any ? "never" : "refusal",
         refused: (reply) => {
           if (any && reply && typeof reply === "object") draw(reply as Reply<T>);

@@ -15,16 +15,16 @@
 //     send: { route: config_Bizlogic.ReportingInfo_Add_data_json, failed: "网络不佳！" },
 //     events: [EVENTS.REFRESH_LIST, EVENTS.REHRESH_LEGITIMATE],
 //   });
-import { isOk, type Screen, type Params, type FormRecord } from "screen";
-import { defaultError, type OnError } from "requestAjax";
+import { type Screen, type Params, type FormRecord, type RequestPhotos, type OnError } from "screen";
+import { compressPhotos700 } from "fileOperation";
 import { PAGES } from "pages";
 import { EVENTS } from "pageEvents";
-import { toast, alert, showWaiting, closeWaiting } from "UITools_Core";
+import { toast, showWaiting } from "UITools_Core";
 import { stringToJSON } from "commonFn";
 import { ImageBox } from "addImages";
-import { getAllImgagesCompress, errorText } from "fileOperation";
 import { operationRequest } from "operationFn";
 import { safeText } from "StringTools_Core";
+import { isRecord } from "rows";
 
 /** the class the submit button wears while a submission runs */
 export const BUSY_CLASS = "case-form-busy";
@@ -95,19 +95,15 @@ export function photoList(dataUrls: readonly string[]): string {
 
 /** binds the form's submission; answers its state */
 export function caseForm(s: Screen, o: CaseFormOptions): CaseForm {
-  const guard = s.submitGuard();
   const button = (): HTMLElement | null => document.querySelector<HTMLElement>(o.button);
-  const look = (busy: boolean): void => {
+  // the button greys, and says it is disabled, while the guard is held
+  const guard = s.submitGuard((busy) => {
     const b = button();
     if (!b) return;
     b.classList.toggle(BUSY_CLASS, busy);
     if (busy) b.setAttribute("aria-disabled", "true");
     else b.removeAttribute("aria-disabled");
-  };
-  const release = (): void => {
-    guard.release();
-    look(false);
-  };
+  });
   const box = (): string[] => (o.photos?.box ? o.photos.box() : ImageBox).filter((p): p is string => typeof p === "string" && p !== "");
 
   const succeeded = (reply: unknown): void => {
@@ -116,61 +112,27 @@ export function caseForm(s: Screen, o: CaseFormOptions): CaseForm {
     else s.close();
   };
 
-  const send = (body: Params): void => {
-    if (o.waiting && o.waiting.at === "after") showWaiting(o.waiting.text);
+  const submit = (record: FormRecord): void => {
+    const body: Params = o.body ? o.body(record) : { ...record };
+    const p = o.photos;
+    const photos: RequestPhotos | undefined = p
+      ? { list: box(), field: p.field, compress: compressPhotos700, none: p.none, failed: p.alert !== undefined ? { alert: p.alert } : p.failed ?? "图片压缩失败！" }
+      : undefined;
+    const after = !!o.waiting && o.waiting.at === "after";
     if (o.send.by === "operation") {
-      operationRequest(o.send.route, body, null, (reply) => {
-        // an accepted step keeps the form held while the page goes
-        if (isOk(reply)) succeeded(reply);
-        else release();
-      });
+      // the form's own dialog before the photos; the operation's "正在提交" once they are in
+      if (o.waiting && !after) showWaiting(o.waiting.text);
+      operationRequest(o.send.route, body, succeeded, null, { guard, photos });
       return;
     }
-    const failed = o.send.failed ?? defaultError;
     s.post(o.send.route, body, succeeded, {
       attempts: o.send.attempts ?? 1,
       say: "always",
       guard,
-      refused: () => look(false),
-      failed: (...failure) => {
-        look(false);
-        closeWaiting();
-        if (typeof failed === "function") failed(...failure);
-        else toast(failed);
-      },
+      ...(o.waiting ? { waiting: o.waiting.text, waitAfterPhotos: after } : {}),
+      ...(photos ? { photos } : {}),
+      ...(o.send.failed !== undefined ? { failed: o.send.failed } : {}),
     });
-  };
-
-  const submit = (record: FormRecord): void => {
-    look(true);
-    if (o.waiting && o.waiting.at !== "after") showWaiting(o.waiting.text);
-    const body: Params = o.body ? o.body(record) : { ...record };
-    const photos = o.photos;
-    if (!photos) return send(body);
-    const paths = box();
-    if (paths.length === 0) {
-      body[photos.field] = "";
-      return send(body);
-    }
-    getAllImgagesCompress(
-      paths,
-      (dataUrls) => {
-        if (photos.none && dataUrls.length === 0) {
-          closeWaiting();
-          toast(photos.none);
-          release();
-          return;
-        }
-        body[photos.field] = photoList(dataUrls);
-        send(body);
-      },
-      (e) => {
-        closeWaiting();
-        if (photos.alert !== undefined) alert({ content: photos.alert + errorText(e) });
-        else toast(photos.failed ?? "图片压缩失败！");
-        release();
-      },
-    );
   };
 
   s.form({
@@ -221,7 +183,7 @@ export function locationButton(s: Screen, selector: string): void {
   });
   s.tap(selector, (btn) => {
     const params = stringToJSON(btn.getAttribute("data-params") || "");
-    const extras = params && typeof params === "object" && !Array.isArray(params) ? (params as Record<string, unknown>) : {};
+    const extras = isRecord(params) ? params : {};
     s.open(PAGES["map/reportMap"], { ...extras, PId: "" });
   });
 }

@@ -19,6 +19,7 @@ import { commonPreviewimage } from "Previewimage";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { getPopPickerChildrenById } from "popPicker";
 import { safeText } from "StringTools_Core";
+import { recordsIn } from "rows";
 
 /** the start and end index of a page: 1 on a first page or an empty list, else the cards shown + 1 */
 export function pageIndices(page: number, shown: number, step = 20): { startIndex: number; endIndex: number } {
@@ -74,8 +75,6 @@ export interface CaseList {
   start(): void;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
-
 /** one paged card list of a page */
 export function caseList<Row = Record<string, unknown>>(s: Screen, o: CaseListOptions<Row>): CaseList {
   const listId = o.list || "listdata";
@@ -92,7 +91,7 @@ export function caseList<Row = Record<string, unknown>>(s: Screen, o: CaseListOp
       rows: (reply: Reply) => {
         const taken = o.rows ? o.rows(reply) : isOk(reply) ? reply.data : null;
         if (!Array.isArray(taken)) return [];
-        const rows = (taken as unknown[]).filter(isRecord) as Row[];
+        const rows = recordsIn(taken) as Row[];
         return o.shape ? o.shape(rows) : rows;
       },
       done: (rows, first) => {

@@ -11,9 +11,8 @@
 //   collection({ star: "#collectionBtn", id, infoType: "CCWorkOrder",
 //     event: { name: EVENTS.REFRESH_CollectionList, detail: (pageId) => ({ PageId: pageId }) },
 //     waiting: "正在提交...", failure: "关注失败" });
-import { post, tap, fire, extra, submitGuard, msgOf, type Reply, type Params } from "screen";
+import { post, tap, fire, extra, submitGuard, type Reply, type Params } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { toast } from "UITools_Core";
 import { defaultError } from "requestGateway";
 
 export interface CollectionOptions {
@@ -92,9 +91,8 @@ export function collection(o: CollectionOptions): Collection {
   }
   const route = o.route === undefined ? config_Bizlogic.Collection_Operation_data_json : o.route;
 
-  const failed = (): void => {
-    if (o.failure && o.failure !== "gateway") toast(o.failure);
-  };
+  /** the words of a change without a reply object and of a failed one (none: nothing) */
+  const failure = o.failure && o.failure !== "gateway" ? o.failure : "";
 
   const toggle = (): void => {
     if (!route) return;
@@ -103,25 +101,23 @@ export function collection(o: CollectionOptions): Collection {
       post(
         route,
         o.body ? o.body(isCollection) : { ID: id, isCollection, InfoType: o.infoType },
-        (reply) => {
-          // the star stays on the page: the next tap changes it back
-          guard.release();
+        () => {
           changedSince = true;
           const pageId = extra("PageId", "");
           if (o.event && pageId !== "" && pageId !== null) fire(o.event.name, o.event.detail ? o.event.detail(String(pageId)) : {}, String(pageId));
-          toast(msgOf(reply));
           show(isCollection === FOLLOW);
           if (o.changed) o.changed(followed);
         },
         {
           waiting: o.waiting || undefined,
-          say: "never",
+          // the star stays on the page: the next tap changes it back
           guard,
-          refused: (reply) => {
-            if (!reply || typeof reply !== "object") return failed();
-            if (o.sayRefusal !== false) toast(msgOf(reply));
-          },
-          failed: o.failure === "gateway" ? defaultError : failed,
+          again: true,
+          // a refusal says its own msg, or nothing
+          say: o.sayRefusal !== false ? "always" : "accepted",
+          fallback: "",
+          empty: failure,
+          failed: o.failure === "gateway" ? defaultError : failure,
         },
       );
     });

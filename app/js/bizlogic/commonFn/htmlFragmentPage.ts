@@ -1,42 +1,40 @@
 // Pages whose content the server renders as HTML: each area of the page posts the stored token
 // (and the page's own fields) to one endpoint and shows the returned markup, cleaned by safeHtml,
-// in place of what the area held. The loaders:
-//   "A": requestAjaxHTML of CCcommonFn: waiting dialog "正在加载", 100 s time-out, 3 attempts (or
-//        the area's own `attempts`), the reply text unchanged; a failure shows "当前网络不佳". The
-//        token goes as refreshTokenBefore hands it (a stale one is renewed first), on the
-//        first-generation routes too;
-//   "B": req_html of the gateway through the screen preset: waiting dialog "正在加载", the
-//        gateway's token check and code-100 replay, line feeds, carriage returns and tabs removed
-//        (a reply of only those is empty); a JSON reply is no page: its msg shows when it is a
-//        refusal and the area shows its empty text; a failure ends in the gateway's toast;
-//   "C": one direct request of the page (POST, or GET with the fields in the query), no waiting
-//        dialog and no time-out of its own, the token as stored and nothing sent without one; the
-//        reply is inserted even when empty; a failure goes to the console only.
+// in place of what the area held. The loaders, each a road of the preset's request:
+//   "fetch": the HTML fetch (requestAjaxHTML of CCcommonFn): waiting dialog "正在加载", 100 s
+//        time-out, 3 attempts (or the area's own `attempts`), the reply text unchanged; a failure
+//        shows "当前网络不佳". The token goes as refreshTokenBefore hands it (a stale one is
+//        renewed first), on the first-generation routes too;
+//   "gateway": req_html of the gateway: waiting dialog "正在加载", the gateway's token check and
+//        code-100 replay, line feeds, carriage returns and tabs removed (a reply of only those is
+//        empty); a JSON reply is no page: its msg shows and the area shows its empty text; a
+//        failure ends in the gateway's toast;
+//   "direct": one direct request of the page (POST, or GET with the fields in the query), no
+//        waiting dialog and no time-out of its own, the token as stored and nothing sent without
+//        one; the reply is inserted even when empty; a failure goes to the console only.
 // On every loader a reply that is a JSON envelope (an object with code: a refusal, an expired
 // session) is no page: its msg shows in a toast and the area shows its empty text.
 // An area keeps what it held when a load fails, and of several loads of one area only the
-// newest one's reply is shown. Only the empty text counts as empty (for B after its clean-up):
+// newest one's reply is shown. Only the empty text counts as empty (for "gateway" after its clean-up):
 // a reply of spaces is inserted as it is.
 //
 // Besides single areas the module builds the pages' common parts: tab pages (fragmentTabs: a
 // segmented bar over swiping panels, every tab asked for at start), the pull binding of one area
 // (fragmentPull) and the query buttons that a served fragment carries (fragmentQueryButtons).
 //
-//   const report = fragmentArea({ target: "#content", loader: "A", route: () => legacyRoute("Statistics_12_data_json"), empty: "暂无数据" });
+//   const report = fragmentArea({ target: "#content", loader: "fetch", route: () => legacyRoute("Statistics_12_data_json"), empty: "暂无数据" });
 //   report.load({ timebegin, timeend });
-import { html, latest, send, tap, msgOf, type Params } from "screen";
-import { requestAjaxHTML } from "CCcommonFn";
-import { refreshTokenBefore } from "requestAjax";
+import { request, html, latest, tap, envelopeOf, type Params } from "screen";
 import { setServerHtml } from "safeHtml";
 import { token } from "userInfo";
 import { extend } from "CommonTools_Core";
 import { getWinSize } from "WindowTools_Core";
 import { getKit } from "Kit_Core";
-import { showWaiting, toast } from "UITools_Core";
 import { initPullToRefreshBySkin } from "pullRefreshBaseType1Two";
 import { safeText } from "StringTools_Core";
 
-export type FragmentLoaderName = "A" | "B" | "C";
+/** how an area asks for its fragment (see above) */
+export type FragmentLoaderName = "fetch" | "gateway" | "direct";
 
 /** what an area shows for an empty reply: a centred paragraph of the text, or the node made */
 export type EmptyContent = string | (() => Node) | null;
@@ -49,11 +47,11 @@ export interface FragmentAreaOptions {
   loader: FragmentLoaderName;
   /** the page's empty text (a centred paragraph) or the node it shows; absent: "" is inserted */
   empty?: EmptyContent;
-  /** loader A: the attempts of a load (default 3) */
+  /** loader "fetch": the attempts of a load (default 3) */
   attempts?: number;
-  /** a waiting dialog shown before the request (loaders A and B then retitle it "正在加载") */
+  /** a waiting dialog shown before the request until it ends (loaders "fetch" and "gateway" retitle it "正在加载") */
   waiting?: string;
-  /** loader C: "GET" sends the token and the fields in the address's query (default "POST") */
+  /** loader "direct": "GET" sends the token and the fields in the address's query (default "POST") */
   method?: "GET" | "POST";
   /** after a fragment (not the empty text) is in place: the container and the reply text */
   shown?: (container: Element, text: string) => void;
@@ -68,73 +66,40 @@ export interface FragmentArea {
 
 type Loader = (route: string, fields: Params, o: FragmentAreaOptions, reply: (text: string) => void, failed: () => void) => void;
 
-const storedToken = (): string => {
-  const t = token();
-  return safeText(t);
-};
-
-/** the fields with the token as their last member */
-function withTokenLast(fields: Params, value: unknown): Params {
-  const f: Params = { ...fields };
-  delete f.Token;
-  f.Token = value === null || value === undefined ? "" : value;
-  return f;
-}
-
-/** the reply's text: a JSON value that the transport decoded counts as its own text */
-const textOf = (body: unknown): string => (typeof body === "string" ? body : body === undefined || body === null ? "" : JSON.stringify(body));
-
-/** the JSON envelope of the application server (an object with code) that a text reply is, else null */
-function envelopeOf(text: string): Record<string, unknown> | null {
-  const t = text.trim();
-  if (t.charAt(0) !== "{") return null;
-  try {
-    const v = JSON.parse(t) as unknown;
-    return !!v && typeof v === "object" && !Array.isArray(v) && Object.prototype.hasOwnProperty.call(v, "code") ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
+const storedToken = (): string => safeText(token());
 
 /** whether a text reply is a JSON envelope of the application server (an object with code), not a page */
 export function isEnvelopeText(text: string): boolean {
   return envelopeOf(text) !== null;
 }
 
-/**
- * The markup of a text reply: an envelope (a refusal, an expired session) is no page, so its msg
- * shows in a toast and the area gets its empty text.
- */
-function pageText(text: string): string {
-  const envelope = envelopeOf(text);
-  if (!envelope) return text;
-  const msg = msgOf(envelope);
-  if (msg) toast(msg);
-  return "";
-}
-
+// each loader is one road of the preset's request: a reply in place of markup (an envelope) says
+// its msg there, and a refused one gives the area its empty text here
 const LOADERS: Record<FragmentLoaderName, Loader> = {
-  A(route, fields, o, reply, failed) {
-    // the token through the gateway's check: a stale one is renewed by the shared refresh first
-    refreshTokenBefore((t) => requestAjaxHTML(route, withTokenLast(fields, t || storedToken()), (text) => reply(pageText(text)), o.failed ? () => failed() : null, o.attempts));
+  fetch(route, fields, o, reply, failed) {
+    request(route, fields, reply, { road: "fetch", attempts: o.attempts, waiting: o.waiting, refused: () => reply(""), ...(o.failed ? { failed: () => failed() } : {}) });
   },
-  B(route, fields, o, reply, failed) {
-    // a JSON reply is no page: a refusal's msg shows (the preset's reply rule), the area its empty text
-    html(route, fields, reply, { refused: () => reply(""), ...(o.failed ? { failed: () => failed() } : {}) });
+  gateway(route, fields, o, reply, failed) {
+    html(route, fields, reply, { waiting: o.waiting, refused: () => reply(""), ...(o.failed ? { failed: () => failed() } : {}) });
   },
-  C(route, fields, o, reply, failed) {
+  direct(route, fields, o, reply, failed) {
     if (!storedToken()) return;
     const method = o.method || "POST";
-    send(
-      { method, url: route, fields, accept: "text", timeout: 0 },
-      (body) => reply(pageText(textOf(body))),
-      (f) => {
+    request(route, fields, reply, {
+      road: "raw",
+      page: true,
+      method,
+      expect: "text",
+      timeout: 0,
+      waiting: o.waiting,
+      token: { name: "Token", in: method === "GET" ? "query" : "body" },
+      refused: () => reply(""),
+      failed: (_xhr, type) => {
         // the address of a GET carries the token: only the route and the kind are written
-        console.log("错误:页面片段加载失败 " + route.split("?")[0] + " " + f.type);
+        console.log("错误:页面片段加载失败 " + route.split("?")[0] + " " + type);
         failed();
       },
-      { name: "Token", in: method === "GET" ? "query" : "body" },
-    );
+    });
   },
 };
 
@@ -177,7 +142,6 @@ export function fragmentArea(o: FragmentAreaOptions): FragmentArea {
         console.error("错误:页面片段没有地址");
         return;
       }
-      if (o.waiting) showWaiting(o.waiting);
       LOADERS[o.loader](
         route,
         { ...(fields || {}) },

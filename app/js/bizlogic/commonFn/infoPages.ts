@@ -10,10 +10,12 @@ import { toast } from "UITools_Core";
 import { templateRender } from "commonMustacheTemplate";
 import { setServerHtml } from "safeHtml";
 import { variantOf, type PageVariants } from "pages";
+import { isRecord, recordsOf, type Row } from "rows";
 
-export type InfoRecord = Record<string, unknown>;
+export type InfoRecord = Row;
 
-export const isRecord = (v: unknown): v is InfoRecord => !!v && typeof v === "object" && !Array.isArray(v);
+/** the row reader's record test and records of a reply, for the information pages */
+export { isRecord, recordsOf };
 
 /**
  * The entry of the table under the page's name (the screen's s.page). A module loaded by a page
@@ -23,12 +25,6 @@ export function pageEntry<T>(page: string | null, table: PageVariants<T>): T | n
   const entry = variantOf(table, page);
   if (entry === null) toast("请求地址不能为空!");
   return entry;
-}
-
-/** the records of a reply's data: one record, or the records of a list; none for anything else */
-export function recordsOf(data: unknown): InfoRecord[] {
-  if (isRecord(data)) return [data];
-  return Array.isArray(data) ? data.filter(isRecord) : [];
 }
 
 /** a counter or flag worth showing: present, not empty, not 0 (nor "0") and not false */

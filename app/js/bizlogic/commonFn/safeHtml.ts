@@ -34,6 +34,7 @@ import { openOutsideURL } from "HostSystem_Core";
 import { safeText } from "StringTools_Core";
 import { stringToJSON, tapTaken } from "commonFn";
 import { templateLink } from "templateLink";
+import { isRecord } from "rows";
 
 const config: Config = {
   // a leading <style> of a fragment stays with the fragment
@@ -227,9 +228,6 @@ export function sanitizerWorks(): boolean {
   return trusted;
 }
 
-/** the markup handed in as text: anything but a text or a number is no markup */
-const text = (html: unknown): string => safeText(html);
-
 /** the readable text of markup, parsed inertly (nothing in it runs or loads) */
 function inertText(html: string): string {
   const doc = document.implementation.createHTMLDocument("");
@@ -240,7 +238,8 @@ function inertText(html: string): string {
 }
 
 function cleanText(html: unknown, profile: Config): string {
-  const t = text(html);
+  // the markup handed in as text: anything but a text or a number is no markup
+  const t = safeText(html);
   if (!t) return "";
   if (!sanitizerWorks()) {
     const holder = document.createElement("div");
@@ -261,7 +260,8 @@ export function cleanFormattingHtml(html: unknown): string {
 }
 
 function cleanFragment(html: unknown, profile: Config = config): DocumentFragment {
-  const t = text(html);
+  // the markup handed in as text: anything but a text or a number is no markup
+  const t = safeText(html);
   const frag = document.createDocumentFragment();
   if (!t) return frag;
   if (!sanitizerWorks()) {
@@ -283,7 +283,7 @@ const guarded = new WeakSet<Element>();
  */
 function openServedLink(link: Element, href: string): void {
   const params = stringToJSON(link.getAttribute("data-params") || "");
-  templateLink(link.getAttribute("data-href") || href, link.getAttribute("data-title"), link.getAttribute("data-id") || "", params && typeof params === "object" && !Array.isArray(params) ? (params as Record<string, unknown>) : {});
+  templateLink(link.getAttribute("data-href") || href, link.getAttribute("data-title"), link.getAttribute("data-id") || "", isRecord(params) ? params : {});
 }
 
 /**

@@ -273,6 +273,7 @@ type Settings = Pick<
   | "certQueryHost"
 >;
 
+/** a setting as text: only a text counts, anything else is unset (stricter than the string tools' rule, which turns numbers into text) */
 const text = (v: unknown): string => (typeof v === "string" ? v : "");
 
 /** builds the table from a settings record */

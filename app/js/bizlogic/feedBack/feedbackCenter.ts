@@ -10,13 +10,10 @@ import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
 import { settings } from "appSettings";
-import { alert, closeWaiting } from "UITools_Core";
 import { getKit } from "Kit_Core";
 import { inputBlur } from "commonFn";
 import { initAddImages, drawImage, ImageBox } from "addImages";
-import { getAllImgagesCompress, removeSentCameraPhotos } from "fileOperation";
-
-const errorText = (e: unknown): string => (e && typeof e === "object" && "message" in e ? String((e as { message: unknown }).message) : String(e));
+import { removeSentCameraPhotos, compressPhotos700 } from "fileOperation";
 
 screen({
   start(s) {
@@ -40,27 +37,22 @@ screen({
       waiting: "正在提交",
       submit: (record, guard) => {
         const photos = ImageBox.slice();
-        const send = (photoList: string): void =>
-          s.post(
-            config_Bizlogic.FeedbackInfo_Add_data_json,
-            { ProblemContent: record.ProblemContent, UserContacts: record.UserContacts, Score: 5, ProblemPhoto: photoList },
-            (reply) => {
-              for (const field of Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("#feedbackForm [name]"))) field.value = "";
-              drawImage(photos, false);
-              removeSentCameraPhotos(reply, photos);
-              // the emptied form takes a new feedback
-              guard.release();
-            },
-            { attempts: 1, say: "always", guard },
-          );
-        if (!photos.length) return send("");
-        getAllImgagesCompress(
-          photos,
-          (dataUrls) => send(dataUrls.join(";")),
-          (e) => {
-            guard.release();
-            closeWaiting();
-            alert({ content: "图片处理失败：" + errorText(e) });
+        s.post(
+          config_Bizlogic.FeedbackInfo_Add_data_json,
+          { ProblemContent: record.ProblemContent, UserContacts: record.UserContacts, Score: 5 },
+          (reply) => {
+            for (const field of Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("#feedbackForm [name]"))) field.value = "";
+            drawImage(photos, false);
+            removeSentCameraPhotos(reply, photos);
+          },
+          // the form's dialog closes at every end; the emptied form takes a new feedback
+          {
+            attempts: 1,
+            say: "always",
+            guard,
+            again: true,
+            waiting: true,
+            photos: { list: photos, field: "ProblemPhoto", compress: compressPhotos700, failed: { alert: "图片处理失败：" } },
           },
         );
       },

@@ -7,6 +7,7 @@ import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { imageDeal_2 } from "commonFn";
 import { isRecord } from "infoPages";
 import { safeText } from "StringTools_Core";
+import { rowsOf } from "rows";
 
 screen({
   start(s) {
@@ -14,10 +15,7 @@ screen({
       route: config_Bizlogic.FeedbackInfo_GetMyList_data_json,
       template: "#feedbackTpl",
       params: (n) => ({ page: n + 1, limit: 20 }),
-      rows: (reply) =>
-        s.isOk(reply) && Array.isArray(reply.data)
-          ? reply.data.filter(isRecord).map((row) => ({ ...row, photos: imageDeal_2(safeText(row.ProblemPhoto)), serverImageUrl: config_Bizlogic.serverImageUrl }))
-          : [],
+      rows: (reply) => rowsOf(reply).filter(isRecord).map((row) => ({ ...row, photos: imageDeal_2(safeText(row.ProblemPhoto)), serverImageUrl: config_Bizlogic.serverImageUrl })),
       done: () => lazyLoadAllImg(),
     });
   },

@@ -123,13 +123,24 @@ export function compressPhotoList(
   next();
 }
 
+/** a photo list's compressor: the data URLs last photo first, or the first failure */
+export type PhotoCompressor = (imgs: readonly (string | null | undefined)[] | null | undefined, success: (dataUrls: string[]) => void, error: (e: string | HostError) => void) => void;
+
 /**
  * The form photos as data URLs, last photo first: each compressed to 700 px wide (height in
  * proportion), its compressed copy deleted after reading.
  */
-export function getAllImgagesCompress(imgs: readonly (string | null | undefined)[] | null | undefined, success: (dataUrls: string[]) => void, error: (e: string | HostError) => void): void {
-  compressPhotoList(imgs, "700px", false, success, error);
-}
+export const compressPhotos700: PhotoCompressor = (imgs, success, error) => compressPhotoList(imgs, "700px", false, success, error);
+
+/**
+ * The report photos as data URLs, last photo first: each compressed to 500 px wide (height in
+ * proportion); the compressed copies stay under "_doc/zip/" (the next compression of a photo of
+ * the same name overwrites its copy).
+ */
+export const compressPhotos500: PhotoCompressor = (imgs, success, error) => compressPhotoList(imgs, "500px", true, success, error);
+
+/** the form photos' compressor under its own name: 700 px */
+export const getAllImgagesCompress = compressPhotos700;
 
 /** reads the entries of an opened folder: files go to the callback, sub-folders are walked; 3 attempts */
 export function openChildFile(directoryReader: HostDirectoryReader, callback: (entry: HostFileEntry) => void, retry = 3): void {
@@ -281,6 +292,8 @@ export function clearCache(callback: (text: string) => void): void {
 export default {
   ImageMoreObj,
   getAllImgagesCompress,
+  compressPhotos500,
+  compressPhotos700,
   getImageBase64,
   delFile,
   removePathFile,

@@ -7,13 +7,14 @@ import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
 import { isRecord } from "infoPages";
+import { recordsIn, rowsOf } from "rows";
 
 screen({
   start(s) {
     s.tap(".help-entry", (entry) => s.open(PAGES["help/helpCenterDetail"], { PId: entry.getAttribute("data-id") || "" }));
     s.post(config_Bizlogic.HelpGetList_data_json, {}, (reply) => {
-      const groups = (Array.isArray(reply.data) ? reply.data.filter(isRecord) : []).map((g) => {
-        const entries = Array.isArray(g.InfoList) ? g.InfoList.filter(isRecord) : [];
+      const groups = rowsOf(reply, { anyCode: true }).filter(isRecord).map((g) => {
+        const entries = recordsIn(g.InfoList);
         return { ...g, entries, sectioned: entries.length > 0 };
       });
       document.getElementById("helpList")!.innerHTML = ArrayTemplateRender(document.getElementById("helpGroupTpl")!.innerHTML, groups);

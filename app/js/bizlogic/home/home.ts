@@ -11,19 +11,19 @@ import { aTitleLink, aTitleIdLink, aParamsLink, openPageAlert } from "templateLi
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { menuEntries, stateSlides, articleEntries, firstRecord, PAGES, MENU_LINK, MENU_WEB } from "homeView";
 import { safeText } from "StringTools_Core";
+import { byId } from "pageElements";
 
-const $ = (id: string): HTMLElement | null => document.getElementById(id);
-const template = (id: string): string => ($(id) ? $(id)!.innerHTML : "");
+const template = (id: string): string => (byId(id) ? byId(id)!.innerHTML : "");
 
 function render(targetId: string, templateId: string, list: unknown[]): void {
-  const el = $(targetId);
+  const el = byId(targetId);
   if (el) el.innerHTML = ArrayTemplateRender(template(templateId), list);
 }
 
 /** a served menu: its routes answer a bare list, which is no reply envelope, so every reply is drawn */
 function loadMenu(s: Screen, route: string, targetId: string, daily: boolean): void {
   const draw = (reply: unknown): void => render(targetId, "menuTemplate", menuEntries(reply, daily));
-  s.post(route, {}, draw, { say: "never", refused: draw });
+  s.post(route, {}, draw, { accepted: "any" });
 }
 
 function loadBanner(s: Screen): void {
@@ -32,7 +32,7 @@ function loadBanner(s: Screen): void {
     {},
     (html) => {
       if (!html) return;
-      setServerHtml($("homeBanner"), html);
+      setServerHtml(byId("homeBanner"), html);
       lazyLoadAllImg();
     },
     { token: false },
@@ -59,7 +59,7 @@ function loadStates(s: Screen): void {
 function loadLatestNotice(s: Screen): void {
   s.post(config_Bizlogic.Notice_GetList_data_json, { startIndex: 1, endIndex: 2, sortOrder: "id", orderDire: "desc" }, (reply: Reply) => {
     const first = firstRecord(reply.data);
-    const line = $("noticeLine");
+    const line = byId("noticeLine");
     if (!first || !line) return;
     line.setAttribute("data-href", PAGES.noticeDetail);
     line.setAttribute("data-id", safeText(first.ID));

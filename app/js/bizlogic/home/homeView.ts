@@ -3,7 +3,7 @@
 // with the templates of home.html.
 import { getAppointLengthArray } from "commonFn";
 import { PAGES as APP_PAGES } from "pages";
-import { safeText as text } from "StringTools_Core";
+import { text, isRecord, recordsIn } from "rows";
 
 /** a link served for a home menu */
 export interface HomeMenuItem {
@@ -51,15 +51,9 @@ export interface MenuEntry {
   linkClass: string;
 }
 
-/** a server row the tab can draw: a record (null, texts, numbers and lists are not) */
-export const isRow = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
-
-/** the records of a reply's rows, in reply order */
-const recordsOf = <T>(rows: unknown): T[] => (Array.isArray(rows) ? (rows.filter(isRow) as T[]) : []);
-
 /** the first record of the rows, or undefined */
 export function firstRecord(rows: unknown): { ID?: number | string; Title?: string } | undefined {
-  return recordsOf<{ ID?: number | string; Title?: string }>(rows)[0];
+  return recordsIn<{ ID?: number | string; Title?: string }>(rows)[0];
 }
 
 /**
@@ -67,7 +61,7 @@ export function firstRecord(rows: unknown): { ID?: number | string; Title?: stri
  * statistics page; elsewhere every item opens its own href (none: the item opens nothing).
  */
 export function menuEntries(reply: unknown, daily: boolean): MenuEntry[] {
-  return recordsOf<HomeMenuItem>(reply).map((m) => {
+  return recordsIn<HomeMenuItem>(reply).map((m) => {
     const web = daily && m.openWeb === true;
     return {
       title: text(m.title),
@@ -87,7 +81,7 @@ export interface Slide {
 
 /** the status rows in slides of 4, in reply order (the last may hold fewer) */
 export function stateSlides(rows: unknown): Slide[] {
-  const list = recordsOf<StateRow>(rows);
+  const list = recordsIn<StateRow>(rows);
   return getAppointLengthArray(list, TILES_PER_SLIDE).map((c) => ({ index: c.index, first: c.index === 0, dataBox: c.dataBox }));
 }
 
@@ -98,8 +92,8 @@ export interface ArticleEntry extends ArticleRow {
 
 /** at most five rows, in reply order, each opening the detail page */
 export function articleEntries(rows: unknown, href: string, linkClass: string): ArticleEntry[] {
-  const list = recordsOf<ArticleRow>(rows);
+  const list = recordsIn<ArticleRow>(rows);
   return list.slice(0, ARTICLES_SHOWN).map((r) => ({ ...r, PicUrl: text(r.PicUrl), href, linkClass }));
 }
 
-export default { menuEntries, stateSlides, articleEntries, firstRecord, isRow, PAGES };
+export default { menuEntries, stateSlides, articleEntries, firstRecord, isRow: isRecord, PAGES };

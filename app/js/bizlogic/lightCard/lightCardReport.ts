@@ -20,6 +20,7 @@ import { initDrawDCIMapAndBMap, MapMarker } from "BMapAndDCIMap";
 import { caseForm } from "caseForm";
 import { patrolGate, choiceRefusal, submitRefusal, gradingStages, DAILY_STAGES, type PatrolGate } from "patrolRules";
 import { safeText as text } from "StringTools_Core";
+import { pageElement as el } from "pageElements";
 
 interface PatrolPage {
   /** the stage confirmation: stages by the user's codes, the building's sizes posted */
@@ -47,8 +48,6 @@ const DISTANCE_LINES = `<p class="pf-line">当前位置标识：{{device}}</p>
 
 const STAGE_OPTIONS = '{{#dataBox}}<option value="{{.}}">{{.}}</option>{{/dataBox}}';
 const PROBLEM_RADIOS = '{{#dataBox}}<label class="pf-radio"><input type="radio" name="problemType" value="{{ID}}"><span>{{name}}</span></label>{{/dataBox}}';
-
-const el = <E extends HTMLElement = HTMLElement>(id: string): E => document.getElementById(id) as E;
 
 screen({
   start(s) {

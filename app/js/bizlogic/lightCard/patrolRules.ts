@@ -3,7 +3,7 @@
 // patrol pages offer; the refusals of the two choice buttons and of the submission, in the order
 // they are tested. The device position and the building point are BD-09.
 import { getCoordinateDistance, stringToPoint } from "BMapTools_Core";
-import { safeText as text } from "StringTools_Core";
+import { text } from "rows";
 
 /** a patrol is filed only closer than this to the building's point, in metres (2000.00 is too far) */
 export const maxDistance = 2000;

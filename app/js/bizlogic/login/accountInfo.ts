@@ -1,13 +1,13 @@
 // The account information (login/accountInfo): one card per record of the server's reply.
 // "REFRESH_USERINFO" (from the phone change) reads the account again and passes the event on to
 // this page's opener.
-import { screen, msgOf, type Reply } from "screen";
+import { screen, type Reply } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { EVENTS } from "pageEvents";
-import { toast } from "UITools_Core";
 import { aTitleLink } from "templateLink";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { accountCard, type AccountRecord } from "js_bizlogic/login/accountCard.js";
+import { rowsOf } from "rows";
 
 export const REFRESH_USERINFO = EVENTS.REFRESH_USERINFO;
 const FAILED = "获取我的基本信息失败";
@@ -22,14 +22,13 @@ screen({
         config_Bizlogic.users_GetMyInfo_data_json,
         {},
         newest((reply: Reply) => {
-          const records = Array.isArray(reply.data) ? reply.data : [];
-          if (!records.length) return toast(msgOf(reply) || FAILED);
           const content = document.getElementById("accountContent");
           if (!content) return;
-          content.replaceChildren(...records.map((rec) => accountCard(rec && typeof rec === "object" ? (rec as AccountRecord) : {})));
+          content.replaceChildren(...rowsOf(reply).map((rec) => accountCard(rec && typeof rec === "object" ? (rec as AccountRecord) : {})));
           lazyLoadAllImg();
         }),
-        { fallback: FAILED },
+        // an accepted reply without records says so as a refusal does
+        { fallback: FAILED, accepted: (reply) => rowsOf(reply).length > 0 },
       );
     aTitleLink("#editCellPhone, #updatePass");
     s.on(REFRESH_USERINFO, () => {

@@ -48,6 +48,7 @@ export function signInForm(s: Screen, o: SignInFormOptions): void {
     waiting: o.waiting,
     check: o.check ? () => o.check!() : undefined,
     submit: (record, guard) => {
+      // the sign-in request has its own ends (signed in, refused, unanswered): each frees the form
       const free = (): void => guard.release();
       const signedIn = (): void => {
         free();

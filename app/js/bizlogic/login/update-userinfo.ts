@@ -1,9 +1,8 @@
 // The phone-number change (login/update-userinfo): the new number and the SMS code sent to it,
 // sent by "提交" or Enter in a field. A success tells the opener "REFRESH_USERINFO" and goes back.
-import { screen, msgOf } from "screen";
+import { screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { EVENTS } from "pageEvents";
-import { toast } from "UITools_Core";
 import requestAjax from "requestAjax";
 import { editCellPhone } from "commonUsers";
 import { getPhoneCode, inputBlur } from "commonFn";
@@ -23,12 +22,11 @@ screen({
       submit: (record, guard) =>
         editCellPhone(
           { CellPhone: record.CellPhone, Code: record.Code },
-          (reply) => {
-            toast(msgOf(reply));
+          () => {
             s.fire(REFRESH_USERINFO, {});
             s.close();
           },
-          { guard },
+          { guard, say: "always" },
         ),
     });
   },

@@ -10,6 +10,7 @@ import { setStorageItem } from "StorageTools_Core";
 import { extend } from "CommonTools_Core";
 import { getCurrentWatchPosition, type PositionResult } from "BMapTools_Core";
 import { safeText } from "StringTools_Core";
+import { isRecord } from "rows";
 
 /** where the upload platform's token is kept for the photo uploader */
 export const UPLOAD_TOKEN_KEY = "X_Access_Token";
@@ -17,7 +18,6 @@ export const UPLOAD_TOKEN_KEY = "X_Access_Token";
 export const TRACK_POWER = "CoreBMapHawkeyeAddpoint";
 
 const absent = (v: unknown): boolean => v === undefined || v === null || v === "";
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === "object" && !Array.isArray(v);
 
 /* ---------- who the user is ---------- */
 
@@ -99,7 +99,7 @@ export function signInUploadPlatform(): void {
   send(
     { method: "POST", url: config_Bizlogic.account_userLogin, body, contentType: "application/json", accept: "json", timeout: 10000, sync: false },
     (reply) => {
-      const r = isObject(reply) ? (reply as UploadLoginReply) : null;
+      const r = isRecord(reply) ? (reply as UploadLoginReply) : null;
       if (r && r.success === true && typeof r.result === "string" && r.result !== "") setStorageItem(UPLOAD_TOKEN_KEY, r.result);
     },
     () => undefined,

@@ -92,8 +92,7 @@ publish();
 /** the current point as forms send it (MapPointText: longitude, a comma, latitude); "" before there is one */
 export function mapMarkerText(): string {
   const p = MapMarker;
-  const part = (v: unknown): string => (safeText(v));
-  return p && part(p.lng) !== "" && part(p.lat) !== "" ? p.lng + "," + p.lat : "";
+  return p && safeText(p.lng) !== "" && safeText(p.lat) !== "" ? p.lng + "," + p.lat : "";
 }
 
 function setMapMarker(p: MapPoint | null): void {

@@ -43,6 +43,7 @@ screen({
       list.reload();
     };
     s.on(EVENTS.REFRESH_CollectionList, (detail) => {
+      // not a request's end: the detail's report ends this window's waiting dialog, with PageId or without
       closeWaiting();
       if (carriesPageId(detail)) reload();
     });

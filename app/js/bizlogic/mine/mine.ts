@@ -2,34 +2,31 @@
 // feedback and settings links, and sign-out. When the account record cannot be read for want of a
 // connection, a signed-in user keeps the block's fixed rows and a tap on the block reads again;
 // only a user who is no longer signed in is offered "登录".
-import { screen, msgOf, type Reply, type Screen } from "screen";
+import { screen, isOk, type Reply, type Screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { PAGES } from "pages";
 import { EVENTS } from "pageEvents";
-import { toast } from "UITools_Core";
 import { user, has_login, signOutOperation } from "userInfo";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
 import { aTitleLink } from "templateLink";
 import { powerLinkGroups } from "mineLinks";
+import { recordsOf } from "rows";
+import { byId } from "pageElements";
 
 /** sent back by the account pages after a change: the user block is read again */
 export const REFRESH_USERINFO = EVENTS.REFRESH_USERINFO;
 export const USER_FAILED = "获取我的基本信息失败";
 
-const $ = (id: string): HTMLElement | null => document.getElementById(id);
-const template = (id: string): string => ($(id) ? $(id)!.innerHTML : "");
+const template = (id: string): string => (byId(id) ? byId(id)!.innerHTML : "");
 
 const EMPTY_LINES = '<p class="mine-name"></p><p class="mine-line">手机号码:</p><p class="mine-line">所属机构:</p>';
 const LOGIN_LINK = '<a class="mine-link mine-login" data-href="' + PAGES["login/login"] + '">登录</a>';
 /** the user block's class while a tap on it reads the record again instead of opening the account */
 const RETRY = "mine-retry";
 
-/** a record the block can show (null rows and other values are not) */
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
-
 /** the user block opens the account page, or (after a failed read) reads again on a tap */
 function blockReadsAgain(again: boolean): void {
-  const block = $("userBlock");
+  const block = byId("userBlock");
   if (!block) return;
   block.classList.toggle(RETRY, again);
   block.classList.toggle("mine-link", !again);
@@ -38,7 +35,7 @@ function blockReadsAgain(again: boolean): void {
 function drawPowerLinks(s: Screen): void {
   const record = user();
   const groups = powerLinkGroups(record ? record.UserPowers : undefined, s.extra("ftArr"));
-  const holder = $("powerLinks");
+  const holder = byId("powerLinks");
   if (holder) holder.innerHTML = ArrayTemplateRender(template("powerTemplate"), groups.map((g) => ({ dataBox: g })));
 }
 
@@ -46,7 +43,7 @@ let reading = false;
 
 /** reads the account record and fills the user block */
 function readUser(s: Screen): void {
-  const lines = $("userLines");
+  const lines = byId("userLines");
   if (!lines || reading) return;
   if (!lines.querySelector(".mine-line")) lines.innerHTML = EMPTY_LINES;
   reading = true;
@@ -54,16 +51,17 @@ function readUser(s: Screen): void {
     reading = false;
     blockReadsAgain(false);
   };
+  const rows = (reply: Reply) => recordsOf(reply.data);
   s.post(
     config_Bizlogic.users_GetMyInfo_data_json,
     {},
     (reply: Reply) => {
       answered();
-      const rows = (Array.isArray(reply.data) ? reply.data : [reply.data]).filter(isRecord);
-      if (rows.length) lines.innerHTML = ArrayTemplateRender(template("userTemplate"), rows);
-      else toast(msgOf(reply) || USER_FAILED);
+      lines.innerHTML = ArrayTemplateRender(template("userTemplate"), rows(reply));
     },
     {
+      // an accepted reply without a record says so as a refusal does
+      accepted: (reply) => isOk(reply) && rows(reply).length > 0,
       fallback: USER_FAILED,
       refused: answered,
       failed: () => {

@@ -10,6 +10,7 @@ import { PAGES } from "pages";
 import { aParamsLink } from "templateLink";
 import { renderList } from "commonMustacheTemplate";
 import { safeText } from "StringTools_Core";
+import { recordsIn } from "rows";
 
 /** a served menu entry, as far as the task menu reads it */
 interface MenuEntry {
@@ -26,10 +27,8 @@ interface MissionTile extends MenuEntry {
   params: string;
 }
 
-const isRecord = (v: unknown): v is MenuEntry => !!v && typeof v === "object" && !Array.isArray(v);
-
 function tiles(reply: unknown): MissionTile[] {
-  return (Array.isArray(reply) ? reply : []).filter(isRecord).map((e) => ({
+  return recordsIn<MenuEntry>(reply).map((e) => ({
     ...e,
     listHref: PAGES["mission/missionList"],
     params: JSON.stringify({ Sptype: safeText(e.Sptype) }),
@@ -45,7 +44,7 @@ screen({
         renderList("missionStatist", "missionStatistTpl", entries);
         renderList("mission-home", "missionHomeTpl", entries);
       });
-      s.post(config_Bizlogic.Home_GetFunctionalMenuList_data_json, {}, draw, { say: "never", refused: draw, failed: () => {} });
+      s.post(config_Bizlogic.Home_GetFunctionalMenuList_data_json, {}, draw, { accepted: "any", failed: () => {} });
     };
     aParamsLink(".ms-tile");
     s.on(EVENTS.REFRESH_CCWORKORDER_LIST, load);

@@ -11,6 +11,7 @@ import { getKit } from "Kit_Core";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { aTitleIdLink } from "templateLink";
 import { safeText } from "StringTools_Core";
+import { recordsIn } from "rows";
 
 /** a task as the route sends it (the fields its card uses) */
 interface TaskRow {
@@ -30,10 +31,8 @@ interface TaskCard extends TaskRow {
   detailHref: string;
 }
 
-const isRecord = (v: unknown): v is TaskRow => !!v && typeof v === "object" && !Array.isArray(v);
-
 function taskCards(data: unknown): TaskCard[] {
-  return (Array.isArray(data) ? data : []).filter(isRecord).map((r) => ({
+  return recordsIn<TaskRow>(data).map((r) => ({
     ...r,
     PicUrl: safeText(r.PicUrl).split(";")[0],
     serverImageUrl: config_Bizlogic.serverImageUrl,

@@ -10,6 +10,7 @@ import { os, parseServerJSON } from "CommonTools_Core";
 import { alert } from "UITools_Core";
 import { has_login } from "userInfo";
 import { templateLink } from "templateLink";
+import { isRecord } from "rows";
 
 /** the data of a push message */
 export interface PushPayload {
@@ -24,7 +25,6 @@ export interface PushPayload {
 export const NOT_SIGNED_IN = "您还没有登录！";
 
 const absent = (v: unknown): boolean => v === undefined || v === null || v === "";
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === "object" && !Array.isArray(v);
 
 /** the payload of a message as a record with pageUrl and pageId, or null when it names nothing to open */
 export function readPushPayload(payload: unknown): PushPayload | null {

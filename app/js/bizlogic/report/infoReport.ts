@@ -17,7 +17,7 @@ import { getLegitimateType, getPopPickerParent, selectPopPickerType } from "popP
 import { initAddImages, drawImage } from "addImages";
 import { caseForm, locationButton, selectEntries, type CaseFormPhotos } from "caseForm";
 import { templateRender } from "commonMustacheTemplate";
-import { safeText as text } from "StringTools_Core";
+import { text, isRecord } from "rows";
 
 type Row = Record<string, unknown>;
 
@@ -145,7 +145,7 @@ function initRequestData(s: Screen, kind: Kind): void {
     { ID: id },
     (reply) => {
       const data = reply.data;
-      templateRenderData(kind, data && typeof data === "object" && !Array.isArray(data) ? (data as Row) : {}, reply);
+      templateRenderData(kind, isRecord<Row>(data) ? data : {}, reply);
     },
     { failed: () => {} },
   );

@@ -42,13 +42,12 @@ screen({
           config_Bizlogic.Project_GetList_data_json,
           { ...search },
           (reply: Reply<ProjectRow[]>) => {
-            // a search may be asked again at once
-            guard.release();
             if (!Array.isArray(reply.data)) return;
             const rows = shapeProjects(reply.data);
             results.innerHTML = rows.length ? ArrayTemplateRender(RESULTS, rows) : NOTHING;
           },
-          { guard, say: "never", failed: () => undefined },
+          // a search may be asked again at once
+          { guard, again: true, say: "never", failed: () => undefined },
         );
       },
     });

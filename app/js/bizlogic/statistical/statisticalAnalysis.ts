@@ -17,6 +17,7 @@ import { aParamsLink } from "templateLink";
 import { fragmentPull } from "htmlFragmentPage";
 import { CHOSEN_CLASS } from "clickTime";
 import { statisticsTable, TABLE_LINKS } from "statisticsTables";
+import { isRecord } from "rows";
 
 /** one line per village or department; on the screen a row opens its statistics (links.row) */
 const ROWS = `<table class="stat-table">
@@ -102,7 +103,7 @@ screen({
     s.tap("#clickBtnBox .vk-btn", (btn) => {
       const kind = btn.getAttribute("data-type");
       const params = kind && KINDS[kind] ? KINDS[kind] : stringToJSON(btn.getAttribute("data-params") || "");
-      const range = params && typeof params === "object" && !Array.isArray(params) ? (params as Params) : {};
+      const range = isRecord<Params>(params) ? params : {};
       extend(true, query, range);
       if (range.beginTime && range.endTime) showRange();
       siblingsRemoveClassName(btn, CHOSEN_CLASS);

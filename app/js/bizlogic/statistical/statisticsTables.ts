@@ -17,6 +17,7 @@ import { PAGES } from "pages";
 import { templateRender } from "commonMustacheTemplate";
 import { switchSearchBtn, CHOSEN_CLASS } from "clickTime";
 import { emptyNote } from "htmlFragmentPage";
+import { rowsOf } from "rows";
 
 export type QuickRange = "week" | "month" | "all";
 
@@ -139,7 +140,7 @@ const jsonText = (v: unknown): string => JSON.stringify(v === undefined || v ===
  * (or the ones given).
  */
 export function tableView(reply: Reply, links: Record<string, string> = TABLE_LINKS): Record<string, unknown> {
-  const rows = Array.isArray(reply.data) ? (reply.data as unknown[]) : [];
+  const rows = rowsOf(reply, { anyCode: true });
   const data = rows.map((r) => {
     const row: Row = r && typeof r === "object" ? { ...(r as Row) } : {};
     const json: Record<string, string> = {};

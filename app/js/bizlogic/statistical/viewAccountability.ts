@@ -8,7 +8,7 @@ screen({
   start() {
     const area = fragmentArea({
       target: "#content1",
-      loader: "B",
+      loader: "gateway",
       route: config_Bizlogic.Statistics_CoreReasonView_data_json,
       empty: "暂无信息",
       waiting: "正在加载...",

@@ -11,20 +11,17 @@ import { reloadCurrentWindow } from "WindowTools_Core";
 import { templateRender } from "commonMustacheTemplate";
 import { isBlank } from "commonFn";
 import { shapeTask, type TaskRecord } from "taskRules";
-import { safeText as text } from "StringTools_Core";
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
-const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : []);
+import { text, isRecord, recordsIn } from "rows";
 
 /** entries with exactly the fields the template shows, so that a missing one stays empty */
 const entries = (v: unknown, fields: string[]): Record<string, string>[] =>
-  records(v).map((e) => Object.fromEntries(fields.map((f) => [f, text(e[f])])));
+  recordsIn(v).map((e) => Object.fromEntries(fields.map((f) => [f, text(e[f])])));
 
 /** the detail reply as the template reads it */
 function shape(reply: Reply): Record<string, unknown> {
   const count = reply.ReplyNum;
   return {
-    TasksInfo: records(reply.TasksInfo).map((t) => shapeTask(t as TaskRecord)),
+    TasksInfo: recordsIn(reply.TasksInfo).map((t) => shapeTask(t as TaskRecord)),
     Subtasks: entries(reply.TasksSubordinates, ["Title", "ExecutorName"]),
     Thread: entries(reply.TasksReply, ["UserName", "CreateTime", "Title"]),
     Replies: entries(reply.TasksReplyNoSystem, ["UserName", "CreateTime", "Title"]),
@@ -55,7 +52,7 @@ screen({
               s.fire(EVENTS.REFRESH_LIST);
               reloadCurrentWindow();
             },
-            { guard, attempts: 1, say: "always", fallback: "发送失败！", failed: () => toast("发送失败！") },
+            { guard, attempts: 1, say: "always", fallback: "发送失败！", failed: "发送失败！" },
           ),
         );
       });

@@ -13,6 +13,7 @@ import { os, extend, getProjectBasePath, decodedForms, parseServerJSON, isProtot
 import { createWin, openWinWithTemplate, currentWindowId, type WindowStyle, type WindowExtras } from "WindowTools_Core";
 import { alert } from "UITools_Core";
 import { delegateTap, stringToJSON } from "commonFn";
+import { isRecord } from "rows";
 
 export type LinkExtras = WindowExtras;
 
@@ -112,10 +113,6 @@ export function openerId(): string {
   return os.native ? currentWindowId() : location.href;
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === "object" && !Array.isArray(v);
-}
-
 /** opens a checked address in a plain window with the extras as they are (no PId, no PageId) */
 function openPlain(href: string, extras: LinkExtras): void {
   createWin(null, href, withoutTokens(extras), {});
@@ -150,7 +147,7 @@ function paramsOf(el: HTMLElement): Record<string, unknown> | null {
   const raw = el.getAttribute("data-params");
   if (!raw) return null;
   const v = stringToJSON(raw);
-  return isObject(v) ? v : null;
+  return isRecord(v) ? v : null;
 }
 
 const preventing = new Set<string>();
@@ -237,7 +234,7 @@ export function aParamsLink2(selector = "a", base?: LinkExtras | null, callback?
     }
     const href = checkedAddress(a.href);
     if (!href) return;
-    if (isObject(parsed)) extend(true, extras, parsed);
+    if (isRecord(parsed)) extend(true, extras, parsed);
     if (a.title) extras.title = a.title;
     openPlain(href, extras);
     if (callback) callback(el);

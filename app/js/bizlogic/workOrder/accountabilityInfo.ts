@@ -13,7 +13,7 @@ import { getPopPickerParent, getAccountabilityTypeTitle, getAccountabilityReason
 import { CASE_PHOTOS } from "caseList";
 import { DETAIL_LINK } from "caseDetail";
 import { barEntries, type BarRow, type footerItem } from "operationFn";
-import { safeText as text } from "StringTools_Core";
+import { text, recordsIn } from "rows";
 
 /** 0, "0", "" or absent */
 const unset = (v: unknown): boolean => text(v).trim() === "" || text(v).trim() === "0";
@@ -118,8 +118,6 @@ export function reportIdsOf(v: unknown): string[] {
   return list.map((x) => x.trim()).filter((x) => x !== "" && x !== "0");
 }
 
-const isRecord = (v: unknown): v is AccountabilityRecord => !!v && typeof v === "object" && !Array.isArray(v);
-
 /**
  * Adds the display fields to each record (entries that are not records are left out): the area
  * path below the root joined by one blank ("" for no area, the root or an id missing from the
@@ -127,7 +125,7 @@ const isRecord = (v: unknown): v is AccountabilityRecord => !!v && typeof v === 
  * base and the photo lists with their empty entries dropped.
  */
 export function shapeAccountability(rows: unknown, tree: DictionaryNode[] = []): AccountabilityCard[] {
-  const records = (Array.isArray(rows) ? rows : []).filter(isRecord);
+  const records = recordsIn<AccountabilityRecord>(rows);
   if (records.length === 0) return [];
   const titles = getPopPickerParent(tree, records.map((r) => (unset(r.AreaID) ? "" : text(r.AreaID))), " ");
   const grid = (id: string, paths: unknown): PhotoGrid => ({ ID: id, PicArr: imageDeal_2(text(paths)), serverImageUrl: config_Bizlogic.serverImageUrl });

@@ -10,8 +10,7 @@ import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { renderFooterBar } from "operationFn";
 import { detailId, detailPane, fillPane, caseDetailPage } from "caseDetail";
 import { shapeAuditRecord, auditRecordMarkup, feedbackMarkup, auditResultMarkup, auditReportBar, type AuditReport } from "auditReports";
-
-const isRecord = (v: unknown): v is AuditReport => !!v && typeof v === "object" && !Array.isArray(v);
+import { isRecord } from "rows";
 
 screen({
   start(s) {
@@ -29,7 +28,7 @@ screen({
         route: config_Bizlogic.ReportingInfo_GetDetailById_data_json_2018,
         body,
         ok: (reply: Reply) => {
-          if (!isRecord(reply.data)) return;
+          if (!isRecord<AuditReport>(reply.data)) return;
           drawn("auditReport", auditRecordMarkup(shapeAuditRecord(reply.data, me)));
           renderFooterBar(auditReportBar(reply.data, me), "inline");
         },

@@ -15,7 +15,7 @@ import { DETAIL_LINK } from "caseDetail";
 import { barEntries, type BarRow, type footerItem } from "operationFn";
 import { auditStatusText, REPORT_CARD } from "reportCards";
 import { linkId, stillUnchecked, feedbackCards, auditCards, FEEDBACK_ROWS, AUDIT_ROWS } from "reportingInfo";
-import { safeText as text } from "StringTools_Core";
+import { text, recordsIn } from "rows";
 
 export { REPORT_CARD };
 
@@ -212,8 +212,6 @@ export function auditRecordMarkup(card: AuditRecordCard): string {
 /** what the shared row templates read beside the rows: the tab form (no block heads) and the empty word */
 const ROW_WORDS = { tab: true, words: { feedbackNone: "暂无反馈情况", auditNone: "暂无反馈情况" }, pages: { viewMap: PAGES["map/viewMap"], auditDetail: PAGES["workOrder/auditDetail"] } };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
-
 /**
  * The village feedback rows (tab 包村反馈): a row with AuditTime shows its cadre, time, area
  * names, householder, address (opening the position viewer with its point), nature, opinion and
@@ -221,7 +219,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
  */
 export function feedbackMarkup(rows: unknown): string {
   const feedback = feedbackCards(
-    (Array.isArray(rows) ? rows : []).filter(isRecord).map((r) => ({ ...r, TnTnClassName: "", Owner: r.Householder, Address: r.DetailAddress, ElectronicMap: r.MapMarker, PicArr: r.PicUrl })),
+    recordsIn(rows).map((r) => ({ ...r, TnTnClassName: "", Owner: r.Householder, Address: r.DetailAddress, ElectronicMap: r.MapMarker, PicArr: r.PicUrl })),
   );
   return templateRender(FEEDBACK_ROWS, { ...ROW_WORDS, feedback });
 }
@@ -231,7 +229,7 @@ export function feedbackMarkup(rows: unknown): string {
  * "重复ID：" opens the earlier report); one without AuditTime shows "暂无反馈情况".
  */
 export function auditResultMarkup(rows: unknown): string {
-  const audits = auditCards((Array.isArray(rows) ? rows : []).filter(isRecord).map((r) => ({ ...r, PicArr: r.PicUrl })));
+  const audits = auditCards(recordsIn(rows).map((r) => ({ ...r, PicArr: r.PicUrl })));
   return templateRender(AUDIT_ROWS, { ...ROW_WORDS, audits });
 }
 

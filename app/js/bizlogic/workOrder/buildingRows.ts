@@ -12,6 +12,7 @@ import { getPopPickerParent, getLegitimateTypeById, type DictionaryNode } from "
 import { getCoordinateDistance, type PointInput } from "BMapTools_Core";
 import { getEncodeIdCardType2, safeText as text } from "StringTools_Core";
 import type { StreetPoint } from "StreetMap_Core";
+import { isRecord, recordsIn } from "rows";
 
 /** a legal-building record as the register routes send it (the members the cards use) */
 export interface LegalBuildingRow {
@@ -186,8 +187,6 @@ export function showPatrolDistances(fix: PointInput | StreetPoint, root: ParentN
   }
 }
 
-const isRecord = (v: unknown): v is LegalBuildingRow => !!v && typeof v === "object" && !Array.isArray(v);
-
 /**
  * Prepares a page of legal-building records for their cards, in this order: the red light
  * normalised, the filing date, the detail link's extras, the area title, the placard word, the
@@ -195,7 +194,7 @@ const isRecord = (v: unknown): v is LegalBuildingRow => !!v && typeof v === "obj
  * Entries that are not records are left out.
  */
 export function shapeLegalBuildings(rows: unknown[] | null | undefined, o: ShapeOptions = {}): LegalBuildingCard[] {
-  const records = (Array.isArray(rows) ? rows : []).filter(isRecord);
+  const records = recordsIn<LegalBuildingRow>(rows);
   if (records.length === 0) return [];
   const titles = getPopPickerParent(o.tree ?? [], records.map((r) => text(r.AreaID)), " ");
   return records.map((row, i) => {
@@ -223,7 +222,7 @@ export function shapeLegalBuilding(row: LegalBuildingRow, o: ShapeOptions = {}):
 export function legalDetailLinks(s: Screen): void {
   s.tap(".legitimate-detail", (btn) => {
     const params = stringToJSON(btn.getAttribute("data-params") || "");
-    const extras = params && typeof params === "object" && !Array.isArray(params) ? (params as Record<string, unknown>) : {};
+    const extras = isRecord(params) ? params : {};
     s.open(PAGES["workOrder/legitimateDetail"], { ...extras, PId: btn.getAttribute("data-id") || "" });
   });
 }
@@ -267,7 +266,7 @@ export function maskedCard(v: unknown): string {
 
 /** a page of projects made ready for their cards; entries that are not records are left out */
 export function shapeProjects(rows: unknown): ProjectCard[] {
-  return (Array.isArray(rows) ? rows : []).filter(isRecord).map((row) => {
+  return recordsIn<LegalBuildingRow>(rows).map((row) => {
     const card = row as ProjectCard;
     card.Status = flagWord(row.FLAG);
     card.CARD = maskedCard(row.CARD);

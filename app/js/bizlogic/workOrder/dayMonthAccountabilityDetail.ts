@@ -10,10 +10,11 @@ import { templateRender } from "commonMustacheTemplate";
 import { renderFooterBar } from "operationFn";
 import { detailId, detailPane, fillPane, caseDetailPage } from "caseDetail";
 import { accountabilityKind, shapeAccountability, detailView, accountabilityFooter, KINDS, DETAILS, type AccountabilityRecord } from "accountabilityInfo";
+import { isRecord } from "rows";
 
 const recordOf = (data: unknown): AccountabilityRecord | null => {
   const r = Array.isArray(data) ? data[0] : data;
-  return r && typeof r === "object" && !Array.isArray(r) ? (r as AccountabilityRecord) : null;
+  return isRecord<AccountabilityRecord>(r) ? r : null;
 };
 
 screen({

@@ -14,13 +14,12 @@ import { collection } from "collection";
 import { detailId, detailPane, fillPane, caseDetailPage } from "caseDetail";
 import { illegalRecordView, illegalBar, historyMarkup, ILLEGAL_RECORD, type IllegalConstruction } from "illegalInfo";
 import { safeText } from "StringTools_Core";
+import { isRecord } from "rows";
 
 /** the record's reply: its photo entries stand beside data */
 interface DetailReply extends Reply<IllegalConstruction> {
   picData?: unknown;
 }
-
-const isRecord = (v: unknown): v is IllegalConstruction => !!v && typeof v === "object" && !Array.isArray(v);
 
 screen({
   start(s) {
@@ -44,7 +43,7 @@ screen({
       route: config_Bizlogic.IllegalConstruction_GetDetailById_data_json,
       body,
       ok: (reply) => {
-        if (!isRecord(reply.data)) return;
+        if (!isRecord<IllegalConstruction>(reply.data)) return;
         const r = reply.data;
         fillPane("illegalInfo", templateRender(ILLEGAL_RECORD, illegalRecordView(r, (reply as DetailReply).picData)));
         lazyLoadAllImg();

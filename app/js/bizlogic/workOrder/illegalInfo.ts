@@ -17,11 +17,9 @@ import { CASE_PHOTOS, type PhotoCard } from "caseList";
 import { barEntries, type BarRow, type footerItem } from "operationFn";
 import { lightOf, stateWord } from "buildingRows";
 import { photoSet, PHOTO_ROW, OWNER_UNKNOWN, type PhotoSet } from "legitimateInfo";
-import { safeText as text } from "StringTools_Core";
+import { text, recordsIn } from "rows";
 
 const blank = (v: unknown): boolean => text(v).trim() === "";
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
-const records = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : []);
 
 /** the illegal-building record of the register routes (list rows and the detail's data) */
 export interface IllegalConstruction {
@@ -172,7 +170,7 @@ export function illegalRecordView(r: IllegalConstruction, picData: unknown, tree
     sptype: text(r.sptype),
     overDate: text(r.OverDate),
     overUserName: text(r.OverUserName),
-    photos: photoSet("ic" + text(r.ID), imageDeal(records<{ PicUrl?: unknown }>(picData))),
+    photos: photoSet("ic" + text(r.ID), imageDeal(recordsIn<{ PicUrl?: unknown }>(picData))),
   };
 }
 
@@ -207,12 +205,12 @@ export interface FollowupLine {
 
 /** the handling history as lines, in the server's order */
 export function followupLines(rows: unknown): FollowupLine[] {
-  return records<IllegalFollowup>(rows).map((r, i) => ({
+  return recordsIn<IllegalFollowup>(rows).map((r, i) => ({
     line:
       text(r.AddDate) + " [" + text(r.TypeName) + "] " + text(r.UserName) +
       (blank(r.Title) ? "" : ":" + text(r.Title)) + " " +
       (blank(r.Remarks) ? "" : "(" + text(r.Remarks) + ")"),
-    photos: photoSet("icf" + i, imageDeal(records<{ PicUrl?: unknown }>(r.picDataStr))),
+    photos: photoSet("icf" + i, imageDeal(recordsIn<{ PicUrl?: unknown }>(r.picDataStr))),
   }));
 }
 

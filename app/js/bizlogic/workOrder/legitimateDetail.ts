@@ -13,14 +13,12 @@ import { templateRender } from "commonMustacheTemplate";
 import { collection } from "collection";
 import { detailId, detailPane, fillPane, caseDetailPage, operationMenu, MENU_ENTRIES, type DetailPane } from "caseDetail";
 import { shapeLegalRecord, legalRecordView, legalMenu, dailyPatrols, gradingConfirms, projectCards, LEGAL_RECORD, type LegalConstruction } from "legitimateInfo";
-import { safeText as text } from "StringTools_Core";
+import { text, isRecord } from "rows";
 
 /** the record's reply: its photo rows stand beside data */
 interface DetailReply extends Reply<LegalConstruction> {
   picData?: unknown;
 }
-
-const isRecord = (v: unknown): v is LegalConstruction => !!v && typeof v === "object" && !Array.isArray(v);
 
 screen({
   start(s) {
@@ -37,7 +35,7 @@ screen({
       route: config_Bizlogic.LegalConstruction_GetDetailById_data_json,
       body,
       ok: (reply) => {
-        if (!isRecord(reply.data)) return;
+        if (!isRecord<LegalConstruction>(reply.data)) return;
         const raw = reply.data;
         const shaped = shapeLegalRecord(raw);
         fillPane("legitimateInfo", templateRender(LEGAL_RECORD, legalRecordView(shaped, (reply as DetailReply).picData)));

@@ -16,13 +16,12 @@ import { CASE_PHOTOS } from "caseList";
 import { groupInOrder, collapseCells, DETAIL_LINK } from "caseDetail";
 import { barEntries, type BarRow, type footerItem } from "operationFn";
 import { shapeLegalBuilding, shapeLegalBuildings, localDate, flagWord, maskedCard, projectLines, type LegalBuildingRow, type LegalBuildingCard, type PatrolBuildingCard } from "buildingRows";
-import { safeText as text } from "StringTools_Core";
+import { text, recordsIn } from "rows";
 
 const blank = (v: unknown): boolean => text(v).trim() === "";
 /** a member that holds something: neither absent, "" nor 0 */
 const present = (v: unknown): boolean => !blank(v) && text(v).trim() !== "0";
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
-const records = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter(isRecord).map((r) => ({ ...r }) as T) : []);
+const records = <T extends object>(v: unknown): T[] => recordsIn<T>(v, { copies: true });
 
 /* ---------- the records ---------- */
 

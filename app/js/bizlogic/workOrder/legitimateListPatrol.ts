@@ -15,6 +15,7 @@ import { importPopPickFile, getPopPickerChildrenByIdToEle2 } from "popPicker";
 import { caseList, caseListPage, listTabs, type CaseList } from "caseList";
 import { PATROL_BUILDING_CARD, showPatrolDistances } from "buildingRows";
 import { shapePatrolBuildings } from "legitimateInfo";
+import { isRecord } from "rows";
 
 /** the patrol level of each page: the type it sends (none: not sent) and whether it has area buttons */
 const LEVELS: PageVariants<{ type?: number; areas: boolean }> = {
@@ -55,7 +56,7 @@ screen({
 
     const patrol = (page: string) => (btn: HTMLElement) => {
       const params = stringToJSON(btn.getAttribute("data-params") || "");
-      const extras = params && typeof params === "object" && !Array.isArray(params) ? (params as Record<string, unknown>) : {};
+      const extras = isRecord(params) ? params : {};
       s.open(page, { ...extras, PId: btn.getAttribute("data-id") || "" });
     };
     s.tap(".patrol-go", patrol(PAGES["lightCard/lightCardReport"]));

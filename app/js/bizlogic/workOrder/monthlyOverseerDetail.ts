@@ -3,17 +3,16 @@
 // TypeID; another kind is shown and opens nothing), the feedback card (also empty, before any
 // feedback), and the bar "前往督察" while the task has no feedback. The feedback form's
 // "REHRESH_MONTHLYCHECK" loads the task again.
-import { screen, msgOf, type Reply } from "screen";
+import { screen, isOk, type Reply } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { PAGES, type PageName } from "pages";
 import { EVENTS } from "pageEvents";
-import { toast } from "UITools_Core";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { templateRender } from "commonMustacheTemplate";
 import { imageDeal_2 } from "commonFn";
 import { CASE_PHOTOS } from "caseList";
 import { detailId, detailPane, fillPane, caseDetailPage, DETAIL_LINK } from "caseDetail";
-import { safeText as text } from "StringTools_Core";
+import { text, isRecord } from "rows";
 
 /** the page of the inspected object, by TypeID */
 export const OBJECT_PAGES: Record<string, PageName> = {
@@ -46,6 +45,7 @@ const TASK = `<div class="vk-card wd-card acc-section">
 const BAR = `<nav class="vk-tabbar mo-bar"><a class="vk-tab-item mo-go" data-id="{{ID}}">前往督察</a></nav>`;
 
 type SpotCheck = Record<string, unknown>;
+const spotCheck = (reply: Reply): SpotCheck | null => (isRecord<SpotCheck>(reply.data) ? reply.data : null);
 
 screen({
   start(s) {
@@ -54,9 +54,10 @@ screen({
     const pane = detailPane<unknown>(s, "#overseerPane", {
       route: config_Bizlogic.ProblemSpotCheckDetail_data_json,
       body: () => ({ Id: id }),
+      // a reply without the task says its msg, as a refusal does
+      accepted: (reply) => isOk(reply) && spotCheck(reply) !== null,
       ok: (reply: Reply) => {
-        const task = reply.data && typeof reply.data === "object" && !Array.isArray(reply.data) ? (reply.data as SpotCheck) : null;
-        if (!task) return toast(msgOf(reply));
+        const task = spotCheck(reply)!;
         const page = OBJECT_PAGES[text(task.TypeID).trim()];
         const open = text(task.FeedbackPersonTime).trim() === "";
         fillPane(

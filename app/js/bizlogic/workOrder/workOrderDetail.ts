@@ -26,13 +26,13 @@ import {
   type CheckState,
 } from "workOrderInfo";
 import { safeText } from "StringTools_Core";
+import { isRecord } from "rows";
 
 /** the older detail's reply: the work order in data, its roles beside it */
 interface OlderReply extends Reply {
   dataRoles?: unknown;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === "object" && !Array.isArray(v);
 const present = (v: unknown): boolean => v !== undefined && v !== null && String(v).trim() !== "" && String(v).trim() !== "0";
 
 screen({

@@ -9,13 +9,14 @@
 //
 //   renderFooterBar(entries, "stacked");
 //   operationEvents(null, record.ID, () => { load(); s.fire(EVENTS.REFRESH_LIST); });
-import { post, open, tap, submitGuard, type Params } from "screen";
+import { post, open, tap, submitGuard, type Params, type PostOptions, type Reply, type RequestPhotos, type SubmitGuard } from "screen";
 import { defaultError } from "requestAjax";
 import config_Bizlogic, { type RouteName } from "config_Bizlogic";
 import { PAGES, variantOf, type PageName } from "pages";
 import { prompt, confirm, toast } from "UITools_Core";
 import { stringToJSON } from "commonFn";
 import { templateRender } from "commonMustacheTemplate";
+import { isRecord } from "rows";
 
 /* ---------- the bar ---------- */
 
@@ -360,42 +361,57 @@ export function operationFormKind(page: string | null): number | null {
 /** one operation post at a time on a page: the browser's waiting dialog does not stop a second tap */
 const running = submitGuard();
 
+/** a form's operation post: the form's own guard and the photos it sends */
+export interface OperationFormPost {
+  /** held after an accepted reply while the form's page goes; freed at every other end */
+  guard: SubmitGuard;
+  /** compressed into the body before the waiting dialog "正在提交" opens */
+  photos?: RequestPhotos;
+}
+
 /**
  * Posts an operation: the waiting dialog "正在提交", the stored token as Token, one attempt. The
  * reply's msg is shown on every reply (a refusal without one: "提交失败") and the callback runs on
  * success; after a transport failure, a time-out or a reply that is not JSON the waiting dialog
  * closes and the gateway's toast says so. A call while one runs is ignored. ended, when given,
  * runs at every end before the callback: with the reply, or null after a transport failure and
- * for an ignored call (a form page frees its button with it, and keeps it held after an accepted
- * reply).
+ * for an ignored call. A form's post (form) goes under the form's own guard (held after an
+ * accepted reply while its page goes), its photos compressed before the waiting dialog opens.
  */
-export function operationRequest(route: string, body?: Params | null, callback?: (() => void) | null, ended?: ((reply: unknown) => void) | null): void {
+export function operationRequest(
+  route: string,
+  body?: Params | null,
+  callback?: ((reply: Reply) => void) | null,
+  ended?: ((reply: unknown) => void) | null,
+  form?: OperationFormPost | null,
+): void {
   const end = (reply: unknown): void => {
     if (ended) ended(reply);
   };
-  const ran = running.run(() =>
+  const send = (guard: SubmitGuard, more: PostOptions): void =>
     post(
       route,
       body || {},
       (reply) => {
-        // the page of a dialog's post stays for the next operation; a form holds its own guard
-        running.release();
         end(reply);
-        if (callback) callback();
+        if (callback) callback(reply);
       },
       {
         attempts: 1,
         waiting: "正在提交",
         say: "always",
-        guard: running,
+        guard,
         refused: end,
         failed: (xhr, type, error, url) => {
           defaultError(xhr, type, error, url);
           end(null);
         },
+        ...more,
       },
-    ),
-  );
+    );
+  if (form) return send(form.guard, { waitAfterPhotos: true, ...(form.photos ? { photos: form.photos } : {}) });
+  // the page of a dialog's post stays for the next operation
+  const ran = running.run(() => send(running, { again: true }));
   if (!ran) end(null);
 }
 
@@ -408,7 +424,7 @@ const own = <T extends object>(table: T, word: string): T[keyof T] | null =>
 function paramsOf(el: HTMLElement): Params {
   const raw = el.getAttribute("data-params");
   const v = raw ? stringToJSON(raw) : false;
-  return v && typeof v === "object" && !Array.isArray(v) ? { ...(v as Params) } : {};
+  return isRecord(v) ? { ...v } : {};
 }
 
 function openPage(row: OperationPage, word: string, id: unknown, params: Params): void {

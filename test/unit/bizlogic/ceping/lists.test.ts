@@ -178,7 +178,7 @@ describe("the served lists", () => {
   it("without a stored token a served list sends nothing", async () => {
     const p = await openScreen("ceping/ThisList1", { session: null });
     const { fragmentArea } = await import("htmlFragmentPage");
-    fragmentArea({ target: "#content", loader: "C", route: SERVED }).load();
+    fragmentArea({ target: "#content", loader: "direct", route: SERVED }).load();
     await p.settle();
     expect(p.transport.routes().filter((r) => r.startsWith("api/Evaluation"))).toEqual([]);
   });

@@ -1,5 +1,5 @@
 // The server-rendered pages on the native road: what an area shows for each kind of reply through
-// loaders A and B, the query buttons of a fragment, the tab pages (every tab at start, panel
+// the loaders "fetch" and "gateway", the query buttons of a fragment, the tab pages (every tab at start, panel
 // heights, a failed tab, switching tabs) and the token each route takes.
 import { beforeAll, describe, expect, it } from "vitest";
 import { openScreen, type OpenedScreen, type RouteReply } from "../../../support/openScreen";
@@ -34,17 +34,17 @@ const shown = (el: Element) => ({ empty: el.querySelector(".fragment-empty")?.te
 
 describe("what an area shows for a reply", () => {
   it.each([
-    ["A: the empty text", "CCnewAddHomeLink/newAddHomeLink", "", { empty: "暂无数据", text: "暂无数据" }, []],
-    ["A: line feeds and tabs are inserted as they came", "CCnewAddHomeLink/newAddHomeLink", "\n\t\r\n", { empty: null, text: "\n\t\r\n" }, []],
-    ["A: spaces are inserted", "CCnewAddHomeLink/newAddHomeLink", "   ", { empty: null, text: "   " }, []],
-    ["A: an expired-token envelope is no page: its msg shows", "CCnewAddHomeLink/newAddHomeLink", '{"code":100,"msg":"登录已过期","data":[]}', { empty: "暂无数据", text: "暂无数据" }, ["登录已过期"]],
-    ["A: a refusal in JSON shows its msg", "CCnewAddHomeLink/newAddHomeLink", ' {"code":"3","msg":"无权查看"}', { empty: "暂无数据", text: "暂无数据" }, ["无权查看"]],
-    ["A: a JSON text that is no envelope is a page", "CCnewAddHomeLink/newAddHomeLink", '{"rows":2}', { empty: null, text: '{"rows":2}' }, []],
-    ["B: the empty text", "statistical/viewAccountability", "", { empty: "暂无信息", text: "暂无信息" }, []],
-    ["B: line feeds and tabs only count as empty", "statistical/viewAccountability", "\r\n\t\n\t", { empty: "暂无信息", text: "暂无信息" }, []],
-    ["B: a page loses its line feeds and tabs", "statistical/viewAccountability", "<p>\n\t问责</p>\r\n", { empty: null, text: "问责" }, []],
-    ["B: a JSON reply with code 0 shows its msg", "statistical/viewAccountability", '{"code":0,"msg":"成功","data":[]}', { empty: "暂无信息", text: "暂无信息" }, ["成功"]],
-    ["B: a refusal shows its msg", "statistical/viewAccountability", '{"code":1,"msg":"无权查看问责"}', { empty: "暂无信息", text: "暂无信息" }, ["无权查看问责"]],
+    ["fetch: the empty text", "CCnewAddHomeLink/newAddHomeLink", "", { empty: "暂无数据", text: "暂无数据" }, []],
+    ["fetch: line feeds and tabs are inserted as they came", "CCnewAddHomeLink/newAddHomeLink", "\n\t\r\n", { empty: null, text: "\n\t\r\n" }, []],
+    ["fetch: spaces are inserted", "CCnewAddHomeLink/newAddHomeLink", "   ", { empty: null, text: "   " }, []],
+    ["fetch: an expired-token envelope is no page: its msg shows", "CCnewAddHomeLink/newAddHomeLink", '{"code":100,"msg":"登录已过期","data":[]}', { empty: "暂无数据", text: "暂无数据" }, ["登录已过期"]],
+    ["fetch: a refusal in JSON shows its msg", "CCnewAddHomeLink/newAddHomeLink", ' {"code":"3","msg":"无权查看"}', { empty: "暂无数据", text: "暂无数据" }, ["无权查看"]],
+    ["fetch: a JSON text that is no envelope is a page", "CCnewAddHomeLink/newAddHomeLink", '{"rows":2}', { empty: null, text: '{"rows":2}' }, []],
+    ["gateway: the empty text", "statistical/viewAccountability", "", { empty: "暂无信息", text: "暂无信息" }, []],
+    ["gateway: line feeds and tabs only count as empty", "statistical/viewAccountability", "\r\n\t\n\t", { empty: "暂无信息", text: "暂无信息" }, []],
+    ["gateway: a page loses its line feeds and tabs", "statistical/viewAccountability", "<p>\n\t问责</p>\r\n", { empty: null, text: "问责" }, []],
+    ["gateway: a JSON reply with code 0 shows its msg", "statistical/viewAccountability", '{"code":0,"msg":"成功","data":[]}', { empty: "暂无信息", text: "暂无信息" }, ["成功"]],
+    ["gateway: a refusal shows its msg", "statistical/viewAccountability", '{"code":1,"msg":"无权查看问责"}', { empty: "暂无信息", text: "暂无信息" }, ["无权查看问责"]],
   ] as const)("%s", async (_case, name, reply, expected, toasts) => {
     const { p, area } = await openArea(name, body(reply));
     expect(shown(area)).toEqual(expected);

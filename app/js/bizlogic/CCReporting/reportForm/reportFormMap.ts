@@ -14,6 +14,7 @@ import {
   type StreetMarker,
   type StreetPoint,
 } from "BMapTools_Core";
+import { byId } from "pageElements";
 
 // The map form's markup: #mapArea holding #map and the bubble #titleMarker (#addresses, the link
 // #BMapBtnOk), the address line #placeText with the link #changePlace, the position strip
@@ -26,8 +27,6 @@ export const PIN_PICTURE = "../../img/marker/1.png";
 export const SEARCH_CITY = "澜沙市";
 /** the length of the position-mode change; the strip shows and the map re-centres after it */
 export const POSITION_MODE_MS = 500;
-
-const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
 /* ---------- the map ---------- */
 

@@ -1,13 +1,13 @@
 // The report forms' rows: the picker rows of the location cascade with the environment classes,
 // the problem list with its ticks, the focus rules and the reporter's grid.
-import { tap, latest, type Reply } from "screen";
+import { tap, latest } from "screen";
 import { templateRender } from "commonMustacheTemplate";
 import { inputBlur } from "commonFn";
 import { user } from "userInfo";
 import { selectPopPickerList, type DictionaryNode, type PickerSelection } from "popPicker";
 import { req_post } from "requestAjax";
 import config_Bizlogic from "config_Bizlogic";
-import { safeText as text } from "StringTools_Core";
+import { text, listOf, rowsOf as replyRows } from "rows";
 
 /** the first entry of every point-position list: not an evaluation point */
 export const NOT_EVALUATION_POINT = { ID: 0, Title: "非迎评点" };
@@ -92,7 +92,7 @@ export function environmentPicker(button: HTMLElement, areaId: string, chosen: (
 
 /** a point-position list as the pickers offer it: "非迎评点" (id 0) first */
 export function withNotEvaluationPoint<T>(rows: T[] | null | undefined): Array<T | typeof NOT_EVALUATION_POINT> {
-  return [{ ...NOT_EVALUATION_POINT }, ...(Array.isArray(rows) ? rows : [])];
+  return [{ ...NOT_EVALUATION_POINT }, ...(listOf(rows) as T[])];
 }
 
 /** the environment class row of the map and quick reports */
@@ -117,7 +117,7 @@ const PROBLEMS_TEMPLATE =
 /** the problems of a reply's data, in place of the whole list (heading and rows), none ticked */
 export function drawProblems(container: HTMLElement | null, data: unknown, headings: ProblemHeadings): void {
   if (!container) return;
-  const rows = Array.isArray(data) ? data.filter((r) => r && typeof r === "object") : [];
+  const rows = listOf(data).filter((r) => r && typeof r === "object");
   container.innerHTML = templateRender(PROBLEMS_TEMPLATE, { title: rows.length ? headings.some : headings.none, rows });
 }
 
@@ -129,10 +129,9 @@ export function tickedProblems(container: HTMLElement | null): string {
     .join(",");
 }
 
-/** the data of a list reply: its rows when it holds a list, else none */
+/** the data of a list reply: its rows when it holds a list (whatever the code), else none */
 export function rowsOf(reply: unknown): unknown[] {
-  const data = reply && typeof reply === "object" ? (reply as Reply).data : undefined;
-  return Array.isArray(data) ? data : [];
+  return replyRows(reply, { anyCode: true });
 }
 
 /* ---------- focus ---------- */

@@ -1,12 +1,12 @@
 // The tail of every report form: its last checks (map, position, photos), the photos compressed
 // last first into one post, and what an accepted, a refused and a failed report leave.
 import { post, form, type SubmitGuard } from "screen";
-import { toast, showWaiting, closeWaiting, alert } from "UITools_Core";
+import { toast } from "UITools_Core";
 import { reloadCurrentWindow } from "WindowTools_Core";
 import type { FormRecord } from "commonFn";
 import { ImageBox, drawImage } from "addImages";
-import { getAllImgagesCompress, removeSentCameraPhotos } from "CCcommonFn";
-import { safeText as text } from "StringTools_Core";
+import { removeSentCameraPhotos } from "CCcommonFn";
+import { compressPhotos500 } from "fileOperation";
 import type { ReportMap } from "reportFormMap";
 import { tickedProblems, gridId } from "reportFormRows";
 
@@ -39,30 +39,27 @@ export const REPORT_TEXT = {
  * last to the first and joined by ";" into PicArr, one post. Accepted (code 0): its toast, the
  * photos sent are deleted from the camera folder, the photo box is emptied and the window reloads
  * as an empty form. Refused: its toast, and everything stays for sending again. A transport
- * failure: "当前网络不佳", everything stays. Every end releases the guard.
+ * failure: "当前网络不佳", everything stays. Every end but an accepted one releases the guard.
  */
 export function submitReport(o: ReportSubmission, guard: SubmitGuard): void {
   const photos = ImageBox.slice();
-  showWaiting(REPORT_TEXT.sending);
-  getAllImgagesCompress(
-    photos,
-    (dataUrls) =>
-      post(
-        o.route,
-        { ...o.record, PicArr: dataUrls.join(";") },
-        (reply) => {
-          toast(o.accepted);
-          removeSentCameraPhotos(reply, photos);
-          ImageBox.length = 0;
-          drawImage();
-          reloadCurrentWindow();
-        },
-        { attempts: 1, guard, say: "never", refused: () => toast(o.refused), failed: () => toast(REPORT_TEXT.network) },
-      ),
-    (e) => {
-      closeWaiting();
-      guard.release();
-      alert({ content: REPORT_TEXT.photoFailed + (typeof e === "string" ? e : text(e.message)) });
+  post(
+    o.route,
+    { ...o.record },
+    (reply) => {
+      toast(o.accepted);
+      removeSentCameraPhotos(reply, photos);
+      ImageBox.length = 0;
+      drawImage();
+      reloadCurrentWindow();
+    },
+    {
+      attempts: 1,
+      guard,
+      waiting: REPORT_TEXT.sending,
+      refusal: o.refused,
+      failed: REPORT_TEXT.network,
+      photos: { list: photos, field: "PicArr", compress: compressPhotos500, failed: { alert: REPORT_TEXT.photoFailed } },
     },
   );
 }

@@ -2,8 +2,8 @@
 // rows, and a leader instruction with its departments' feedback.
 import config_Bizlogic from "config_Bizlogic";
 import { photoAddress, photoEntries } from "CCcommonFn";
-import { safeText as text } from "StringTools_Core";
-import { records, type WorkOrderRow } from "workOrderListCards";
+import type { WorkOrderRow } from "workOrderListCards";
+import { text, recordsIn } from "rows";
 
 const absent = (v: unknown): boolean => v === undefined || v === null || v === "";
 
@@ -53,7 +53,7 @@ export function photoList(list: unknown): string[] {
 
 /** the detail's record cards: the server's values as sent, the photos, the areas and the point */
 export function recordCards(list: unknown): RecordCard[] {
-  return records<WorkOrderRecord>(list).map((r) => ({
+  return recordsIn<WorkOrderRecord>(list).map((r) => ({
     ...r,
     photos: photoList(r.PicArr),
     areas: [r.TnTnClassName, r.TnClassName, r.ClassName].map(text).filter((x) => x !== "").join(" "),
@@ -63,7 +63,7 @@ export function recordCards(list: unknown): RecordCard[] {
 
 /** the follow-up rows with their photo addresses, in the order received */
 export function followUpLines(list: unknown): FollowUpLine[] {
-  return records<FollowUpRow>(list).map((r) => ({ ...r, photos: photoList(r.PicArr) }));
+  return recordsIn<FollowUpRow>(list).map((r) => ({ ...r, photos: photoList(r.PicArr) }));
 }
 
 /** a leader instruction as the instruction route sends it */
@@ -128,8 +128,8 @@ export const DETAIL_DONE_KEYS = ["FeedbackIsItDone", "ApFeedbackIsitdone"] as co
 /** the instruction and its feedback rows of an instruction reply; feedback photos all under serverImageUrl */
 export function approvalCards(reply: { ApprovalInfo?: unknown; ApprovalFeedbackList?: unknown }, keys: readonly [string, string] = DETAIL_DONE_KEYS): { info: ApprovalCard[]; feedback: FeedbackCard[] } {
   return {
-    info: records<ApprovalInfo>(reply.ApprovalInfo).map((a) => ({ ...a, state: approvalState(a.Sptype) })),
-    feedback: records<ApprovalFeedback>(reply.ApprovalFeedbackList).map((f) => ({
+    info: recordsIn<ApprovalInfo>(reply.ApprovalInfo).map((a) => ({ ...a, state: approvalState(a.Sptype) })),
+    feedback: recordsIn<ApprovalFeedback>(reply.ApprovalFeedbackList).map((f) => ({
       ...f,
       done: feedbackDone(f, keys),
       doneWord: feedbackWord(f, keys),

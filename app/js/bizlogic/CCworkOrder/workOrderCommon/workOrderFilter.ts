@@ -96,6 +96,7 @@ export function orderOnScreen(detail: unknown): boolean {
 export function listenForRefresh(s: Pick<Screen, "on">, reload: () => void): void {
   s.on(EVENTS.REFRESH_CCWORKORDER_LIST, () => reload());
   s.on(EVENTS.REFRESH_CCWORKORDER_DETAIL, (detail) => {
+    // not a request's end: the detail's report ends this window's waiting dialog, whether or not its order is on screen
     closeWaiting();
     if (orderOnScreen(detail)) reload();
   });

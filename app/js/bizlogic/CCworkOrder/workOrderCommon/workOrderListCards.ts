@@ -1,8 +1,8 @@
 // The work-order list's cards: the card values of a server row (short dates, photo address,
-// status colour, detail link), and the rows of a list field that are records.
+// status colour, detail link).
 import config_Bizlogic from "config_Bizlogic";
 import { photoAddress, photoEntries, shortDate } from "CCcommonFn";
-import { safeText as text } from "StringTools_Core";
+import { text, recordsIn } from "rows";
 import { WORK_ORDER_DETAIL } from "workOrderFilter";
 
 /* ---------- rows and cards ---------- */
@@ -84,11 +84,5 @@ export function workOrderCard(row: WorkOrderRow): WorkOrderCard {
 
 /** the rows of a reply's data, as cards (a reply without a list gives none) */
 export function workOrderCards(data: unknown): WorkOrderCard[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter((r): r is WorkOrderRow => !!r && typeof r === "object" && !Array.isArray(r)).map(workOrderCard);
-}
-
-/** the rows of a list field that are records (objects) */
-export function records<T>(list: unknown): T[] {
-  return Array.isArray(list) ? list.filter((r): r is T => !!r && typeof r === "object" && !Array.isArray(r)) : [];
+  return recordsIn<WorkOrderRow>(data).map(workOrderCard);
 }

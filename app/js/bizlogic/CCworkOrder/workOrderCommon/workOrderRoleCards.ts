@@ -2,8 +2,8 @@
 // powers give, and the card's template.
 import config_Bizlogic from "config_Bizlogic";
 import { photoEntries } from "CCcommonFn";
-import { safeText as text } from "StringTools_Core";
-import { detailLink, records, type WorkOrderRow } from "workOrderListCards";
+import { detailLink, type WorkOrderRow } from "workOrderListCards";
+import { text, recordsIn } from "rows";
 
 /* ---------- the role lists' cards ---------- */
 
@@ -95,7 +95,7 @@ export function roleWorkOrderCard(row: RoleWorkOrderRow, powers: readonly string
 
 /** the records of a reply's data as role-list cards (none when data is not a list) */
 export function roleWorkOrderCards(data: unknown, powers: readonly string[]): RoleWorkOrderCard[] {
-  return records<RoleWorkOrderRow>(data).map((r) => roleWorkOrderCard(r, powers));
+  return recordsIn<RoleWorkOrderRow>(data).map((r) => roleWorkOrderCard(r, powers));
 }
 
 /**

@@ -8,6 +8,7 @@ import { token } from "userInfo";
 import { req_get, req_localCache, removeSessionKeyFromManager } from "requestAjax";
 import { isOk as replyIsOk } from "requestGateway";
 import { resetData, type DictionaryNode } from "popPickerNodes";
+import { rowsOf } from "rows";
 
 /** a reply envelope as the dictionary routes answer it */
 interface DictionaryEnvelope {
@@ -29,9 +30,7 @@ const isOk = (r: unknown): r is DictionaryEnvelope => replyIsOk(r);
 
 /** the list a dictionary reply holds: a bare list, or the list in a successful envelope */
 export function listOf(reply: unknown): DictionaryNode[] {
-  if (Array.isArray(reply)) return reply as DictionaryNode[];
-  if (isOk(reply) && Array.isArray(reply.data)) return reply.data as DictionaryNode[];
-  return [];
+  return (Array.isArray(reply) ? reply : rowsOf(reply)) as DictionaryNode[];
 }
 
 /** the reply's message in a toast, nothing when it has none */

@@ -1,11 +1,9 @@
 // The look-ups that answer at once: id-to-title paths and names from the stored dictionaries
 // (loaded now when missing), and the fixed code tables of the building screens.
-import { isOk as replyIsOk } from "requestGateway";
 import { safeText as idText } from "StringTools_Core";
 import { resetData, hasChildren, sameId, type DictionaryNode } from "popPickerNodes";
 import { areaTreeNow, GetCompanyProblemList, getProblemList2, getRoleList2 } from "popPickerDictionaries";
-
-const isOk = (r: unknown): r is { data?: unknown } => replyIsOk(r);
+import { rowsOf } from "rows";
 
 export interface LegitimateTypeRow {
   ID: number;
@@ -110,7 +108,7 @@ export function getLocalCacheCCCompanyProblemGetList(
   else {
     let loaded: DictionaryNode[] = [];
     GetCompanyProblemList((reply) => {
-      if (isOk(reply) && Array.isArray(reply.data)) loaded = reply.data as DictionaryNode[];
+      loaded = rowsOf(reply) as DictionaryNode[];
     });
     t = resetData(loaded);
   }

@@ -199,7 +199,8 @@ interface Load {
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === "object";
-/** a server row the list can draw: a record (null, texts, numbers and lists are not) */
+/** a server row the list can draw: a record (null, texts, numbers and lists are not); the framework
+ * keeps its own test, as it never imports the business layer's row reader */
 const isRecord = (v: unknown): v is Record<string, unknown> => isObject(v) && !Array.isArray(v);
 const isEmptyReply = (r: unknown): boolean => r === undefined || r === null || r === "";
 

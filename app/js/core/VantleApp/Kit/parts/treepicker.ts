@@ -19,7 +19,11 @@ interface Row {
 
 const bound = new WeakMap<HTMLInputElement, TreePicker>();
 
-/** a node's value as text: a text or a number as it is, anything else (a record, a list) empty */
+/**
+ * a node's value as text: a text or a number as it is, anything else (a record, a list) empty (the
+ * kit's scripts are bundled on their own and import no app module, so the string tools' rule is
+ * repeated here)
+ */
 const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" || typeof v === "boolean" ? String(v) : "");
 
 export class TreePicker implements KitTreePicker {
