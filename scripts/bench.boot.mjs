@@ -205,14 +205,16 @@ export default async function boot(server) {
   }
 
   /** what a request of the sign-in is, by its address; null for a data: address (no request) */
+  /** the map interface: its address on the local server, and the stand-in script that answers it */
+  const isMap = (p) => p.startsWith("stubs/") || p.startsWith("js/standins/");
   const KINDS = [
     ["pages", (p) => p.endsWith(".html")],
     ["boot", (p) => p === BOOT],
-    ["code", (p) => /^js\/.*\.js$/.test(p)],
+    ["code", (p) => /^js\/.*\.js$/.test(p) && !isMap(p)],
     ["styles", (p) => p.endsWith(".css")],
     ["pictures", (p) => /^img\/|\.(svg|png|jpe?g|gif|ico)$/.test(p)],
     ["API", (p) => /(^|\/)api\//i.test(p) || p.startsWith("bw-platform/")],
-    ["map", (p) => p.startsWith("stubs/")],
+    ["map", isMap],
     ["other", () => true],
   ];
   const kindOf = (url) => (url.startsWith("data:") ? null : KINDS.find(([, test]) => test(new URL(url).pathname.replace(/^\//, "")))[0]);
