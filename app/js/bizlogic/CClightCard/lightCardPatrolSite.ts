@@ -29,8 +29,8 @@ export interface PatrolSite {
 }
 
 /**
- * Opens the map at the device position (the marker kept where the device is found) and answers
- * the site. The distance is measured whenever the object's point or the marker is new.
+ * Opens the locked map at the device position and answers the site. The distance is measured
+ * whenever the object's point or the marker is new (the map's first one and each one it moves to).
  */
 export function patrolSite(): PatrolSite {
   const here = { map: null as StreetMap | null, marker: null as StreetMarker | null, objectId: "", objectPoint: "", distance: null as number | null };
