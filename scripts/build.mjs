@@ -55,8 +55,8 @@ const defines = buildDefines(profile);
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 
-// 1. copy everything that is not TypeScript
-cpSync(appDir, out, { recursive: true, filter: (src) => inProfile(src) && (statSync(src).isDirectory() || !src.endsWith(".ts")) });
+// 1. copy everything that is not TypeScript (nor a folder's README)
+cpSync(appDir, out, { recursive: true, filter: (src) => inProfile(src) && (statSync(src).isDirectory() || !(src.endsWith(".ts") || src.endsWith(".md"))) });
 
 // 2. modules, one file each; plain scripts wait for the import graph
 const sources = walk(appDir).filter((f) => f.endsWith(".ts") && !f.endsWith(".d.ts") && inProfile(f)).map((f) => ({ file: f, rel: path.relative(appDir, f) }));

@@ -430,10 +430,10 @@ export const HOST_ADAPTERS: readonly string[] = [
   "js/bizlogic/file/fileOperation.ts",
   "js/bizlogic/images/addImages.ts",
   "js/bizlogic/images/addMoreImages.ts",
-  "js/bizlogic/commonFn/saveImages.ts",
+  "js/bizlogic/images/saveImages.ts",
   "js/bizlogic/push/push.ts",
   "js/bizlogic/update/checkVersionUpdate.ts",
-  "js/bizlogic/commonFn/safeHtml.ts",
+  "js/bizlogic/fragments/safeHtml.ts",
 ];
 
 /**

@@ -1,7 +1,7 @@
 // The search box with its stored history: the last ten searches under a key of the store.
 import { getStorageItem, setStorageItem, removeStorageItem } from "StorageTools_Core";
 import { ArrayTemplateRender } from "commonMustacheTemplate";
-import { delegateTap } from "js_bizlogic/commonFn/taps.js";
+import { delegateTap } from "js_bizlogic/screen/taps.js";
 import { safeText } from "StringTools_Core";
 
 const HISTORY_LIMIT = 10;

@@ -1,8 +1,8 @@
 // The SMS-code button of the sign-in, registration, password and phone pages.
 import { toast } from "UITools_Core";
 import { isOk, msgOf, type ReplyEnvelope, type OnSuccess, type Params } from "requestGateway";
-import { delegateTap } from "js_bizlogic/commonFn/taps.js";
-import { RegExpVerificationForm } from "js_bizlogic/commonFn/formValidation.js";
+import { delegateTap } from "js_bizlogic/screen/taps.js";
+import { RegExpVerificationForm } from "js_bizlogic/screen/formValidation.js";
 
 /** what the SMS button needs of the request gateway (the module requestAjax) */
 export interface SmsGateway {

@@ -3,7 +3,7 @@ import { toast, confirm, showWaiting, closeWaiting } from "UITools_Core";
 import { downloadFileWidthLocalCache } from "DownLoadTools_Core";
 import { os } from "CommonTools_Core";
 import { getHost } from "Host_Core";
-import { delegate } from "js_bizlogic/commonFn/taps.js";
+import { delegate } from "js_bizlogic/screen/taps.js";
 
 /**
  * A long tap on any image of the page offers to save it to the phone's album: the picture comes

@@ -2,7 +2,7 @@
 // chunks of rows, picture paths and server JSON read safely.
 import { importFile, parseServerJSON, isPrototypeKey } from "CommonTools_Core";
 import { kitFiles } from "Kit_Core";
-import { delegateTap } from "js_bizlogic/commonFn/taps.js";
+import { delegateTap } from "js_bizlogic/screen/taps.js";
 import { safeText } from "StringTools_Core";
 
 /** the kit's picker and cascading-picker style sheets, then their scripts, in loading order */
