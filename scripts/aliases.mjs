@@ -54,6 +54,9 @@ export function buildDefines(profile) {
     __CORE_ALIASES__: JSON.stringify({ alias: t.coreAlias, paths: t.paths, vendor: t.vendor }),
     __BIZ_ALIASES__: JSON.stringify({ alias: t.bizAlias, moduleAlias: t.moduleAlias }),
   };
+  // the business tables' members on their own: a module reading one carries only that table
+  defines["__BIZ_ALIASES__.alias"] = JSON.stringify(t.bizAlias);
+  defines["__BIZ_ALIASES__.moduleAlias"] = JSON.stringify(t.moduleAlias);
   // each setting on its own too, so that a module reading one member carries only that value
   for (const [name, section] of [["__BOOT_SETTINGS__", settings.boot], ["__APP_SETTINGS__", settings.app]]) {
     for (const [k, v] of Object.entries(section)) defines[`${name}.${k}`] = JSON.stringify(v);
@@ -62,24 +65,33 @@ export function buildDefines(profile) {
 }
 
 /**
- * esbuild plugin resolving the app's aliases to their sources when bundling; with `vendorDir`
- * also the vendor libraries (to their pre-bundled files there) and the path names.
+ * The source file an alias names when bundling: an app alias or a path name to its source; with
+ * `vendorDir` also a vendor library (to its pre-bundled file there; without it the package's own
+ * files are found as usual). Undefined for others.
  */
-export function aliasPlugin({ vendorDir } = {}) {
+export function aliasResolver({ vendorDir } = {}) {
   const t = loadAliasTables();
   const appDir = path.join(root, "app");
+  return (spec) => {
+    const p = t.appAlias[spec];
+    if (p) return path.join(appDir, p + ".ts");
+    if (vendorDir && t.vendor[spec]) return path.join(vendorDir, t.vendor[spec] + ".js");
+    for (const [name, folder] of Object.entries(t.paths)) {
+      if (spec.startsWith(name + "/")) return path.join(appDir, folder, spec.substring(name.length + 1).replace(/\.js$/, ".ts"));
+    }
+    return undefined;
+  };
+}
+
+/** esbuild plugin resolving the aliases of `aliasResolver` */
+export function aliasPlugin(options = {}) {
+  const resolve = aliasResolver(options);
   return {
     name: "app-aliases",
     setup(b) {
       b.onResolve({ filter: /^[A-Za-z_@][\w.@/-]*$/ }, (a) => {
-        const p = t.appAlias[a.path];
-        if (p) return { path: path.join(appDir, p + ".ts") };
-        if (!vendorDir) return undefined;
-        if (t.vendor[a.path]) return { path: path.join(vendorDir, t.vendor[a.path] + ".js") };
-        for (const [name, folder] of Object.entries(t.paths)) {
-          if (a.path.startsWith(name + "/")) return { path: path.join(appDir, folder, a.path.substring(name.length + 1).replace(/\.js$/, ".ts")) };
-        }
-        return undefined;
+        const file = resolve(a.path);
+        return file ? { path: file } : undefined;
       });
     },
   };

@@ -4,7 +4,9 @@
 // whole module graph, the boot settings and the loader included, bundled by esbuild into one
 // module script). Cold is a fresh browser context; warm is the page opened a second time in the
 // same context, its stamped files in the browser's cache. Then the requests and bytes of signing
-// in and showing the main page. Medians of navigation start -> start routine. Asserts nothing.
+// in and showing the main page, by kind, without the browser's cache, on a first visit as served,
+// and again the same day with the stamped files kept. Medians of navigation start -> start
+// routine. Asserts nothing.
 import * as esbuild from "esbuild";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
@@ -34,6 +36,9 @@ async function buildBundledFloors() {
     const styles = JSON.parse(/SrcBoot\.output\((\[[^\]]*\])\)/.exec(html)?.[1] ?? "null");
     if (!styles) throw new Error(`${page}: no SrcBoot.output line to turn into style sheet links`);
     let out = html;
+    // the page's own chunk hints go, and so do the loader's scripts that the build writes inline:
+    // the floor loads its one bundle, which holds the loader
+    out = out.replace(/<link rel="modulepreload"[^>]*>\n?/g, "").replace(/<script data-inline="loader">[\s\S]*?<\/script>\n?/g, "");
     for (const [re, by] of [
       [/<script>document\.write\([^\n]*cacheControl\.config\.js[^\n]*<\/script>\n?/, ""],
       [/<script>SrcBoot\.output\([^\n]*<\/script>/, styles.map((s) => `<link rel="stylesheet" href="${up}${s}?${STAMP}">`).join("\n")],
@@ -53,9 +58,11 @@ async function buildBundledFloors() {
       bundle: true,
       format: "esm",
       target: "es2022",
-      plugins: [aliasPlugin({ vendorDir: BENCH_WWW })],
+      plugins: [aliasPlugin()],
+      // as the delivered build is
+      minify: true,
       loader: { ".css": "text" },
-      define: { ...buildDefines("local"), __VANTLE_MODULES__: "{}" },
+      define: { ...buildDefines("local"), __VANTLE_MODULES__: "{}", __VANTLE_BUILT__: "{}", __VANTLE_FILES__: "{}", __VANTLE_BUNDLED__: "false" },
       logLevel: "error",
     });
   }
@@ -183,19 +190,43 @@ export default async function boot(server) {
     ["start routine", "start"],
   ];
   const done = Object.fromEntries(KEYS.map((k) => [k, {}]));
+  // the steps in the order the launch page takes them (a hinted module is asked for before the boot settings arrive)
+  const at = (key) => median(split.launch.map((x) => x[key]).filter(Number.isFinite));
+  STEPS.sort((a, b) => (Number.isFinite(at(a[1])) ? at(a[1]) : Infinity) - (Number.isFinite(at(b[1])) ? at(b[1]) : Infinity));
   for (const [label, key] of STEPS) {
     const cells = KEYS.map((k) => {
       const t = median(split[k].map((s) => s[key]).filter(Number.isFinite));
       if (!Number.isFinite(t)) return "-".padStart(17);
-      const before = Object.values(done[k]).at(-1) ?? 0;
+      const before = Math.max(0, ...Object.values(done[k]));
       done[k][key] = t;
       return (t.toFixed(1) + " (+" + (t - before).toFixed(1) + ")").padStart(17);
     });
     console.log(label.padEnd(32) + cells.join(""));
   }
 
-  /** signs the staff member in from the launch page and waits for the main page's two tabs */
-  async function signInToMain({ cold: noCache = false } = {}) {
+  /** what a request of the sign-in is, by its address; null for a data: address (no request) */
+  /** the map interface: its address on the local server, and the stand-in script that answers it */
+  const isMap = (p) => p.startsWith("stubs/") || p.startsWith("js/standins/");
+  const KINDS = [
+    ["pages", (p) => p.endsWith(".html")],
+    ["boot", (p) => p === BOOT],
+    ["code", (p) => /^js\/.*\.js$/.test(p) && !isMap(p)],
+    ["styles", (p) => p.endsWith(".css")],
+    ["pictures", (p) => /^img\/|\.(svg|png|jpe?g|gif|ico)$/.test(p)],
+    ["API", (p) => /(^|\/)api\//i.test(p) || p.startsWith("bw-platform/")],
+    ["map", isMap],
+    ["other", () => true],
+  ];
+  const kindOf = (url) => (url.startsWith("data:") ? null : KINDS.find(([, test]) => test(new URL(url).pathname.replace(/^\//, "")))[0]);
+  /** the kinds that the pages and screens ask for themselves: each page, its boot settings, the screens' calls, the map interface */
+  const ASKED_BY_PARTS = ["pages", "boot", "API", "map"];
+
+  /**
+   * Signs the staff member in from the launch page and waits for the main page's two tabs. With
+   * `again`, signs in once first in the same context (not counted) and then, the stored sign-in
+   * cleared, again: the same day with the stamped files in the cache.
+   */
+  async function signInToMain({ cold: noCache = false, again = false } = {}) {
     const ctx = await within(browser.newContext({ viewport: { width: 360, height: 740 }, locale: "zh-CN" }), OPEN_TIMEOUT, "a new browser context");
     const page = await within(ctx.newPage(), OPEN_TIMEOUT, "html/index.html: opening a new tab");
     const cdp = await within(ctx.newCDPSession(page), OPEN_TIMEOUT, "html/index.html: the DevTools session");
@@ -204,35 +235,87 @@ export default async function boot(server) {
       await within(cdp.send("Network.setCacheDisabled", { cacheDisabled: true }), OPEN_TIMEOUT, "html/index.html: the cache turned off");
       await within(cdp.send("Network.setExtraHTTPHeaders", { headers: { "Accept-Encoding": "identity" } }), OPEN_TIMEOUT, "html/index.html: compression turned off");
     }
-    const t = { asked: 0, network: 0, transferred: 0, unpacked: 0 };
-    cdp.on("Network.requestWillBeSent", () => t.asked++);
-    cdp.on("Network.dataReceived", (e) => (t.unpacked += e.dataLength));
+    let t;
+    const kinds = new Map();
+    const reset = () => {
+      t = { asked: 0, network: 0, transferred: 0, unpacked: 0, byKind: Object.fromEntries(KINDS.map(([k]) => [k, 0])) };
+      kinds.clear();
+    };
+    reset();
+    cdp.on("Network.requestWillBeSent", (e) => {
+      const kind = kindOf(e.request.url);
+      if (!kind) return;
+      t.asked++;
+      kinds.set(e.requestId, kind);
+    });
+    cdp.on("Network.dataReceived", (e) => kinds.has(e.requestId) && (t.unpacked += e.dataLength));
     cdp.on("Network.loadingFinished", (e) => {
-      if (e.encodedDataLength > 0) t.network++;
+      const kind = kinds.get(e.requestId);
+      if (!kind) return;
+      if (e.encodedDataLength > 0) (t.network++, t.byKind[kind]++);
       t.transferred += e.encodedDataLength;
     });
     const on = (what, promise) => step(page, what, promise);
     const nav = { timeout: 0 };
-    await on("the launch page to load", page.goto(server.url + "html/index.html", nav));
-    await on("the hand-over to the login page", page.waitForURL(/\/html\/login\/login\.html/, nav));
-    await on("the user name field", page.locator("#userName").fill("zhangwei", nav));
-    await on("the password field", page.locator("#password").fill("Staff2024", nav));
-    await on("the sign-in button", page.locator("#login").click(nav));
-    await on("the main page after signing in", page.waitForURL(/\/html\/main\/main\.html/, nav));
-    await on("the home tab's state tiles", page.frameLocator('iframe[name="../home/home.html"]').locator(".home-state-tile").first().waitFor(nav));
-    await on("the network to go quiet", page.waitForLoadState("networkidle", nav));
+    const road = async () => {
+      await on("the launch page to load", page.goto(server.url + "html/index.html", nav));
+      await on("the hand-over to the login page", page.waitForURL(/\/html\/login\/login\.html/, nav));
+      await on("the user name field", page.locator("#userName").fill("zhangwei", nav));
+      await on("the password field", page.locator("#password").fill("Staff2024", nav));
+      await on("the sign-in button", page.locator("#login").click(nav));
+      await on("the main page after signing in", page.waitForURL(/\/html\/main\/main\.html/, nav));
+      await on("the home tab's state tiles", page.frameLocator('iframe[name="../home/home.html"]').locator(".home-state-tile").first().waitFor(nav));
+      await on("the network to go quiet", page.waitForLoadState("networkidle", nav));
+    };
+    if (again) {
+      await road();
+      await on("the stored sign-in cleared", page.evaluate(() => localStorage.clear()));
+      await on("a blank page", page.goto("about:blank", nav));
+      reset();
+    }
+    await road();
     await within(ctx.close(), OPEN_TIMEOUT, "closing the sign-in's browser context");
     return t;
   }
   const kb = (n) => (n / 1024).toFixed(0) + " KB";
-  console.log("\nsigning in from the launch page and showing the main page (staff account, CDP network events)");
-  console.log("".padEnd(40) + "asked".padStart(8) + "to server".padStart(11) + "transferred".padStart(13) + "unpacked".padStart(10));
-  for (const [label, o] of [
-    ["without browser cache and compression", { cold: true }],
-    ["as served (stamped files cached, packed)", {}],
+  console.log("\nsigning in from the launch page and showing the main page (staff account, CDP network events; data: addresses are no requests)");
+  console.log("requests that reached the server, by kind: the pages, their boot settings, code (scripts and modules), style sheets, pictures, API calls, the map interface");
+  console.log("".padEnd(46) + KINDS.map(([k]) => k.padStart(k.length + 2)).join("") + "   total".padStart(9) + "asked".padStart(7) + "transferred".padStart(13) + "unpacked".padStart(10));
+  const signIn = {};
+  for (const [key, label, o] of [
+    ["cold", "without browser cache and compression", { cold: true }],
+    ["served", "as served, first visit (cache on, packed)", {}],
+    ["again", "as served, again that day (stamped files kept)", { again: true }],
   ]) {
-    const r = await signInToMain(o);
-    console.log(label.padEnd(40) + String(r.asked).padStart(8) + String(r.network).padStart(11) + kb(r.transferred).padStart(13) + kb(r.unpacked).padStart(10));
+    const r = (signIn[key] = await signInToMain(o));
+    console.log(
+      label.padEnd(46) +
+        KINDS.map(([k]) => String(r.byKind[k]).padStart(k.length + 2)).join("") +
+        String(r.network).padStart(9) +
+        String(r.asked).padStart(7) +
+        kb(r.transferred).padStart(13) +
+        kb(r.unpacked).padStart(10),
+    );
+  }
+  const own = (r) => ASKED_BY_PARTS.reduce((n, k) => n + r.byKind[k], 0);
+  console.log(`(the pages, their boot settings, the API calls and the map interface alone, which the pages and screens ask for themselves: ${own(signIn.cold)} / ${own(signIn.served)} / ${own(signIn.again)})`);
+
+  // the figures of the boot beside their goals
+  const ratio = (a, b) => a / b;
+  const rows = [
+    ["launch page, cold, against its bundled floor", ratio(m(cold.launch, (f) => f.startAt), m(cold.launchB, (f) => f.startAt)), 1.5, "x"],
+    ["launch page, warm, against its bundled floor", ratio(m(warm.launch, (f) => f.startAt), m(warm.launchB, (f) => f.startAt)), 1.2, "x"],
+    ["feature-depth page, cold, against its floor", ratio(m(cold.feature, (f) => f.startAt), m(cold.featureB, (f) => f.startAt)), 1.5, "x"],
+    ["feature-depth page, warm, against its floor", ratio(m(warm.feature, (f) => f.startAt), m(warm.featureB, (f) => f.startAt)), 1.2, "x"],
+    ["sign-in to main, no cache: reaching the server", signIn.cold.network, 40, ""],
+    ["sign-in to main, as served, first visit", signIn.served.network, 15, ""],
+    ["sign-in to main, as served, again that day", signIn.again.network, 15, ""],
+  ];
+  console.log("\nboot against its goals");
+  console.log("figure".padEnd(50) + "this run".padStart(10) + "goal".padStart(10) + "   met");
+  for (const [label, v, goal, unit] of rows) {
+    const shown = unit ? v.toFixed(2) + unit : String(v);
+    console.log(label.padEnd(50) + shown.padStart(10) + ("<= " + goal + unit).padStart(10) + "   " + (v <= goal ? "yes" : "no"));
   }
 
   await close();

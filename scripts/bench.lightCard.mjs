@@ -1,6 +1,7 @@
-// Part of npm run bench: a page of patrol-record cards (the records made ready, rendered and
-// appended, each with its small locked map and distance) beside a bare insertAdjacentHTML of the
-// same finished markup into the same list, for a page of 20 cards; the maps' share apart.
+// Part of npm run bench (patrol-record): a page of patrol-record cards (the records made ready,
+// rendered and appended, each with its distance and its small locked map, drawn when the card
+// comes into view) beside a bare insertAdjacentHTML of the same markup into the same list, for a
+// page of 20 cards in a 360 x 740 view; the maps' share apart, and the maps the first frame drew.
 // Medians of many runs in one page, the means in brackets; the ratio is taken of the means.
 // Asserts nothing.
 import { benchBrowser, openBenchPage, runInPage } from "./bench.common.mjs";
@@ -15,6 +16,6 @@ export default async function patrolRecord(server) {
 
   const cell = (m, a) => `${m.toFixed(2)} (${a.toFixed(3)})`;
   console.log(`\npatrol-record cards with their maps and distances, runs: ${RUNS} (median ms, mean ms in brackets)`);
-  console.log("cards".padEnd(7) + "floor insertAdjacentHTML".padStart(26) + "record cards".padStart(18) + "x floor".padStart(9) + "   of which the maps".padStart(22));
-  console.log(String(r.size).padEnd(7) + cell(r.floor, r.floorMean).padStart(26) + cell(r.cards, r.cardsMean).padStart(18) + (r.cardsMean / r.floorMean).toFixed(2).padStart(9) + cell(r.maps, r.mapsMean).padStart(22));
+  console.log("cards".padEnd(7) + "floor insertAdjacentHTML".padStart(26) + "record cards".padStart(18) + "x floor".padStart(9) + "   of which the maps".padStart(22) + "   maps drawn".padStart(14));
+  console.log(String(r.size).padEnd(7) + cell(r.floor, r.floorMean).padStart(26) + cell(r.cards, r.cardsMean).padStart(18) + (r.cardsMean / r.floorMean).toFixed(2).padStart(9) + cell(r.maps, r.mapsMean).padStart(22) + `${r.drawn} of ${r.size}`.padStart(14));
 }

@@ -1,6 +1,7 @@
 // Part of npm run bench: the paged list controller's cost of one page, from the reply handed over
 // to its cards appended (reply gate, conversion, one render per card, one append), beside a bare
-// insertAdjacentHTML of the same markup (the floor), for pages of 20 and 100 cards, and the
+// insertAdjacentHTML of the same markup (the floor: a new string of it each run, as the
+// controller's is; the same string again beside it), for pages of 20 and 100 cards, and the
 // template renderer's own time for the same rows. Medians of many runs in one page;
 // performance.now() is coarse (about 0.1 ms), so the means follow in brackets and the ratio is
 // taken of the means.
@@ -22,7 +23,15 @@ export default async function lists(server) {
   await b.close();
 
   console.log(`\nappend one page of rendered cards, runs per size: ${RUNS} (median ms, mean ms in brackets)`);
-  console.log("cards".padEnd(7) + "floor insertAdjacentHTML".padStart(26) + "list controller".padStart(18) + "x floor".padStart(9) + "   of which templates alone".padStart(28));
+  console.log(
+    "cards".padEnd(7) +
+      "floor insertAdjacentHTML".padStart(26) +
+      "list controller".padStart(18) +
+      "x floor".padStart(9) +
+      "   the same string again".padStart(26) +
+      "x".padStart(6) +
+      "   templates alone (Mustache)".padStart(30),
+  );
   const cell = (m, a) => `${m.toFixed(2)} (${a.toFixed(3)})`;
   for (const r of rows) {
     console.log(
@@ -30,7 +39,10 @@ export default async function lists(server) {
         cell(r.floor, r.floorMean).padStart(26) +
         cell(r.controller, r.controllerMean).padStart(18) +
         (r.controllerMean / r.floorMean).toFixed(2).padStart(9) +
-        cell(r.render, r.renderMean).padStart(28),
+        cell(r.sameString, r.sameStringMean).padStart(26) +
+        (r.controllerMean / r.sameStringMean).toFixed(2).padStart(6) +
+        cell(r.render, r.renderMean).padStart(30),
     );
   }
+  console.log("(floor: a new string of the markup each run, made before its clock starts; the same string again is cheaper, as the browser keeps the text it took from it; x: the controller's mean over that floor's)");
 }

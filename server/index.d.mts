@@ -19,6 +19,7 @@ export interface LocalServer {
 }
 export const LAUNCH_PAGE: string;
 export function isStamped(query: string): boolean;
+export function isHashedChunk(rootPath: string): boolean;
 export function missingPage(address: string): string;
 export function createServer(opts?: ServerOptions): Promise<{ fastify: FastifyInstance; app: unknown }>;
 export function startServer(opts?: ServerOptions & { port?: number }): Promise<LocalServer>;

@@ -2,7 +2,8 @@
 // server beside it. Listens on 127.0.0.1 only; PORT chooses the port (0 = any free port).
 //
 // Caching: a file whose address carries the daily stamp (_t=yyyymmdd) changes only with the stamp,
-// so it is sent with a year's lifetime; every other file goes with no-cache and an ETag, and the
+// and a chunk of the bundled build (js/chunks/<name>-<hash>.js) only with its content, which its
+// name carries, so both are sent with a year's lifetime; every other file goes with no-cache and an ETag, and the
 // boot settings script (fetched at a random address on purpose) with no-store. Text replies are
 // compressed. A browser that kept stamped files of an earlier build would go on running them until
 // the stamp turns, so a page of a new build tells such a browser once to drop its cache (a cookie
@@ -35,6 +36,9 @@ const THRESHOLD = 1024;
 
 /** whether the query part of an address carries the daily stamp */
 export const isStamped = (query) => /(?:^|&)_t=\d+(?:&|$)/.test(query);
+
+/** whether a root path names a chunk of the bundled build, whose name carries its content's hash */
+export const isHashedChunk = (rel) => /^js\/chunks\/[\w.-]+-[A-Z0-9]{8}\.js$/.test(rel);
 
 /** the first of br and gzip that an Accept-Encoding header takes, or null */
 function acceptedEncoding(header) {
@@ -220,7 +224,7 @@ export async function createServer({ www: folder = path.join(projectRoot, "dist"
   };
 
   const sendEntry = (req, reply, rel, entry, query) => {
-    const cacheControl = rel === BOOT_SETTINGS ? "no-store" : isStamped(query) ? STAMPED : "no-cache";
+    const cacheControl = rel === BOOT_SETTINGS ? "no-store" : isStamped(query) || isHashedChunk(rel) ? STAMPED : "no-cache";
     reply.header("cache-control", cacheControl).header("etag", entry.etag).type(entry.type);
     const dropCache = entry.type.startsWith("text/html") && markBuild(req, reply);
     if (!dropCache && cacheControl !== "no-store" && matches(req.headers["if-none-match"], entry.etag)) return reply.code(304).send();

@@ -46,6 +46,8 @@ interface VantleLoaderApi {
 
 /** Static import graph of the built modules: root path -> root paths it imports. */
 type ModuleGraph = Record<string, string[]>;
+/** The modules of the bundled build that code asks for by alias: root path -> the hash in its file's name. */
+type BuiltModules = Record<string, string>;
 
 declare var cacheConfig_Vantle: StampRecord | undefined;
 declare var loaderConfig_Vantle: StampRecord | undefined;
@@ -57,6 +59,11 @@ declare var moduleAlias: Record<string, string> | undefined;
 declare const __BOOT_SETTINGS__: BootSettings;
 declare const __APP_SETTINGS__: Record<string, string | boolean>;
 declare const __VANTLE_MODULES__: ModuleGraph;
+declare const __VANTLE_BUILT__: BuiltModules;
+/** The files of the bundled build that importFile asks for: root path -> the hash in its built name. */
+declare const __VANTLE_FILES__: BuiltModules;
+/** whether the build bundled the modules by page (else one file per module, the debug form) */
+declare const __VANTLE_BUNDLED__: boolean;
 declare const __CORE_ALIASES__: { alias: Record<string, string>; paths: Record<string, string>; vendor: Record<string, string> };
 declare const __BIZ_ALIASES__: { alias: Record<string, string>; moduleAlias: Record<string, string> };
 

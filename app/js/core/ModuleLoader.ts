@@ -1,11 +1,19 @@
 // @plain-script
 // The module loader of every page. The browser loads the ES modules; this script turns the alias
-// tables into an import map, hints the page module's static imports with modulepreload links
-// (the build hands it the import graph) and starts the page module.
+// tables into an import map and starts the page module. The build hands it the modules it wrote.
+// In the bundled form a module is a file whose name carries its content's hash: the loader knows
+// those of the modules that code asks for by alias at run time, and the page names its own
+// module's file (data-page-module, data-page-file on <html>); the page itself hints their chunks.
+// In the debug form every module is a file at its root path, and the loader knows its static
+// imports, which it hints with modulepreload links.
 import { stampModuleAddress } from "PathRules_Core";
 
 (function () {
   const graph: ModuleGraph = __VANTLE_MODULES__;
+  /** bundled: root path -> the hash in its built file's name */
+  const built: BuiltModules = __VANTLE_BUILT__;
+  /** bundled: the import map names only the modules that were built as files of their own */
+  const bundled: boolean = __VANTLE_BUNDLED__;
   const cfg: Required<LoaderConfigInput> = { charset: "utf-8", base: "", alias: {}, paths: {}, stamp: "" };
   let mapWritten = false;
 
@@ -27,10 +35,22 @@ import { stampModuleAddress } from "PathRules_Core";
   }
   const attr = (s: string): string => s.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
 
+  const withExtension = (rootPath: string): string => (/\.(js|css)/i.test(rootPath) ? rootPath : rootPath + ".js");
+
+  const pageMark = (name: string): string | null => (typeof document !== "undefined" && document.documentElement ? document.documentElement.getAttribute(name) : null);
+
+  /** the file a root path (extension included) was built to, or null when it was not built as one */
+  function builtFile(file: string): string | null {
+    const hash = built[file];
+    if (hash) return file.replace(/\.js$/, "-" + hash + ".js");
+    if (bundled && pageMark("data-page-module") === file) return pageMark("data-page-file");
+    return null;
+  }
+
   /** a root path (extension included or not) to its stamped, page-relative address */
   function addressOf(rootPath: string): string {
-    const withExt = /\.(js|css)/i.test(rootPath) ? rootPath : rootPath + ".js";
-    return stampModuleAddress(cfg.base + withExt, cfg.stamp);
+    const file = withExtension(rootPath);
+    return stampModuleAddress(cfg.base + (builtFile(file) || file), cfg.stamp);
   }
 
   /** expands a leading path name (js_bizlogic/...) into its folder */
@@ -48,12 +68,16 @@ import { stampModuleAddress } from "PathRules_Core";
 
   function importMap(): { imports: Record<string, string> } {
     const imports: Record<string, string> = {};
-    for (const a of Object.keys(cfg.alias)) imports[a] = addressOf(cfg.alias[a]);
+    for (const a of Object.keys(cfg.alias)) {
+      const file = cfg.alias[a];
+      if (!bundled || builtFile(withExtension(file))) imports[a] = addressOf(file);
+    }
+    const files = bundled ? Object.keys(built) : Object.keys(graph);
     for (const name of Object.keys(cfg.paths)) {
       const folder = cfg.paths[name];
       imports[name + "/"] = cfg.base + folder + "/";
       // exact entries keep the stamp on modules named by path name
-      for (const file of Object.keys(graph)) {
+      for (const file of files) {
         if (file.startsWith(folder + "/")) imports[name + file.substring(folder.length)] = addressOf(file);
       }
     }

@@ -115,6 +115,11 @@ test.describe("patrol records", () => {
     await expect(cards).toHaveCount(20);
     const first = cards.first();
     await expect(first.locator(".lc-map [data-vsm=marker]")).toHaveCount(1);
+    // a card further down draws its map only once it comes into view
+    const lastMap = cards.filter({ has: page.locator(".lc-record-map") }).last().locator(".lc-map");
+    await expect(lastMap).toHaveText("地图加载中...");
+    await lastMap.scrollIntoViewIfNeeded();
+    await expect(lastMap.locator("[data-vsm=marker]")).toHaveCount(1);
     await expect(first.locator(".lc-line").last()).toHaveText(/^巡查地点与目的地距离:\d+\.\d{2}米$/);
     await expect(first.locator(".lc-photo img")).toHaveCount(4);
     await expect(first.locator(".lc-photo img").first()).toHaveAttribute("src", /\/upload\/lightCard\/p1\.svg/);

@@ -97,9 +97,10 @@ test.describe("case details", () => {
     expect(await sent(page, "api/ReportingInfo/GetDetailById")).toEqual([{ ID: "1045", InfoID: "1045", Token: session.token }]);
 
     // a build whose settings leave the work order's route empty
-    await page.route(/\/js\/bizlogic\/config\/settings\.js/, async (route) => {
+    // (the settings module, in whichever built file carries it)
+    await page.route(/\/js\/.*\.js(\?|$)/, async (route) => {
       const res = await route.fetch();
-      const text = (await res.text()).replace(/WorkOrder_GetDetailById_data_json: "[^"]*"/, 'WorkOrder_GetDetailById_data_json: ""');
+      const text = (await res.text()).replace(/WorkOrder_GetDetailById_data_json:\s*"[^"]*"/, 'WorkOrder_GetDetailById_data_json:""');
       await route.fulfill({ response: res, body: text });
     });
     await page.reload();

@@ -31,12 +31,32 @@ test.describe("page boot", () => {
     expect(own.length).toBeGreaterThan(5);
     for (const u of own) {
       if (u.includes("cacheControl.config.js")) expect(new URL(u).search).toMatch(/^\?0\.\d+/);
+      // a chunk of the bundled build carries its content's hash in its name instead
+      else if (new URL(u).pathname.startsWith("/js/chunks/")) expect(new URL(u).pathname, u).toMatch(/-[A-Z0-9]{8}\.js$/);
       else expect(u, u).toContain("?" + stamp);
     }
-    expect(own.some((u) => u.includes("VantleApp.CommonTools.js?" + stamp))).toBe(true);
+    // the page module, asked for by its path through the loader: the file it was built to, whose name carries its content's hash
+    expect(own.some((u) => new RegExp("/js/fixtures/boot-[A-Z0-9]{8}\\.js\\?" + stamp + "$").test(u))).toBe(true);
 
     await page.locator("#title").click();
     await expect(page.locator("#title")).toHaveText("echo 1");
+  });
+
+  test("from the launch page to the login page each page asks for its style sheets as one stamped file, and the small pictures come inline", async ({ page }) => {
+    const asked: string[] = [];
+    page.on("request", (r) => asked.push(new URL(r.url()).pathname + new URL(r.url()).search));
+    await page.goto(appUrl("html/index.html"));
+    await page.waitForURL(/\/html\/login\/login\.html$/);
+    await expect(page.locator("#login")).toBeVisible();
+    const joined = expect.stringMatching(new RegExp("^/css/joined/[\\w.-]+-[A-Z0-9]{8}\\.css\\?" + todayStamp() + "$"));
+    expect(asked.filter((u) => u.startsWith("/css/"))).toEqual([joined, joined]);
+    expect(asked.filter((u) => u.startsWith("/img/") || u.startsWith("/favicon"))).toEqual([]);
+    await expect(page.locator(".login-emblem")).toHaveAttribute("src", /^data:image\/svg\+xml;base64,/);
+    // the one sheet holds the kit's rules first, then the page's own
+    const selectors = await page.evaluate(() => [...document.styleSheets].flatMap((s) => [...s.cssRules].map((r) => (r as CSSStyleRule).selectorText ?? "")));
+    const kit = selectors.findIndex((s) => s.startsWith(".vk-"));
+    expect(kit).toBeGreaterThanOrEqual(0);
+    expect(selectors.findIndex((s) => s.startsWith(".login-"))).toBeGreaterThan(kit);
   });
 
   test("with the bridge present the start routine gets true", async ({ page }) => {

@@ -70,9 +70,11 @@ test.describe("windows in a plain browser", () => {
     await expect(page.locator("#title")).toHaveText("标题");
     await expect(page.locator(".template-loading")).toHaveText("加载中...");
     await expect(page.locator("#title")).toHaveCSS("color", "rgb(255, 255, 255)");
-    // the kit's style sheet first, then the template's own
-    const sheets = await page.evaluate(() => [...document.styleSheets].map((s) => new URL(s.href ?? "", location.href).pathname));
-    expect(sheets.filter((p) => /VantleKit\.css$|VantleApp\.Template\.css$/.test(p))).toEqual(["/css/VantleKit/VantleKit.css", "/css/VantleApp/VantleApp.Template.css"]);
+    // the kit's rules first, then the template's own (the delivered build joins a page's style sheets into one file)
+    const selectors = await page.evaluate(() => [...document.styleSheets].flatMap((s) => [...s.cssRules].map((r) => (r as CSSStyleRule).selectorText ?? "")));
+    const kit = selectors.findIndex((s) => s.startsWith(".vk-"));
+    expect(kit).toBeGreaterThanOrEqual(0);
+    expect(selectors.findIndex((s) => s.startsWith(".template-"))).toBeGreaterThan(kit);
     await expect(page.locator("body")).toHaveCSS("font-size", "15px");
     await page.locator("#back").click();
     await page.waitForURL(/windows\/a\.html$/);

@@ -32,9 +32,11 @@ describe("the files of a profile's build", () => {
     try {
       execFileSync(process.execPath, [path.join(root, "scripts", "build.mjs"), "--profile", "delivered", "--out", out], { stdio: "pipe" });
       const files = walk(out).map((f) => path.relative(out, f).split(path.sep).join("/"));
-      expect(files).toContain("js/core/VantleApp/Tools/VantleApp.StreetMap.js");
+      // the street-map tools are in it (bundled by page: inside an entry or a chunk)
+      const js = files.filter((f) => f.endsWith(".js"));
+      expect(js.some((f) => readFileSync(path.join(out, f), "utf8").includes('"locationSuccess"'))).toBe(true);
       expect(files.filter((f) => /standin/i.test(f))).toEqual([]);
-      const bundled = files.filter((f) => f.endsWith(".js") && /createStandIn|dcimap-standin|data-vsm/.test(readFileSync(path.join(out, f), "utf8")));
+      const bundled = js.filter((f) => /createStandIn|dcimap-standin|data-vsm/.test(readFileSync(path.join(out, f), "utf8")));
       expect(bundled).toEqual([]);
     } finally {
       rmSync(out, { recursive: true, force: true });

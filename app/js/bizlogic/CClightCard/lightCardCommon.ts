@@ -122,10 +122,41 @@ export const RECORD_CARD = `<li class="vk-card lc-record" data-id="{{ID}}">
   {{#photos.length}}<div class="lc-photos">{{#photos}}<div class="lc-photo"><img data-img-localcache="{{imageBase}}{{.}}" data-preview-src="" data-preview-group="lc{{ID}}" alt=""></div>{{/photos}}</div>{{/photos.length}}
 </li>`;
 
-/** draws the small locked map of every prepared card that has one, at the object's point */
+/** the point each card's map waits to be drawn at, until the card comes into view */
+const waiting = new WeakMap<Element, string>();
+let watcher: IntersectionObserver | null = null;
+
+function drawMap(el: Element, point: string): void {
+  initMarkerBaiduMap({ ele: el.id, point, isScroll: true });
+}
+
+/** the one watcher of the page: a map is drawn once its card is within a screen of the view */
+function watch(el: Element, point: string): void {
+  if (typeof IntersectionObserver !== "function") return drawMap(el, point);
+  watcher ??= new IntersectionObserver(
+    (seen) => {
+      for (const e of seen) {
+        const at = waiting.get(e.target);
+        if (!e.isIntersecting || at === undefined) continue;
+        watcher!.unobserve(e.target);
+        waiting.delete(e.target);
+        if (e.target.isConnected) drawMap(e.target, at);
+      }
+    },
+    { rootMargin: "100% 0px" },
+  );
+  waiting.set(el, point);
+  watcher.observe(el);
+}
+
+/**
+ * Draws the small locked map of every prepared card that has one, at the object's point, when
+ * its card comes into view (a page of cards draws only the maps that are seen).
+ */
 export function drawRecordMaps(cards: readonly PatrolRecordCard[]): void {
   for (const c of cards) {
-    if (c.hasMap && document.getElementById(c.mapId)) initMarkerBaiduMap({ ele: c.mapId, point: text(c.CompanyElectronicMap).trim(), isScroll: true });
+    const el = c.hasMap ? document.getElementById(c.mapId) : null;
+    if (el) watch(el, text(c.CompanyElectronicMap).trim());
   }
 }
 

@@ -3,12 +3,12 @@
 // module, each set up by its whole page name. Every page lists the same cards 20 at a time with
 // the status (Sptype) and scope (IsAll) it starts with from its extras; tabs or the department's
 // status slider change them. A card's buttons follow the user's powers: 确认受理 and 我要领单 take
-// the operation on the card, 指定派单 opens a dispatch form, 工单详情 the detail.
+// the operation on the card, 指定派单 opens a dispatch form, 工单详情 the detail. The pages' table
+// (endpoint, tabs, slider) is in roleListPages, the tab bar and the slider in roleListTabs.
 import { screen, LEGACY_FILES, type Screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
-import { PAGES, variantOf, type PageVariants } from "pages";
+import { PAGES, variantOf } from "pages";
 import { EVENTS } from "pageEvents";
-import { getKit } from "Kit_Core";
 import { lazyLoadAllImg } from "ImageLoaderTools_Core";
 import { BMapNavigation } from "BMapTools_Core";
 import { aParamsLink, aTitleLink, openPageAlert, openerId } from "templateLink";
@@ -28,88 +28,12 @@ import {
   PAGE_SIZE,
   type RoleWorkOrderCard,
 } from "workOrderCommon";
-import { safeText } from "StringTools_Core";
+import { ROLE_LISTS, DEPARTMENT_STATUS, DEPARTMENT_SCOPE, legacyList, type RoleList } from "roleListPages";
+import { bindRoleTabs } from "roleListTabs";
 import { rowsOf } from "rows";
-
-/** a tab: its label, the status it sends and, on the pages whose tabs set it, the scope */
-interface RoleTab {
-  label: string;
-  sptype: string;
-  isAll?: number;
-}
-
-interface RoleList {
-  /** the list's endpoint: the application's GetList or the legacy list */
-  endpoint: "GetList" | "legacy";
-  tabs?: RoleTab[];
-  /** the department's status slider over every status */
-  slider?: boolean;
-}
-
-const tab = (label: string, sptype = label, isAll?: number): RoleTab => ({ label, sptype, ...(isAll === undefined ? {} : { isAll }) });
-
-/** the pages of this module by their whole name */
-const ROLE_LISTS: PageVariants<RoleList> = {
-  "CCworkOrder/acceptanceOrder": { endpoint: "legacy" },
-  "CCworkOrder/distributeOrder": { endpoint: "legacy" },
-  "CCworkOrder/examineOrder": { endpoint: "legacy" },
-  "CCworkOrder/supervisorOrder": { endpoint: "legacy" },
-  "CCworkOrder/zhtgDistributeOrder": { endpoint: "legacy", tabs: [tab("人工派单", "人工派单", 2), tab("已退回系统", "已退回系统", 2)] },
-  "CCworkOrder/zhtgExamineOrder": {
-    endpoint: "legacy",
-    tabs: [tab("结案审批", "结案审批", 2), tab("退回系统审批", "退回系统审批", 2), tab("延期审批", "延期审批", 2), tab("疑难件审批", "疑难件审批", 2)],
-  },
-  "CCworkOrder/managmentOrder": { endpoint: "GetList", slider: true },
-  "CCworkOrder/mineOrder": {
-    endpoint: "GetList",
-    tabs: [tab("处理中"), tab("待审批"), tab("已结案"), tab("整改未到位"), tab("已退回单位", "已退回"), tab("逾期提醒")],
-  },
-  "CCworkOrder/reciveOrder": { endpoint: "GetList", tabs: [tab("指派给我的", "派单", 0), tab("我要领单", "我要领单", 1)] },
-};
-
-/** the department list's status when its opener gives none, and its fixed scope */
-const DEPARTMENT_STATUS = "立案";
-const DEPARTMENT_SCOPE = 1;
 
 /** an extra that is absent, empty or 0 counts as not given */
 const given = (v: unknown): boolean => v !== undefined && v !== null && v !== "" && v !== 0 && v !== "0";
-
-/** the tab bar drawn into #roleTabs, a scrolling strip; active is the tab marked (-1: none) */
-function drawTabs(tabs: RoleTab[], active: number): HTMLElement | null {
-  const place = document.getElementById("roleTabs");
-  if (!place) return null;
-  const bar = document.createElement("div");
-  bar.className = "vk-segmented vk-scroll-strip wo-role-tabs";
-  tabs.forEach((t, i) => {
-    const a = document.createElement("a");
-    a.className = "vk-segmented-item" + (i === active ? " vk-active" : "");
-    a.textContent = t.label;
-    a.setAttribute("data-sptype", t.sptype);
-    if (t.isAll !== undefined) a.setAttribute("data-isAll", String(t.isAll));
-    a.setAttribute("data-index", String(i));
-    bar.appendChild(a);
-  });
-  place.replaceChildren(bar);
-  document.body.classList.add("wo-role-tabbed");
-  return bar;
-}
-
-/** the department slider's tabs: every row of the status filters, untouched, in its order */
-function sliderTabs(): RoleTab[] {
-  const table = globalThis.sptypeDataBox;
-  if (!Array.isArray(table)) {
-    console.error("错误:工单状态表未加载 " + statusFilterScript());
-    return [];
-  }
-  return table.map((r) => tab(safeText(r.title), safeText(r.sptype)));
-}
-
-/** the legacy list's address, from the first-generation table that the page loads */
-function legacyList(): string {
-  const url = globalThis.bw_WorkOrderList_data_json;
-  if (!url) console.error("错误:旧版接口表未加载 bw_WorkOrderList_data_json");
-  return url || "";
-}
 
 /** "指定派单": the manual dispatch form to a holder of WorkOrderAgainSend, else the department-user dispatch */
 function openDispatch(orderId: string): void {
@@ -147,29 +71,7 @@ function roleList(s: Screen, setup: RoleList): void {
   };
 
   // tabs, or the department's slider over every status
-  const tabs = setup.slider ? sliderTabs() : setup.tabs || [];
-  let active = setup.slider ? tabs.findIndex((t) => t.sptype === params.Sptype) : 0;
-  const bar = tabs.length ? drawTabs(tabs, active) : null;
-  const kit = getKit();
-  if (bar && kit) {
-    bar.addEventListener("select", (e) => {
-      const index = Number((e as CustomEvent<{ index: number }>).detail?.index);
-      const item = tabs[index];
-      if (!item || index === active) return;
-      active = index;
-      if (item.sptype) params.Sptype = item.sptype;
-      if (item.isAll !== undefined) params.IsAll = item.isAll;
-      reload();
-    });
-    if (setup.slider) {
-      if (active >= 0) setTimeout(() => kit.segmented(bar).select(active), 10);
-      s.on(EVENTS.SLIDER_SPTYPE, (detail) => {
-        const wanted = detail && typeof detail === "object" ? (detail as { sptype?: unknown }).sptype : undefined;
-        const index = tabs.findIndex((t) => t.sptype === safeText(wanted));
-        if (index >= 0) kit.segmented(bar).select(index);
-      });
-    }
-  }
+  bindRoleTabs(s, setup, params, reload);
   listenForRefresh(s, reload);
   s.on(EVENTS.LAZYLOADALLIMG, () => lazyLoadAllImg());
 

@@ -5,8 +5,8 @@
 //   import "listServices";
 import { installListServices } from "PullToRefresh_Impl_Default_Core";
 import { refreshTokenBefore, Success } from "requestAjax";
-import { templateRender } from "commonMustacheTemplate";
+import { templateRender, renderEach } from "commonMustacheTemplate";
 
-installListServices({ gateway: { refreshTokenBefore, Success }, renderer: { templateRender } });
+installListServices({ gateway: { refreshTokenBefore, Success }, renderer: { templateRender, renderEach } });
 
 export {};

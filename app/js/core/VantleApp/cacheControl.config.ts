@@ -40,7 +40,13 @@ import { userAgentHasHostMark } from "Host_Core";
 
   const loaderScripts = ["js/core/ModuleLoader.js", "js/core/VantleApp/VantleApp.LoaderConfig.js", "js/bizlogic/config/bizAliasConfig.js"];
 
+  /** the build's marks on the page: its page module, and whether it carries the loader inline */
+  const pageMark = (name: string): string | null => (typeof document !== "undefined" && document.documentElement ? document.documentElement.getAttribute(name) : null);
+  const loaderInline = (): boolean => pageMark("data-loader") === "inline";
+
   function outLoaderConfig(): void {
+    // a page that carries the three scripts inline has run them already, in the same order
+    if (loaderInline() && g.VantleLoader) return;
     output(loaderScripts);
   }
 
@@ -63,12 +69,16 @@ import { userAgentHasHostMark } from "Host_Core";
     }
   }
 
-  // The loader's scripts are the same on every page and run only at the end of the body: start
-  // fetching them now, beside the page's style sheets.
+  // The loader's scripts are the same on every page and run only at the end of the body, and so
+  // does the page module that the last script asks for (the build names its file on the page):
+  // start fetching them now, beside the page's style sheets.
   if (document.readyState === "loading") {
+    const stamp = g.cacheConfig_Vantle.TIME_STAMP;
     let hints = "";
-    for (const p of loaderScripts) hints += '<link rel="preload" as="script" href="' + attr(appendQuery(getRealativePath(p), g.cacheConfig_Vantle.TIME_STAMP)) + '">';
-    writeElement(hints);
+    if (!loaderInline()) for (const p of loaderScripts) hints += '<link rel="preload" as="script" href="' + attr(appendQuery(getRealativePath(p), stamp)) + '">';
+    const pageModule = pageMark("data-page-file");
+    if (pageModule) hints += '<link rel="modulepreload" href="' + attr(appendQuery(getRealativePath(pageModule), stamp)) + '">';
+    if (hints) writeElement(hints);
   }
 
   g.SrcBoot = { output, outLoaderConfig, outBMapApiConfig, outDCIMapApiConfig, getRealativePath, getPathSuffix: pathSuffix };

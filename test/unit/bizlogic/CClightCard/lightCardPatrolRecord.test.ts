@@ -1,6 +1,6 @@
 // The patrol-record list and its search page on the native road: what each request asks for, the
 // date cells, the department filter by power, the cards with their maps and navigation.
-import { describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { openScreen, type OpenedScreen, type ScreenOptions, type RouteReply } from "../../../support/openScreen";
 import { ok, body } from "../../../support/fakeTransport";
 import { fakePosition, type FakePosition } from "../../../support/fakePosition";
@@ -58,6 +58,18 @@ const pick = async (p: OpenedScreen, cell: string, y: number, m: number, d: numb
   await p.settle(300);
 };
 const cellTexts = () => [document.getElementById("beginText")!.textContent, document.getElementById("endText")!.textContent];
+
+// every card is in view at once: its map is drawn as soon as it is watched
+class InView {
+  constructor(private readonly report: IntersectionObserverCallback) {}
+  observe(target: Element): void {
+    queueMicrotask(() => this.report([{ target, isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver));
+  }
+  unobserve(): void {}
+  disconnect(): void {}
+}
+beforeAll(() => vi.stubGlobal("IntersectionObserver", InView));
+afterAll(() => vi.unstubAllGlobals());
 
 describe("the record list", () => {
   it("opened from an object: that object, the whole period to tomorrow, all departments; cards with their map and distance; the map tap navigates", async () => {

@@ -64,3 +64,25 @@ describe("server HTML inserter where the sanitiser cannot be trusted", () => {
     expect(err.mock.calls.filter((c) => String(c[0]).startsWith("错误:"))).toHaveLength(1);
   });
 });
+
+describe("templates of plain value tags", () => {
+  // a template of plain value tags is cut at its tags and filled without the template language's
+  // writer; it must give the writer's own text, which the same template gives with an empty
+  // inverted section after it (a section sends it through the writer)
+  const byWriter = (template: string, data: unknown): string => templateRender(template + "{{^__viaWriter}}{{/__viaWriter}}", data);
+  it.each([
+    ["<li data-id=\"{{ID}}\">{{Title}} · {{ State }}</li>", { ID: 7, Title: "占道 <经营> & \"x\" 'y' `z` a=b /c", State: "待受理" }],
+    ["<p>{{a.b.c}}|{{a.x.y}}|{{n}}|{{z}}|{{f}}|{{t.length}}</p>", { a: { b: { c: 0 } }, n: null, z: false, f() { return "<f>"; }, t: "abc" }],
+    ["{{missing}}<b>{{.}}</b>", { x: 1 }],
+    ["<i>{{{raw}}}</i>{{&amp}}", { raw: "<b>", amp: "<i>" }],
+    ["{{#list}}<i>{{.}}</i>{{/list}}{{^list}}none{{/list}}", { list: ["<a>", 2] }],
+    // values that are not text: a record, one with a member named toString, a list, a function's record
+    ["<p>{{rec}}|{{bad}}|{{list}}|{{f}}|{{bad.toString}}|{{n}}</p>", { rec: { a: 1 }, bad: { toString: "x", valueOf: 2 }, list: [2024, 5], f: () => ({ a: 1 }), n: 12n }],
+  ])("%s", (template, data) => {
+    expect(templateRender(template, data)).toBe(byWriter(template, data));
+  });
+
+  it("a record, a list or a record with a member named toString shows as the empty text", () => {
+    expect(templateRender("<p>{{rec}}|{{bad}}|{{list}}|{{.}}</p>", { rec: { a: 1 }, bad: { toString: "x" }, list: [2024, 5] })).toBe("<p>|||</p>");
+  });
+});

@@ -198,8 +198,17 @@ export function getProjectBasePath(): string {
   return new URL(getRealativePath("") || "./", location.href).href;
 }
 
+/** files of the delivered build that are named by their content: root path -> the hash in the name */
+const builtFiles: BuiltModules = __VANTLE_FILES__;
+
+/** the file a root path was built to: the same path, or the name with its content's hash */
+function builtFileOf(rootPath: string): string {
+  const hash = Object.prototype.hasOwnProperty.call(builtFiles, rootPath) ? builtFiles[rootPath] : "";
+  return hash ? rootPath.replace(/(\.[^./]+)$/, "-" + hash + "$1") : rootPath;
+}
+
 function loadOne(rootPath: string, done: () => void): void {
-  const address = getRealativePath(rootPath) + "?" + info.TIME_STAMP;
+  const address = getRealativePath(builtFileOf(rootPath)) + "?" + info.TIME_STAMP;
   const kind = pathSuffix(rootPath);
   if (kind === "js") {
     const s = document.createElement("script");

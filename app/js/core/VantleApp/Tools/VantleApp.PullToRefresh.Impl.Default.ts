@@ -115,6 +115,8 @@ interface ComponentModule {
 /** what the controller uses of the template renderer: one row through a template, values escaped */
 export interface ListRenderer {
   templateRender(template: string, row: unknown): string;
+  /** each row through the same template, the markups joined (the template prepared once) */
+  renderEach?(template: string, rows: readonly unknown[]): string;
 }
 
 /** what the business layer hands the controllers of a page: the gateway's two steps and the renderer */
@@ -480,10 +482,12 @@ export class PullDownRefresh<Row = Record<string, unknown>> {
     if (!this.listEl) return this.debug("找不到列表容器,id:" + b.listdataId);
     const r = this.renderer;
     if (!r) return this.debug("模板引擎不存在,不渲染");
+    const t = b.getLitemplate;
+    if (typeof t !== "function" && r.renderEach) return appendHtmlChildCustom(this.listEl, r.renderEach(typeof t === "string" ? t : "", rows));
     const parts: string[] = [];
     for (const row of rows) {
-      const t = typeof b.getLitemplate === "function" ? b.getLitemplate(row) : b.getLitemplate;
-      parts.push(r.templateRender(typeof t === "string" ? t : "", row));
+      const own = typeof t === "function" ? t(row) : t;
+      parts.push(r.templateRender(typeof own === "string" ? own : "", row));
     }
     appendHtmlChildCustom(this.listEl, parts.join(""));
   }
