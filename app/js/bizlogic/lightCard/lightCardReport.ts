@@ -3,14 +3,13 @@
 // confirms a construction stage with the building's sizes. The map follows the device; each new
 // position measures the distance to the building again (the first one is waited for), and only
 // closer than 2000 m do the choice buttons and the submission work. A filed patrol tells the
-// opener ("REHRESH_LEGITIMATE") and closes the form; a refused one keeps everything.
-import { screen, type Params } from "screen";
-import config_Bizlogic from "config_Bizlogic";
-import { PAGES, variantOf, type PageVariants } from "pages";
+// opener ("REHRESH_LEGITIMATE") and closes the form; a refused one keeps everything. The two
+// pages and the body they post are in patrolPages, what the form draws in patrolView.
+import { screen } from "screen";
 import { EVENTS } from "pageEvents";
+import { variantOf } from "pages";
 import { toast } from "UITools_Core";
 import { defaultError } from "requestGateway";
-import { templateRender, ArrayTemplateRender } from "commonMustacheTemplate";
 import { inputBlur } from "commonFn";
 import { hasPower } from "userInfo";
 import { openViewMap } from "templateLink";
@@ -19,39 +18,19 @@ import { initAddImages, ImageBox } from "addImages";
 import { initDrawDCIMapAndBMap, MapMarker } from "BMapAndDCIMap";
 import { caseForm } from "caseForm";
 import { patrolGate, choiceRefusal, submitRefusal, gradingStages, DAILY_STAGES, type PatrolGate } from "patrolRules";
+import { PATROL_PAGES, patrolBody } from "patrolPages";
+import { showGate, drawProblemTypes, drawStages } from "patrolView";
 import { safeText as text } from "StringTools_Core";
 import { pageElement as el } from "pageElements";
-
-interface PatrolPage {
-  /** the stage confirmation: stages by the user's codes, the building's sizes posted */
-  grading: boolean;
-  route: string;
-}
-
-const PAGES_BY_NAME: PageVariants<PatrolPage> = {
-  "lightCard/lightCardReport": { grading: false, route: config_Bizlogic.Patrol_add_data_json },
-  "lightCard/gradingPatrolConfirmReport": { grading: true, route: config_Bizlogic.PatrolGradingConfirm_data_json },
-};
-
-/** the size inputs of the stage confirmation, posted as typed */
-const SIZE_FIELDS = ["Length", "Width", "Height", "BuildArea", "FloorArea"] as const;
 
 /** the distance test is tried again this often until the map has a device position, in ms */
 const RETRY_MS = 50;
 /** after a choice the buttons stay this long before the form opens to its full height, in ms */
 const CHOICE_MS = 1001;
 
-const DISTANCE_LINES = `<p class="pf-line">当前位置标识：{{device}}</p>
-<p class="pf-line">目标位置标识：{{building}}</p>
-<p class="pf-line">距离目标位置：<span class="pf-meters {{rangeClass}}">{{meters}}</span></p>
-{{#hint}}<p class="pf-line pf-hint">{{hint}}{{#far}}（<a class="openViewMap pf-place" data-href="{{viewMap}}" data-point="{{building}}" data-address="{{address}}">点击查看巡查对象所在位置</a>）{{/far}}</p>{{/hint}}`;
-
-const STAGE_OPTIONS = '{{#dataBox}}<option value="{{.}}">{{.}}</option>{{/dataBox}}';
-const PROBLEM_RADIOS = '{{#dataBox}}<label class="pf-radio"><input type="radio" name="problemType" value="{{ID}}"><span>{{name}}</span></label>{{/dataBox}}';
-
 screen({
   start(s) {
-    const page = variantOf(PAGES_BY_NAME, s.page);
+    const page = variantOf(PATROL_PAGES, s.page);
     if (!page) return;
     const infoId = text(s.extra("PId", "")).trim();
     const building = text(s.extra("MapMarker", "")).trim();
@@ -61,23 +40,6 @@ screen({
     let gate: PatrolGate | null = null;
     let problem: 0 | 1 | null = null;
 
-    const show = (g: PatrolGate): void => {
-      const badge = el("rangeBadge");
-      badge.hidden = false;
-      badge.classList.toggle("pf-in", g.inRange);
-      badge.classList.toggle("pf-out", !g.inRange);
-      el("farStrip").hidden = g.inRange;
-      el("distanceText").innerHTML = templateRender(DISTANCE_LINES, {
-        device: g.device || "定位获取失败",
-        building: g.building || "无",
-        meters: g.distance === null ? "出错" : g.distance + "米",
-        rangeClass: g.inRange ? "pf-in" : "pf-out",
-        hint: g.hint,
-        far: g.far,
-        viewMap: PAGES["map/viewMap"],
-        address,
-      });
-    };
     /** the distance test: waits for the map's first device position, then measures and shows */
     const measure = (): void => {
       if (!MapMarker) {
@@ -85,7 +47,7 @@ screen({
         return;
       }
       gate = patrolGate(building, MapMarker);
-      show(gate);
+      showGate(gate, address);
     };
     measure();
 
@@ -107,11 +69,9 @@ screen({
     s.tap("#noProblem", () => choose(0));
     s.tap("#hasProblem", () => choose(1));
 
-    getProblemList((rows) => {
-      el("problemTypes").innerHTML = ArrayTemplateRender(PROBLEM_RADIOS, Array.isArray(rows) ? rows : []);
-    });
+    getProblemList((rows) => drawProblemTypes(rows));
     const stages = page.grading ? gradingStages(hasPower) : [...DAILY_STAGES];
-    el("speedProgress").insertAdjacentHTML("beforeend", ArrayTemplateRender(STAGE_OPTIONS, stages));
+    drawStages(stages);
     // the daily patrol posts no sizes: it does not offer them
     el("sizeFields").hidden = !page.grading;
 
@@ -124,12 +84,7 @@ screen({
         if (refused) toast(refused);
         return refused === null;
       },
-      body: (record) => {
-        const b: Params = { InfoID: infoId, SpeedProgress: text(record.SpeedProgress), IsProblem: problem ?? "", Title: text(record.Title), MapMarker: gate ? gate.device : "" };
-        if (problem === 1) b.TypeID = problemType();
-        if (page.grading) for (const f of SIZE_FIELDS) b[f] = text(record[f]);
-        return b;
-      },
+      body: (record) => patrolBody(page, record, { infoId, problem, problemType: problemType(), gate }),
       photos: { field: "PicUrl", none: "图片处理失败", failed: "图片压缩失败！" },
       waiting: { text: "正在提交...", at: "before" },
       send: { route: page.route, attempts: 3, failed: defaultError },

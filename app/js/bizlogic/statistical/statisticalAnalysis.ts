@@ -5,18 +5,19 @@
 // title, else 统计. The day buttons (今天, 昨天 and the three days before) are made when the
 // module loads, so a page left open past midnight keeps its days; a tap merges the button's day
 // into the query, which keeps every field it had (a dated button's title too), and loads. The
-// pull binding of the list loads at open and after a pull-down, with the day last chosen.
+// pull binding of the list loads at open and after a pull-down, with the day last chosen. The
+// days, their buttons and the range label are in patrolStatisticsDays.
 import { screen, type Params, type Screen } from "screen";
 import config_Bizlogic from "config_Bizlogic";
 import { variantOf, type PageVariants } from "pages";
 import { extend } from "CommonTools_Core";
 import { stringToJSON, siblingsRemoveClassName } from "commonFn";
-import { GetDateStr, GetDateStr2 } from "popPicker";
 import { jurisdictionAreaId, rootAreaId } from "userInfo";
 import { aParamsLink } from "templateLink";
 import { fragmentPull } from "htmlFragmentPage";
 import { CHOSEN_CLASS } from "clickTime";
 import { statisticsTable, TABLE_LINKS } from "statisticsTables";
+import { day, showRange, buildDayButtons } from "patrolStatisticsDays";
 import { isRecord } from "rows";
 
 /** one line per village or department; on the screen a row opens its statistics (links.row) */
@@ -31,39 +32,13 @@ const ROWS = `<table class="stat-table">
   </tbody>
 </table>`;
 
-/** one day: that day .. the day after */
-const day = (offset: number): Params => ({ beginTime: GetDateStr(offset), endTime: GetDateStr(offset + 1) });
-
 /** the query of the page, sent whole with every request (the token is added to each) */
 const query: Params = { ...day(0), isAll: 0, DeptID: "" };
 
 /** the ranges of the two kinds of button (data-type), fixed when the page loads */
 const KINDS: Record<string, Params> = { "1": day(0), "2": day(-1) };
 
-function showRange(): void {
-  const label = document.querySelector(".hl_tipsTime");
-  if (label) label.textContent = String(query.beginTime) + " ~ " + String(query.endTime);
-}
-
-function buildDayButtons(): void {
-  const box = document.getElementById("clickBtnBox");
-  if (!box) return;
-  const button = (label: string, attrs: Record<string, string>, marked = false): HTMLButtonElement => {
-    const b = document.createElement("button");
-    b.type = "button";
-    b.className = "vk-btn" + (marked ? " " + CHOSEN_CLASS : "");
-    for (const [k, v] of Object.entries(attrs)) b.setAttribute(k, v);
-    b.textContent = label;
-    return b;
-  };
-  const dated = [-2, -3, -4].map((offset) => {
-    const label = GetDateStr2(offset);
-    return button(label, { "data-params": JSON.stringify({ ...day(offset), title: label }) });
-  });
-  box.replaceChildren(button("今天", { "data-type": "1" }, true), button("昨天", { "data-type": "2" }), ...dated);
-}
-
-showRange();
+showRange(query);
 buildDayButtons();
 
 interface Variant {
@@ -105,7 +80,7 @@ screen({
       const params = kind && KINDS[kind] ? KINDS[kind] : stringToJSON(btn.getAttribute("data-params") || "");
       const range = isRecord<Params>(params) ? params : {};
       extend(true, query, range);
-      if (range.beginTime && range.endTime) showRange();
+      if (range.beginTime && range.endTime) showRange(query);
       siblingsRemoveClassName(btn, CHOSEN_CLASS);
       load();
     });
