@@ -32,7 +32,10 @@ describe("the chunks of the delivered form", () => {
     const member = (f: string) => Object.keys(outputs).find((o) => Object.keys(outputs[o].inputs).some((i) => i.endsWith("/" + f.replace(/\.js$/, ".ts"))));
     commonChunk = rel(member(common[0])!);
   }, 60_000);
-  afterAll(() => rmSync(out, { recursive: true, force: true }) || rmSync(metaFile, { force: true }));
+  afterAll(() => {
+    rmSync(out, { recursive: true, force: true });
+    rmSync(metaFile, { force: true });
+  });
 
   it("no chunk is empty, and a page is sent to no small chunk that it could have had in the common one", () => {
     const chunks = Object.entries(outputs).filter(([o]) => rel(o).startsWith("js/chunks/"));
