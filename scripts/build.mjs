@@ -177,6 +177,8 @@ if (problems.length) {
 
 /** pictures at most this large go inline into the style sheets and pages that name them */
 const INLINE_PICTURE_BYTES = 4096;
+/** a shared chunk smaller than this goes into the common chunk */
+const FOLD_CHUNK_BYTES = 2048;
 const PICTURE_TYPES = { ".svg": "image/svg+xml", ".png": "image/png", ".jpg": "image/jpeg", ".jpeg": "image/jpeg", ".gif": "image/gif" };
 /** the app's icon, which the pages name inline (a browser would ask for /favicon.ico on every page) */
 const APP_ICON = "img/setting/app-logo.svg";
@@ -334,11 +336,53 @@ if (debug) {
     metafile: true,
     logLevel: "error",
   };
-  const result = await esbuild.build({
-    ...bundling,
-    entryPoints: [...entries].map(([jsRel, source]) => ({ in: "wrapped:" + source, out: jsRel.replace(/\.js$/, "") })),
-    plugins: [commonPart, aliasPlugin({ vendorDir })],
-  });
+  const bundleEntries = () =>
+    esbuild.build({
+      ...bundling,
+      entryPoints: [...entries].map(([jsRel, source]) => ({ in: "wrapped:" + source, out: jsRel.replace(/\.js$/, "") })),
+      plugins: [commonPart, aliasPlugin({ vendorDir })],
+    });
+  // A chunk that a page loads as a file of its own costs a request whatever its size: the modules
+  // of an empty chunk, or of one smaller than this, go into the common part and the build is made
+  // again (a few rounds, as a folded module may leave a small one behind).
+  const jsRelOfInput = new Map([...sourceOf].map(([jsRel, source]) => [toPosix(path.relative(root, source)), jsRel]));
+  const entryOfInput = (i) => (i.startsWith("wrapped:") ? jsRelOfInput.get(toPosix(path.relative(root, i.substring("wrapped:".length)))) : undefined);
+  const reachOf = new Map(); // module -> the entries that reach it, as one key
+  for (const jsRel of entries.keys()) for (const f of closureOf(jsRel)) reachOf.set(f, (reachOf.get(f) ?? "") + "|" + jsRel);
+  function chunksToFold(meta) {
+    const commonSources = new Set(common.map((f) => toPosix(path.relative(root, sourceOf.get(f)))));
+    const importers = new Map(); // chunk -> the outputs that import it
+    for (const [o, info] of Object.entries(meta.outputs)) for (const i of info.imports) if (!i.external) importers.set(i.path, [...(importers.get(i.path) ?? []), { o, kind: i.kind }]);
+    const commonChunks = new Set(Object.keys(meta.outputs).filter((o) => Object.keys(meta.outputs[o].inputs).some((i) => commonSources.has(i))));
+    const fold = new Set();
+    for (const [o, info] of Object.entries(meta.outputs)) {
+      const inputs = Object.keys(info.inputs);
+      if (info.entryPoint || !o.includes("/js/chunks/") || info.bytes >= FOLD_CHUNK_BYTES || inputs.some((i) => commonSources.has(i))) continue;
+      // one that needs other chunks would take them along into every page
+      if (info.imports.some((i) => !i.external && !commonChunks.has(i.path))) continue;
+      const by = importers.get(o) ?? [];
+      // code asked for later stays where it is
+      if (by.some((b) => b.kind !== "import-statement")) continue;
+      let modules = inputs.map((i) => jsRelOfInput.get(i));
+      if (!inputs.length) {
+        // nothing of the chunk's modules is left in it: they are those that exactly its entries reach
+        const its = by.map((b) => entryOfInput(meta.outputs[b.o].entryPoint ?? ""));
+        if (its.some((e) => !e)) continue;
+        const key = its.sort().join("|");
+        modules = [...reachOf].filter(([, r]) => r.split("|").filter(Boolean).sort().join("|") === key).map(([f]) => f);
+        if (modules.some((f) => (importGraph[f] || []).some((d) => !common.includes(d) && !modules.includes(d)))) continue;
+      }
+      for (const f of modules) if (f && sourceOf.has(f) && !common.includes(f)) fold.add(f);
+    }
+    return [...fold];
+  }
+  let result = await bundleEntries();
+  for (let round = 0; round < 3; round++) {
+    const fold = chunksToFold(result.metafile);
+    if (!fold.length) break;
+    common.push(...fold);
+    result = await bundleEntries();
+  }
   if (process.env.BUILD_METAFILE) writeFileSync(process.env.BUILD_METAFILE, JSON.stringify({ common, meta: result.metafile }));
 
   const outputs = { ...result.metafile.outputs };
