@@ -15,9 +15,10 @@
 // given) goes to dist/test, so that the tests never touch the folder that npm start serves.
 import * as esbuild from "esbuild";
 import { createHash, randomBytes } from "node:crypto";
-import { cpSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync, existsSync } from "node:fs";
+import { cpSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync, existsSync } from "node:fs";
 import path from "node:path";
 import { aliasPlugin, aliasResolver, buildDefines, loadAliasTables, root } from "./aliases.mjs";
+import { walk } from "./walk.mjs";
 import { profileFiles } from "./profileFiles.mjs";
 
 const args = process.argv.slice(2);
@@ -39,14 +40,6 @@ const tables = loadAliasTables();
 
 const inProfile = profileFiles(profile);
 
-function walk(dir, files = []) {
-  for (const name of readdirSync(dir)) {
-    const p = path.join(dir, name);
-    if (statSync(p).isDirectory()) walk(p, files);
-    else files.push(p);
-  }
-  return files;
-}
 const isPlain = (src) => /^\s*\/\/\s*@plain-script/.test(src);
 /** a part of plain scripts: bundled into the scripts that import it, never emitted by itself */
 const isPlainPart = (src) => /^\s*\/\/\s*@plain-script-part\b/.test(src);

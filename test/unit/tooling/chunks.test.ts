@@ -1,19 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { execFileSync } from "node:child_process";
-import { readFileSync, readdirSync, rmSync, statSync } from "node:fs";
+import { readFileSync, rmSync } from "node:fs";
 import path from "node:path";
 import { root } from "../../../scripts/aliases.mjs";
+import { walk } from "../../../scripts/walk.mjs";
 
 type Output = { bytes: number; entryPoint?: string; inputs: Record<string, { bytesInOutput: number }>; imports: { path: string; kind: string; external?: boolean }[] };
 
-function walk(dir: string, files: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    const p = path.join(dir, name);
-    if (statSync(p).isDirectory()) walk(p, files);
-    else files.push(p);
-  }
-  return files;
-}
 
 /** below this a chunk costs its page a request for next to nothing (the build's own bound) */
 const SMALL = 2048;

@@ -1,18 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { execFileSync } from "node:child_process";
-import { readFileSync, readdirSync, rmSync, statSync } from "node:fs";
+import { readFileSync, rmSync } from "node:fs";
 import path from "node:path";
 import { root } from "../../../scripts/aliases.mjs";
+import { walk } from "../../../scripts/walk.mjs";
 import { profileFiles } from "../../../scripts/profileFiles.mjs";
 
-function walk(dir: string, files: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    const p = path.join(dir, name);
-    if (statSync(p).isDirectory()) walk(p, files);
-    else files.push(p);
-  }
-  return files;
-}
 
 describe("the files of a profile's build", () => {
   const app = (rel: string) => path.join(root, "app", rel);

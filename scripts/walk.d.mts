@@ -1,0 +1,1 @@
+export function walk(dir: string, files?: string[]): string[];
