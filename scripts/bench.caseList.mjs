@@ -5,17 +5,14 @@
 // of 20 and 100 cards.
 // Medians of many runs in one page, means in brackets; the ratio is taken of the means.
 // Asserts nothing.
-import { benchBrowser, openBenchPage, runInPage } from "./bench.common.mjs";
+import { benchBrowser, openBenchPage, runInPage, signedIn } from "./bench.common.mjs";
 
 const RUNS = Number(process.env.BENCH_CASE_LIST_RUNS || 100);
 
 export default async function caseLists(server) {
   const b = await benchBrowser();
   const page = await openBenchPage(b.browser, server.url + "html/fixtures/cases/listBench.html", {
-    init: () => {
-      localStorage.setItem("token", JSON.stringify("t"));
-      localStorage.setItem("refreshTokenTime", JSON.stringify(Date.now() + 86400000));
-    },
+    init: signedIn,
   });
   const rows = [];
   for (const size of [20, 100]) rows.push(await runInPage(page, `the run of ${size} cards`, ([s, n]) => window.__bench.run(s, n), [size, RUNS]));

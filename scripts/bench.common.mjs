@@ -169,6 +169,12 @@ export async function openBenchPage(owner, url, { pageOptions = { viewport: { wi
   return page;
 }
 
+/** an init script for a bench page that runs signed in: a stored token fresh for a day */
+export function signedIn() {
+  localStorage.setItem("token", JSON.stringify("t"));
+  localStorage.setItem("refreshTokenTime", JSON.stringify(Date.now() + 86400000));
+}
+
 /** one measured run inside a bench page: page.evaluate within the run time-out */
 export function runInPage(page, what, fn, arg) {
   return step(page, what, page.evaluate(fn, arg), RUN_TIMEOUT);

@@ -6,17 +6,14 @@
 // performance.now() is coarse (about 0.1 ms), so the means follow in brackets and the ratio is
 // taken of the means.
 // Asserts nothing.
-import { benchBrowser, openBenchPage, runInPage } from "./bench.common.mjs";
+import { benchBrowser, openBenchPage, runInPage, signedIn } from "./bench.common.mjs";
 
 const RUNS = Number(process.env.BENCH_LIST_RUNS || 200);
 
 export default async function lists(server) {
   const b = await benchBrowser({ quic: true });
   const page = await openBenchPage(b.browser, server.url + "html/fixtures/list/bench.html", {
-    init: () => {
-      localStorage.setItem("token", JSON.stringify("t"));
-      localStorage.setItem("refreshTokenTime", JSON.stringify(Date.now() + 86400000));
-    },
+    init: signedIn,
   });
   const rows = [];
   for (const size of [20, 100]) rows.push(await runInPage(page, `the run of ${size} cards`, ([s, n]) => window.__bench.run(s, n), [size, RUNS]));

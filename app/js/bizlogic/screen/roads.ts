@@ -4,10 +4,11 @@
 import { getKit } from "Kit_Core";
 import { importFile } from "CommonTools_Core";
 import { req_post, req_html, refreshTokenBefore, type Params } from "requestAjax";
-import { send as transportSend, encodeForm, type TransportFailure } from "requestTransport";
+import { send as transportSend, encodeForm, parseReplyJSON, type TransportFailure } from "requestTransport";
 import { token } from "userInfo";
 import { requestAjaxHTML } from "js_bizlogic/request/htmlFetch.js";
 import { safeText } from "StringTools_Core";
+import { isRecord } from "rows";
 import { LEGACY_FILES, type Road, type RequestOptions, type TokenPlace } from "js_bizlogic/screen/requestOptions.js";
 import type { Ends } from "js_bizlogic/screen/ending.js";
 
@@ -19,8 +20,9 @@ export function envelopeOf(text: string): Record<string, unknown> | null {
   const t = text.trim();
   if (t.charAt(0) !== "{") return null;
   try {
-    const v = JSON.parse(t) as unknown;
-    return !!v && typeof v === "object" && !Array.isArray(v) && Object.prototype.hasOwnProperty.call(v, "code") ? (v as Record<string, unknown>) : null;
+    // read as the transport reads a JSON reply
+    const v = parseReplyJSON(t);
+    return isRecord(v) && Object.prototype.hasOwnProperty.call(v, "code") ? v : null;
   } catch {
     return null;
   }
@@ -84,7 +86,7 @@ export function go(road: Road, route: string, body: Params, o: RequestOptions, e
         return o.loadLayer ? ends.failed(null, "error", "no legacy layer", route, body) : ends.stopped();
       }
       const put = (t: string | null): void => {
-        const placed = placeToken(route, body, o.token, t || token() || "");
+        const placed = placeToken(route, body, o.token, t || storedToken());
         query(placed.url, placed.fields, ends.replied, (_code, xhr, type, error) => ends.failed(xhr, type, error, route, placed.fields), attempts);
       };
       if (o.token === false) put(null);
@@ -95,7 +97,7 @@ export function go(road: Road, route: string, body: Params, o: RequestOptions, e
     return;
   }
   const method = o.method || "POST";
-  const placed = placeToken(route, body, o.token, token() || "");
+  const placed = placeToken(route, body, o.token, storedToken());
   const form = encodeForm(placed.fields);
   const url = method === "GET" && form ? placed.url + (placed.url.indexOf("?") >= 0 ? "&" : "?") + form : placed.url;
   transportSend(
