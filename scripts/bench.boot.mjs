@@ -1,6 +1,6 @@
 // Part of npm run bench (boot): boots of the launch page and of a feature-depth page beside two
 // floors measured in the same run by the same server: the bare floor (one inline module and
-// nothing else) and each page's bundled floor (the same page, same style sheets and body, with its
+// nothing else) and each page's bundled floor (the same page, same style sheet and body, with its
 // whole module graph, the boot settings and the loader included, bundled by esbuild into one
 // module script). Cold is a fresh browser context; warm is the page opened a second time in the
 // same context, its stamped files in the browser's cache. Then the requests and bytes of signing
@@ -33,15 +33,12 @@ async function buildBundledFloors() {
     const html = readFileSync(path.join(BENCH_WWW, page), "utf8");
     const up = "../".repeat(page.split("/").length - 1);
     const bundle = `js/bench/${path.basename(source, ".ts")}.bundle.js`;
-    const styles = JSON.parse(/SrcBoot\.output\((\[[^\]]*\])\)/.exec(html)?.[1] ?? "null");
-    if (!styles) throw new Error(`${page}: no SrcBoot.output line to turn into style sheet links`);
     let out = html;
     // the page's own chunk hints go, and so do the loader's scripts that the build writes inline:
     // the floor loads its one bundle, which holds the loader
     out = out.replace(/<link rel="modulepreload"[^>]*>\n?/g, "").replace(/<script data-inline="loader">[\s\S]*?<\/script>\n?/g, "");
     for (const [re, by] of [
       [/<script>document\.write\([^\n]*cacheControl\.config\.js[^\n]*<\/script>\n?/, ""],
-      [/<script>SrcBoot\.output\([^\n]*<\/script>/, styles.map((s) => `<link rel="stylesheet" href="${up}${s}?${STAMP}">`).join("\n")],
       [/<script>SrcBoot\.outLoaderConfig\(\);<\/script>\n?/, ""],
       [/<script>VantleLoader\.use\([^\n]*<\/script>/, `<script type="module" src="${up}${bundle}?${STAMP}"></script>`],
     ]) {

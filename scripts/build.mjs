@@ -4,8 +4,9 @@
 // chunks it needs. Entries and chunks carry their content's hash in their names, so that a
 // rebuilt module is asked for at a new address; each page names its own module's built file and
 // gets modulepreload links for the chunks it imports, and the import map names the entries that
-// code asks for by alias. A page's style sheets are joined into one file (small pictures inline),
-// which the page still writes with the daily stamp. Plain scripts are IIFE; the other files are
+// code asks for by alias. A page's style sheets are joined into one sheet that the page carries
+// in a style element (small pictures inline), so that its scripts wait for no style sheet request.
+// Plain scripts are IIFE; the other files are
 // copied as they are. The code is minified. Only the files that belong in the profile go in
 // (scripts/profileFiles.mjs).
 // With --debug: one .js per .ts instead (ES modules, aliases kept), vendor libraries pre-bundled
@@ -57,7 +58,7 @@ const importRe = /(?:^|[\n;])\s*(?:import|export)\s*(?:[^'"`;]*?\sfrom\s*)?["'](
 
 // the files that code asks importFile for, by the hash in their built names: none but in the
 // bundled form's modules (below)
-const defines = { ...buildDefines(profile), __VANTLE_FILES__: "{}" };
+const defines = { ...buildDefines(profile), __VANTLE_FILES__: "{}", __VANTLE_BUNDLED__: "false" };
 
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
@@ -176,6 +177,16 @@ const PICTURE_TYPES = { ".svg": "image/svg+xml", ".png": "image/png", ".jpg": "i
 /** the app's icon, which the pages name inline (a browser would ask for /favicon.ico on every page) */
 const APP_ICON = "img/setting/app-logo.svg";
 const dataUrlOf = (file) => `data:${PICTURE_TYPES[path.extname(file).toLowerCase()]};base64,${readFileSync(file).toString("base64")}`;
+/** text.replace with an async replacer, the matches replaced in order */
+async function replaceAsync(text, re, replacer) {
+  const parts = [];
+  let last = 0;
+  for (const m of text.matchAll(re)) {
+    parts.push(text.slice(last, m.index), await replacer(...m));
+    last = m.index + m[0].length;
+  }
+  return parts.join("") + text.slice(last);
+}
 /** a short name of the content: 8 characters of its SHA-1 in base 32, as the chunks' names have */
 const contentHash = (text) => {
   const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZ234567";
@@ -325,7 +336,7 @@ if (debug) {
     entryNames: "[dir]/[name]-[hash]",
     chunkNames: "js/chunks/[name]-[hash]",
     loader: { ".css": "text" },
-    define: { ...defines, __VANTLE_FILES__: JSON.stringify(namedFiles) },
+    define: { ...defines, __VANTLE_FILES__: JSON.stringify(namedFiles), __VANTLE_BUNDLED__: "true" },
     metafile: true,
     logLevel: "error",
   };
@@ -429,8 +440,9 @@ if (debug) {
     return [...seen];
   };
 
-  // A page's style sheets, joined in their order into one file named by its content; pages with
-  // the same list share it. Small pictures go inline, larger ones are named where they lie.
+  // A page's style sheets, joined in their order into one sheet that the page carries itself, its
+  // addresses (the larger pictures and fonts, named where they lie) relative to the page's folder;
+  // small pictures go inline. Pages of one folder with the same list share the joined text.
   const pictures = {
     name: "pictures",
     setup(b) {
@@ -440,29 +452,27 @@ if (debug) {
       }));
     },
   };
-  const joinedSheets = new Map(); // JSON of the list -> root path of the joined sheet
-  async function joinSheets(list) {
-    const key = JSON.stringify(list);
+  const joinedSheets = new Map(); // the page's folder and the list -> the joined sheet's text
+  async function joinSheets(list, folder) {
+    const key = JSON.stringify([folder, list]);
     if (joinedSheets.has(key)) return joinedSheets.get(key);
     const missing = list.filter((p) => !existsSync(path.join(out, p)));
     if (missing.length) throw new Error(`style sheets that are not there: ${missing.join(", ")}`);
     const res = await esbuild.build({
       stdin: { contents: list.map((p) => `@import ${JSON.stringify("./" + p)};`).join("\n"), resolveDir: out, loader: "css", sourcefile: "joined.css" },
-      outfile: path.join(out, "css", "joined", "page.css"),
+      outfile: path.join(out, folder, "page.css"),
       outbase: out,
       assetNames: "[dir]/[name]",
       bundle: true,
+      minify: true,
       write: false,
       plugins: [pictures],
       logLevel: "error",
     });
-    const css = res.outputFiles.find((f) => f.path.endsWith(".css")).text;
-    const name = path.basename(list[list.length - 1], ".css").replace(/[^\w.-]/g, "") || "page";
-    const rel = `css/joined/${name}-${contentHash(css)}.css`;
-    mkdirSync(path.join(out, "css", "joined"), { recursive: true });
-    writeFileSync(path.join(out, rel), css);
-    joinedSheets.set(key, rel);
-    return rel;
+    // a sheet inside a style element must not end it early
+    const css = res.outputFiles.find((f) => f.path.endsWith(".css")).text.trim().replace(/<\/(style)/gi, "<\\/$1");
+    joinedSheets.set(key, css);
+    return css;
   }
 
   // The loader's three scripts, small and the same on every page, go inline in front of the
@@ -498,14 +508,19 @@ if (debug) {
       return a + up + file + b;
     });
     if (marks.length) html = html.replace(/<html\b/i, (tag) => tag + " " + marks.join(" "));
-    // the page's style sheets, one joined file, still written by the page's second script
-    const sheets = /SrcBoot\.output\((\[[^\]]*\])\)/.exec(html);
-    if (sheets) {
-      const list = JSON.parse(sheets[1]);
-      if (list.length && list.every((p) => /\.css$/.test(p) && !/^(https?|ftp):|\.\//.test(p))) {
-        html = html.replace(sheets[0], `SrcBoot.output(${JSON.stringify([await joinSheets(list)])})`);
-      }
-    }
+    // The page's style sheets (the page's second script names them) go into the page as one style
+    // element in that script's place: the page itself is never served from a cache, so the sheet
+    // needs no stamp of its own, and the scripts after it wait for no request. A map loader that
+    // shares the script stays in it, after the sheet.
+    html = await replaceAsync(html, /<script>([^<]*?)<\/script>/g, async (all, body) => {
+      const call = /SrcBoot\.output\((\[[^\]]*\])\);?[ \t]*\n?/.exec(body);
+      if (!call) return all;
+      const list = JSON.parse(call[1]);
+      if (!list.length || !list.every((p) => /\.css$/.test(p) && !/^(https?|ftp):|\.\//.test(p))) return all;
+      const style = `<style>${await joinSheets(list, path.dirname(pageRel))}</style>`;
+      const rest = body.replace(call[0], "");
+      return rest.trim() ? `${style}\n<script>${rest}</script>` : style;
+    });
     // small pictures the page names go inline
     html = html.replace(/(<img\b[^>]*\bsrc=")([^":?#]+\.(?:svg|png|jpe?g|gif))(")/gi, (all, a, src, b) => {
       const file = path.resolve(path.dirname(page), src);

@@ -42,21 +42,22 @@ test.describe("page boot", () => {
     await expect(page.locator("#title")).toHaveText("echo 1");
   });
 
-  test("from the launch page to the login page each page asks for its style sheets as one stamped file, and the small pictures come inline", async ({ page }) => {
+  test("from the launch page to the login page each page carries its style sheets as one style element, and the small pictures come inline", async ({ page }) => {
     const asked: string[] = [];
     page.on("request", (r) => asked.push(new URL(r.url()).pathname + new URL(r.url()).search));
     await page.goto(appUrl("html/index.html"));
     await page.waitForURL(/\/html\/login\/login\.html$/);
     await expect(page.locator("#login")).toBeVisible();
-    const joined = expect.stringMatching(new RegExp("^/css/joined/[\\w.-]+-[A-Z0-9]{8}\\.css\\?" + todayStamp() + "$"));
-    expect(asked.filter((u) => u.startsWith("/css/"))).toEqual([joined, joined]);
-    expect(asked.filter((u) => u.startsWith("/img/") || u.startsWith("/favicon"))).toEqual([]);
+    expect(asked.filter((u) => u.startsWith("/css/") || u.startsWith("/img/") || u.startsWith("/favicon"))).toEqual([]);
     await expect(page.locator(".login-emblem")).toHaveAttribute("src", /^data:image\/svg\+xml;base64,/);
-    // the one sheet holds the kit's rules first, then the page's own
-    const selectors = await page.evaluate(() => [...document.styleSheets].flatMap((s) => [...s.cssRules].map((r) => (r as CSSStyleRule).selectorText ?? "")));
+    // the one sheet holds the kit's rules first, then the page's own; its pictures inline
+    const sheets = await page.evaluate(() => [...document.styleSheets].map((s) => ({ tag: (s.ownerNode as Element).tagName, selectors: [...s.cssRules].map((r) => (r as CSSStyleRule).selectorText ?? "") })));
+    expect(sheets.map((s) => s.tag)).toEqual(["STYLE"]);
+    const selectors = sheets[0].selectors;
     const kit = selectors.findIndex((s) => s.startsWith(".vk-"));
     expect(kit).toBeGreaterThanOrEqual(0);
     expect(selectors.findIndex((s) => s.startsWith(".login-"))).toBeGreaterThan(kit);
+    expect(await page.locator("html").evaluate((h) => /url\((?!["']?data:)/.test(h.innerHTML))).toBe(false);
   });
 
   test("with the bridge present the start routine gets true", async ({ page }) => {

@@ -3,6 +3,8 @@ import { info } from "Config_Core";
 import { getHost, onHostReady, userAgentHasHostMark } from "Host_Core";
 import { pathSuffix, relativeToPage } from "PathRules_Core";
 import { FRAMEWORK_EVENTS } from "Events_Core";
+import { kitFiles } from "Kit_Core";
+import { installKit } from "js_core/VantleApp/Kit/parts/install.js";
 
 /* ---------- runtime record ---------- */
 
@@ -207,7 +209,20 @@ function builtFileOf(rootPath: string): string {
   return hash ? rootPath.replace(/(\.[^./]+)$/, "-" + hash + "$1") : rootPath;
 }
 
+/**
+ * Plain scripts that the bundled build carries in the code every page shares, by root path: run in
+ * place of loading them, at the same step of the import chain (the chain goes on a microtask
+ * later, as after a load), so that every page is spared a request for the kit.
+ */
+const carried: Record<string, () => void> = __VANTLE_BUNDLED__ ? { [kitFiles.script]: installKit } : {};
+
 function loadOne(rootPath: string, done: () => void): void {
+  const run = Object.prototype.hasOwnProperty.call(carried, rootPath) ? carried[rootPath] : null;
+  if (run) {
+    run();
+    queueMicrotask(done);
+    return;
+  }
   const address = getRealativePath(builtFileOf(rootPath)) + "?" + info.TIME_STAMP;
   const kind = pathSuffix(rootPath);
   if (kind === "js") {

@@ -1,6 +1,5 @@
-// @plain-script-part
-// Small DOM helpers shared by the kit's scripts. Bundled into the kit's scripts
-// (VantleKit, VantleKit.picker, ...) and is never loaded by itself.
+// Small DOM helpers shared by the kit's namespace and the kit's picker and viewer scripts,
+// which carry their own copies.
 
 /** the element itself, or the first one the selector matches */
 export function resolve(target: string | Element | null | undefined): HTMLElement | null {

@@ -1,6 +1,5 @@
-// @plain-script-part
 // Tap, long tap and swipe-back from pointer events, and handlers delegated from the page, so
-// that elements drawn later respond too. Bundled into VantleKit.js.
+// that elements drawn later respond too. Part of the kit's namespace (install).
 
 const TAP_SLOP = 10; // px a finger may move and still tap
 const LONG_TAP_MS = 500;

@@ -1,7 +1,6 @@
-// @plain-script-part
 // The kit's popup dialog (title line, content, optional input, one button per label) and its
-// toast. Bundled into VantleKit.js.
-import { backdrop, make, nextZ, reflow, removeLater } from "./dom";
+// toast. Part of the kit's namespace (install).
+import { backdrop, make, nextZ, reflow, removeLater } from "js_core/VantleApp/Kit/parts/dom.js";
 
 export const TOAST_MS = 2000;
 

@@ -1,10 +1,9 @@
-// @plain-script-part
 // The pull-to-refresh component: bound to one scrolling element, it shows a caption above the
 // content while the user pulls down (armed past `down.height`), runs `down.callback` when an
 // armed pull is released, and runs `up.callback` when the content is scrolled to within
 // `up.offset` pixels of its end (or once right after binding with `up.auto`). The caller ends
-// each load with endPullDownToRefresh / endPullUpToRefresh. Bundled into VantleKit.js.
-import { make, mustResolve } from "./dom";
+// each load with endPullDownToRefresh / endPullUpToRefresh. Part of the kit's namespace (install).
+import { make, mustResolve } from "js_core/VantleApp/Kit/parts/dom.js";
 
 const DOWN_DEFAULTS = { height: 50, contentdown: "下拉可以刷新", contentover: "释放立即刷新", contentrefresh: "正在刷新" };
 const UP_DEFAULTS = { auto: false, offset: 100, show: true, contentdown: "上拉显示更多", contentrefresh: "正在加载...", contentnomore: "没有更多数据了" };

@@ -1,10 +1,9 @@
-// @plain-script-part
 // The kit's widgets: scroll areas, the slider with its segmented control, off-canvas panel,
 // popovers, collapsible cells, switches, the bottom tab bar, clearable inputs and the search
-// bar. Bundled into VantleKit.js; every widget answers taps delegated from the page, so markup
+// bar. Part of the kit's namespace (install); every widget answers taps delegated from the page, so markup
 // added later works.
-import { backdrop, FADE_MS, make, mustResolve, nextZ, reflow, removeLater, resolve } from "./dom";
-import { on } from "./gestures";
+import { backdrop, FADE_MS, make, mustResolve, nextZ, reflow, removeLater, resolve } from "js_core/VantleApp/Kit/parts/dom.js";
+import { on } from "js_core/VantleApp/Kit/parts/gestures.js";
 
 /* ---------- scroll areas ---------- */
 
