@@ -42,13 +42,16 @@ test.describe("page boot", () => {
     await expect(page.locator("#title")).toHaveText("echo 1");
   });
 
-  test("from the launch page to the login page each page carries its style sheets as one style element, and the small pictures come inline", async ({ page }) => {
+  test("from the launch page to the login page each page carries its style sheets as one style element and the kit in its shared code, and the small pictures come inline", async ({ page }) => {
     const asked: string[] = [];
     page.on("request", (r) => asked.push(new URL(r.url()).pathname + new URL(r.url()).search));
     await page.goto(appUrl("html/index.html"));
     await page.waitForURL(/\/html\/login\/login\.html$/);
     await expect(page.locator("#login")).toBeVisible();
     expect(asked.filter((u) => u.startsWith("/css/") || u.startsWith("/img/") || u.startsWith("/favicon"))).toEqual([]);
+    // the kit, which both pages import by its path, comes with the shared code: no request, in place
+    expect(asked.filter((u) => u.includes("VantleKit"))).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { VantleKit?: { version?: string } }).VantleKit?.version)).toBe("1.0.0");
     await expect(page.locator(".login-emblem")).toHaveAttribute("src", /^data:image\/svg\+xml;base64,/);
     // the one sheet holds the kit's rules first, then the page's own; its pictures inline
     const sheets = await page.evaluate(() => [...document.styleSheets].map((s) => ({ tag: (s.ownerNode as Element).tagName, selectors: [...s.cssRules].map((r) => (r as CSSStyleRule).selectorText ?? "") })));
