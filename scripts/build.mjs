@@ -6,9 +6,9 @@
 // gets modulepreload links for the chunks it imports, and the import map names the entries that
 // code asks for by alias. A page's style sheets are joined into one sheet that the page carries
 // in a style element (small pictures inline), so that its scripts wait for no style sheet request.
-// Plain scripts are IIFE; the other files are
-// copied as they are. The code is minified. Only the files that belong in the profile go in
-// (scripts/profileFiles.mjs).
+// Plain scripts are IIFE (the kit's own script is carried in the common chunk as well); the other
+// files are copied as they are. The code is minified. Only the files that belong in the profile
+// go in (scripts/profileFiles.mjs).
 // With --debug: one .js per .ts instead (ES modules, aliases kept), vendor libraries pre-bundled
 // to js/libs, the style sheets one by one, nothing minified, for stepping through the code.
 // Usage: node scripts/build.mjs [--profile local|delivered] [--fixtures | --fixtures-from <folder>] [--debug] [--out <folder>]
