@@ -56,8 +56,9 @@ function resolveSpecifier(spec) {
 }
 const importRe = /(?:^|[\n;])\s*(?:import|export)\s*(?:[^'"`;]*?\sfrom\s*)?["']([^"']+)["']/g;
 
-// the files that code asks importFile for, by the hash in their built names: none but in the
-// bundled form's modules (below)
+// the files that code asks importFile for, by the hash in their built names, and whether the
+// code is the bundled form (importFile then runs the kit it carries): neither but in the bundled
+// form's modules (below)
 const defines = { ...buildDefines(profile), __VANTLE_FILES__: "{}", __VANTLE_BUNDLED__: "false" };
 
 rmSync(out, { recursive: true, force: true });
